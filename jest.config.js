@@ -1,0 +1,39 @@
+// Three projects: plain Node for the data layer (store, models, client, sandbox, tools),
+// the React Native preset for holders and screens, and the web preset for `.web.tsx` layers.
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.e2e/'],
+};
+
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: [
+        '<rootDir>/src/{store,models,service,core}/**/*.test.ts',
+        '<rootDir>/{sandbox,tools}/**/*.test.ts',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: [
+        '<rootDir>/src/{app,providers,screens,widgets,platform}/**/*.test.ts?(x)',
+        '<rootDir>/src/*.test.ts?(x)',
+      ],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+  ],
+};
