@@ -1,0 +1,106 @@
+// Helpers shared by the project's command-line scripts (start, test, e2e, build:web).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command in the project root, inheriting the terminal; resolves with its exit code. */
+export function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+export async function ensureDependencies() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)...');
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) {
+    console.error('npm ci failed');
+    process.exit(code);
+  }
+}
+
+/** The Chromium to drive: the CHROMIUM_PATH setting, else the first one found on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const where = found.stdout.trim();
+    if (found.status === 0 && where) return where;
+  }
+  return null;
+}
+
+/** A free TCP port on the loopback interface. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Exports the static web build into `outDir` with the given backend and checkout origins. */
+export async function buildWeb(outDir, { backendOrigin, checkoutOrigin } = {}) {
+  // Each output folder gets its own bundler cache, so builds with other inlined origins (or
+  // running at the same time) never share cached transforms.
+  const cacheDir = path.resolve(root, outDir, '..', '.cache');
+  mkdirSync(cacheDir, { recursive: true });
+  const env = { EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir };
+  if (backendOrigin) env.EXPO_PUBLIC_BACKEND_ORIGIN = backendOrigin;
+  if (checkoutOrigin) env.EXPO_PUBLIC_CHECKOUT_ORIGIN = checkoutOrigin;
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    env,
+  );
+  if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+}
+
+/**
+ * Starts the sandbox as a child process and resolves once it prints its address.
+ * The child is killed when this process exits.
+ */
+export function startSandboxProcess({ port, distDir, inherit = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['tsx', 'sandbox/server.ts', '--port', String(port), '--dist', distDir],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
+    );
+    let seen = '';
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (inherit) process.stdout.write(text);
+      seen += text;
+      const match = seen.match(/https?:\/\/127\.0\.0\.1:\d+\/?/);
+      if (match) {
+        if (!inherit) child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve({ child, origin: match[0].replace(/\/$/, '') });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`sandbox exited early (code ${code})`)));
+    process.on('exit', () => child.kill('SIGTERM'));
+  });
+}

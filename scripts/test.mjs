@@ -1,0 +1,19 @@
+// `npm test`: typecheck, lint, jest (unit, component, store, client, sandbox), then the browser
+// end-to-end suite. Stops at the first failing step.
+import { ensureDependencies, run } from './lib.mjs';
+
+await ensureDependencies();
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['e2e', 'node', ['scripts/e2e.mjs']],
+];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const code = await run(command, args);
+  console.log(`=== ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+  if (code !== 0) process.exit(code);
+}
+console.log('\nAll test steps passed.');

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateWithoutAnimation } from '../../app/navigation';
+import type { MainPage } from '../../app/navigation';
+import { colors } from '../../app/theme';
+
+const ICON_SIZE = 24;
+
+type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
+
+const iconImage = (source: number) => (color: string) => (
+  <Image source={source} style={[styles.icon, { tintColor: color }]} />
+);
+
+export const NAV_ENTRIES: readonly Entry[] = [
+  { label: 'Discover', page: 'Discover', icon: iconImage(require('../../../assets/icons/discover.png')) },
+  { label: 'Tickets', page: 'Tickets', icon: iconImage(require('../../../assets/icons/ticket.png')) },
+  {
+    label: 'Standing',
+    page: 'Standing',
+    icon: (color) => <MaterialIcons name="leaderboard" size={ICON_SIZE} color={color} />,
+  },
+  { label: 'Profile', page: 'Profile', icon: iconImage(require('../../../assets/icons/profile.png')) },
+];
+
+/** The page opened for a bar index, or undefined outside 0 to 3. */
+export function pageForIndex(index: number): MainPage | undefined {
+  return NAV_ENTRIES[index]?.page;
+}
+
+/**
+ * The bar at the foot of the four main pages. Choosing another entry replaces the whole stack
+ * by that page without a transition; the page's own entry does nothing.
+ */
+export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+
+  const onItemTapped = (index: number) => {
+    if (index === currentIndex) return;
+    const page = pageForIndex(index);
+    if (page) navigateWithoutAnimation(navigation, page);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-nav-bar">
+      {NAV_ENTRIES.map((entry, index) => {
+        const selected = index === currentIndex;
+        const color = selected ? colors.primary : colors.primary;
+        return (
+          <Pressable
+            key={entry.label}
+            onPress={() => onItemTapped(index)}
+            style={styles.item}
+            role="tab"
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected }}
+            {...({ title: entry.label } as object)}
+            testID={`nav-${entry.label.toLowerCase()}`}
+          >
+            <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>{entry.icon(color)}</View>
+            {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  iconWrap: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  iconWrapSelected: { backgroundColor: '#eeeeee' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
+  label: { fontSize: 12, fontWeight: '600', color: colors.primary, marginTop: 2 },
+});
