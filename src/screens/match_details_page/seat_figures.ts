@@ -1,0 +1,75 @@
+// Figures of one seat section as its card shows them, derived each time the card is drawn.
+
+/** The section fields the figures depend on (a `SeatDetail`). */
+export interface SeatCounts {
+  readonly capacity: number;
+  readonly totalBooked: number;
+  readonly price: number;
+}
+
+/** The fixed charge added to every ticket's base price. */
+export const TICKET_SURCHARGE = 10.0;
+
+export type SeatStatus = 'soldOut' | 'low' | 'available';
+
+export const seatStatusColors: Readonly<Record<SeatStatus, string>> = {
+  soldOut: '#D32F2F',
+  low: '#EF6C00',
+  available: '#2E7D32',
+};
+
+export interface SeatFigures {
+  /** `capacity` − `totalBooked`, clamped to 0 … `capacity`. */
+  readonly seatsLeft: number;
+  readonly soldOut: boolean;
+  /** Not sold out, and seats left at most a tenth of the capacity, rounded up. */
+  readonly lowAvailability: boolean;
+  /** `totalBooked` ÷ `capacity`, 0 without capacity; may exceed 1 when overbooked. */
+  readonly bookedShare: number;
+  /** Base price plus the per-ticket charge. */
+  readonly shownPrice: number;
+  readonly status: SeatStatus;
+  readonly statusColor: string;
+  /** "Sold out", or for example "10 left". */
+  readonly badgeText: string;
+  /** For example "Booked: 37/500", with the real figures even when overbooked. */
+  readonly bookedText: string;
+  /** For example "210.00 Birr". */
+  readonly priceText: string;
+}
+
+/** An amount of birr with exactly two decimals, for example "210.00 Birr". */
+export function formatBirr(amount: number): string {
+  return `${amount.toFixed(2)} Birr`;
+}
+
+export function seatFigures(seat: SeatCounts): SeatFigures {
+  const { capacity, totalBooked } = seat;
+  const seatsLeft = Math.max(0, Math.min(capacity, capacity - totalBooked));
+  const soldOut = seatsLeft < 1;
+  const lowAvailability = !soldOut && seatsLeft <= Math.ceil(capacity * 0.1);
+  const status: SeatStatus = soldOut ? 'soldOut' : lowAvailability ? 'low' : 'available';
+  const shownPrice = seat.price + TICKET_SURCHARGE;
+  return {
+    seatsLeft,
+    soldOut,
+    lowAvailability,
+    bookedShare: capacity < 1 ? 0 : totalBooked / capacity,
+    shownPrice,
+    status,
+    statusColor: seatStatusColors[status],
+    badgeText: soldOut ? 'Sold out' : `${seatsLeft} left`,
+    bookedText: `Booked: ${totalBooked}/${capacity}`,
+    priceText: formatBirr(shownPrice),
+  };
+}
+
+/** The bar's fill, 0 … 1: a share above 1 shows a full bar, a negative one an empty bar. */
+export function barFill(bookedShare: number): number {
+  return Math.max(0, Math.min(1, bookedShare));
+}
+
+/** A copy in ascending order of price; sections of equal price keep their order. */
+export function sortedByPrice<T extends { readonly price: number }>(seats: readonly T[]): T[] {
+  return [...seats].sort((a, b) => a.price - b.price);
+}
