@@ -11,7 +11,8 @@ module.exports = {
       ...common,
       displayName: 'node',
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Read EXPO_PUBLIC_* from process.env as plain Node does, instead of expo's ESM env module.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
       testMatch: [
         '<rootDir>/src/{store,models,service,core}/**/*.test.ts',
         '<rootDir>/{sandbox,tools}/**/*.test.ts',
