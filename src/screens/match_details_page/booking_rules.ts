@@ -1,0 +1,70 @@
+// The booking sheet's rules, free of any drawing: how many tickets a section allows at once,
+// the attendee validators, the FCN input filter and the money texts.
+import { formatBirr, TICKET_SURCHARGE } from './seat_figures';
+
+export { formatBirr, TICKET_SURCHARGE };
+
+/** The most tickets one booking may hold, whatever the section's free seats. */
+export const MAX_TICKETS_PER_BOOKING = 30;
+
+export const FAN_NUMBER_LENGTH = 16;
+
+export const NAME_REQUIRED = 'Name is required';
+export const FAN_NUMBER_LENGTH_ERROR = 'FCN must be exactly 16 digits';
+export const FAN_NUMBER_UNIQUE_ERROR = 'FCN number must be unique';
+
+/** The smaller of the section's free seats and the per-booking cap; 0 or less means none left. */
+export function maxTicketsFor(seat: { capacity: number; totalBooked: number }): number {
+  return Math.min(seat.capacity - seat.totalBooked, MAX_TICKETS_PER_BOOKING);
+}
+
+/** " ticket" or " tickets": the plural from 2 on. */
+export function ticketWord(count: number): string {
+  return count < 2 ? ' ticket' : ' tickets';
+}
+
+export function ticketLimitText(maxTickets: number): string {
+  return `You can book up to ${maxTickets}${ticketWord(maxTickets)} for this section.`;
+}
+
+export function totalLabel(ticketCount: number): string {
+  return `Total for ${ticketCount}${ticketWord(ticketCount)}`;
+}
+
+/** The charged price of one ticket: base price plus the fixed charge. */
+export function unitPriceFor(basePrice: number): number {
+  return basePrice + TICKET_SURCHARGE;
+}
+
+export function bookingTotal(basePrice: number, ticketCount: number): number {
+  return unitPriceFor(basePrice) * ticketCount;
+}
+
+export function continueLabel(total: number): string {
+  return `Continue to Checkout (${formatBirr(total)})`;
+}
+
+/** Every character that is not a decimal digit removed (blanks, dashes, letters). */
+export function digitsOnly(text: string | undefined): string {
+  return (text ?? '').replace(/\D/g, '');
+}
+
+/**
+ * What the FCN field keeps of a user's edit: digits only, at most 16 of them. Text set by the
+ * app itself (the profile pre-fill) does not pass through here and is kept as it is.
+ */
+export function filterFanNumberInput(text: string): string {
+  return digitsOnly(text).slice(0, FAN_NUMBER_LENGTH);
+}
+
+export function validateFullName(value: string | undefined): string | null {
+  return value === undefined || value.trim() === '' ? NAME_REQUIRED : null;
+}
+
+/** The FCN validator of row `index`, which compares its digits with those of every other row. */
+export function validateFanNumber(fanNumbers: readonly (string | undefined)[], index: number): string | null {
+  const digits = digitsOnly(fanNumbers[index]);
+  if (digits.length !== FAN_NUMBER_LENGTH) return FAN_NUMBER_LENGTH_ERROR;
+  const repeated = fanNumbers.some((other, j) => j !== index && digitsOnly(other) === digits);
+  return repeated ? FAN_NUMBER_UNIQUE_ERROR : null;
+}

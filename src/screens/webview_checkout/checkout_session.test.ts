@@ -1,0 +1,282 @@
+import { LosslessNumber } from 'lossless-json';
+
+import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
+import type { JsonObject } from '../../service/json';
+import { CheckoutSession, formatRemaining, isSuccessPage, reportsTickets } from './checkout_session';
+import { purchaseSentence, totalPaidText } from './confirmation_texts';
+
+jest.mock('../../core/diagnostics');
+
+const TICKET_PAGE = `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-1`;
+const RECEIPT_PAGE = `${CHECKOUT_ORIGIN}/checkout/payment-receipt/abc`;
+const CHECKOUT_PAGE = `${CHECKOUT_ORIGIN}/checkout/payment/abc`;
+const WITH_TICKETS: JsonObject = { tickets: [] };
+const NO_TICKETS: JsonObject = { status: true, message: 'not yet' };
+
+/** A backend whose answers the test releases one by one. */
+function pendingBackend() {
+  const calls: { txRef: string; resolve: (answer: JsonObject) => void; reject: (error: Error) => void }[] = [];
+  const getTicketMobile = jest.fn(
+    (txRef: string) =>
+      new Promise<JsonObject>((resolve, reject) => {
+        calls.push({ txRef, resolve, reject });
+      }),
+  );
+  return { calls, getTicketMobile };
+}
+
+function session(options: {
+  txRef?: string;
+  getTicketMobile?: (txRef: string) => Promise<JsonObject>;
+  save?: (answer: JsonObject) => Promise<void>;
+}) {
+  const save = jest.fn(options.save ?? (async () => undefined));
+  const checkout = new CheckoutSession({
+    txRef: options.txRef,
+    getTicketMobile: options.getTicketMobile ?? (async () => NO_TICKETS),
+    saveTicketFromResponse: save,
+  });
+  checkout.start();
+  return { checkout, save };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('success pages and poll answers', () => {
+  it.each([
+    [TICKET_PAGE, true],
+    [`${BACKEND_ORIGIN}/tolvo/ticket`, true],
+    [RECEIPT_PAGE, true],
+    [CHECKOUT_PAGE, false],
+    [`${BACKEND_ORIGIN}/Tolvo/ticket`, false],
+    [`${BACKEND_ORIGIN}.evil.example/tolvo/ticket`, false],
+    [`${CHECKOUT_ORIGIN.replace('https', 'http')}/checkout/payment-receipt`, false],
+    ['about:blank', false],
+  ])('%s is a success page: %s', (address, expected) => {
+    expect(isSuccessPage(address)).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['data with tickets', { data: { tickets: [{ ticketRef: 'A' }] } }, true],
+    ['data with an empty list', { data: { tickets: [] } }, false],
+    ['data with tickets that is not a list', { data: { tickets: 'A' } }, false],
+    ['a null ticket key', { ticket: null }, true],
+    ['an empty tickets key', { tickets: [] }, true],
+    ['status false with tickets', { status: false, tickets: [{}] }, false],
+    ['status false with data tickets', { status: false, data: { tickets: [{}] } }, false],
+    ['status "false" as text', { status: 'false', ticket: {} }, true],
+    ['status 0', { status: new LosslessNumber('0'), ticket: {} }, true],
+    ['nothing about tickets', { status: true, data: {} }, false],
+    ['empty answer', {}, false],
+  ])('%s', (_name, answer, expected) => {
+    expect(reportsTickets(answer)).toBe(expected);
+  });
+
+  it.each([
+    [150, '02:30'],
+    [149, '02:29'],
+    [60, '01:00'],
+    [9, '00:09'],
+    [0, '00:00'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(formatRemaining(seconds)).toBe(text);
+  });
+});
+
+describe('countdown', () => {
+  it('counts down to 00:00, shows it for one tick, then expires', async () => {
+    const { checkout } = session({ txRef: 'TX-1' });
+    expect(checkout._formatRemaining()).toBe('02:30');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout._formatRemaining()).toBe('02:29');
+    await jest.advanceTimersByTimeAsync(149_000);
+    expect(checkout._formatRemaining()).toBe('00:00');
+    expect(checkout.dialog).toBe('none');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout.expired).toBe(true);
+    expect(checkout.dialog).toBe('expired');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('expiry stops the poll', async () => {
+    const backend = pendingBackend();
+    const { checkout } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    await jest.advanceTimersByTimeAsync(140_000);
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(11_000);
+    expect(checkout.expired).toBe(true);
+    const callsAtExpiry = backend.getTicketMobile.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(backend.getTicketMobile.mock.calls.length).toBe(callsAtExpiry);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('dispose cancels both timers and shows nothing', async () => {
+    const { checkout } = session({ txRef: 'TX-1' });
+    checkout.onPageFinished(TICKET_PAGE);
+    expect(jest.getTimerCount()).toBe(2);
+    checkout.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(checkout.dialog).toBe('none');
+  });
+});
+
+describe('polling', () => {
+  it('starts once for page-started then page-finished of the same success page', async () => {
+    const backend = pendingBackend();
+    const { checkout } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    checkout.onPageStarted(CHECKOUT_PAGE);
+    checkout.onPageFinished(CHECKOUT_PAGE);
+    expect(checkout.pollingStarted).toBe(false);
+    checkout.onPageStarted(TICKET_PAGE);
+    checkout.onPageFinished(TICKET_PAGE);
+    checkout.onPageFinished(TICKET_PAGE);
+    checkout.onPageStarted(RECEIPT_PAGE);
+    expect(checkout.pollingStarted).toBe(true);
+    expect(jest.getTimerCount()).toBe(2); // countdown + one poll
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(backend.calls.map((call) => call.txRef)).toEqual(['TX-1', 'TX-1', 'TX-1']);
+  });
+
+  it.each([undefined, ''])('never polls without a transaction reference (%j)', async (txRef) => {
+    const getTicketMobile = jest.fn(async () => WITH_TICKETS);
+    const { checkout } = session({ txRef, getTicketMobile });
+    checkout.onPageStarted(TICKET_PAGE);
+    checkout.onPageFinished(RECEIPT_PAGE);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(checkout.pollingStarted).toBe(false);
+    expect(getTicketMobile).not.toHaveBeenCalled();
+    expect(checkout.dialog).toBe('none');
+  });
+
+  it('does not wait for slow requests, and takes only the first answer with tickets', async () => {
+    const backend = pendingBackend();
+    const { checkout, save } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(backend.calls).toHaveLength(3); // three requests in flight at once
+
+    backend.calls[1].resolve({ ticket: { ticketRef: 'second' } });
+    backend.calls[0].resolve({ ticket: { ticketRef: 'first' } });
+    backend.calls[2].resolve({ ticket: { ticketRef: 'third' } });
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith({ ticket: { ticketRef: 'second' } });
+    expect(checkout.paymentConfirmed).toBe(true);
+    expect(checkout.dialog).toBe('confirmed');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(backend.calls).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps polling through failures and answers without tickets', async () => {
+    const answers: (JsonObject | Error)[] = [
+      new Error('getticketmobile failed: 500, tx_ref: TX-1'),
+      { status: false, tickets: [{}] },
+      { data: { tickets: [] } },
+      { data: { tickets: [{ ticketRef: 'A' }] } },
+    ];
+    const getTicketMobile = jest.fn(async () => {
+      const next = answers.shift() ?? NO_TICKETS;
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const { checkout, save } = session({ txRef: 'TX-1', getTicketMobile });
+    checkout.onPageFinished(RECEIPT_PAGE);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(save).not.toHaveBeenCalled();
+    expect(checkout.dialog).toBe('none');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledWith({ data: { tickets: [{ ticketRef: 'A' }] } });
+    expect(checkout.dialog).toBe('confirmed');
+  });
+
+  it('shows the confirmation only after the tickets are stored, and stops the countdown', async () => {
+    let finishSave: () => void = () => undefined;
+    const { checkout, save } = session({
+      txRef: 'TX-1',
+      getTicketMobile: async () => WITH_TICKETS,
+      save: () => new Promise<void>((resolve) => (finishSave = resolve)),
+    });
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(checkout.dialog).toBe('none');
+    finishSave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(checkout.dialog).toBe('confirmed');
+    const shown = checkout._formatRemaining();
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(checkout._formatRemaining()).toBe(shown);
+    expect(checkout.expired).toBe(false);
+  });
+
+  it('stores the tickets of an answer that arrives after the page closed, silently', async () => {
+    const backend = pendingBackend();
+    const { checkout, save } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    const listener = jest.fn();
+    checkout.addListener(listener);
+    checkout.dispose();
+    backend.calls[0].resolve(WITH_TICKETS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledWith(WITH_TICKETS);
+    expect(checkout.dialog).toBe('none');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('confirms a payment whose answer arrives after the window expired', async () => {
+    const backend = pendingBackend();
+    const { checkout, save } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    await jest.advanceTimersByTimeAsync(149_500);
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(backend.calls).toHaveLength(1);
+    expect(checkout.dialog).toBe('expired');
+    backend.calls[0].resolve(WITH_TICKETS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(checkout.dialog).toBe('confirmed');
+  });
+
+  it('a failing capture still confirms the payment', async () => {
+    const { checkout } = session({
+      txRef: 'TX-1',
+      getTicketMobile: async () => WITH_TICKETS,
+      save: async () => {
+        throw new Error('disk full');
+      },
+    });
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout.dialog).toBe('confirmed');
+  });
+});
+
+describe('loading', () => {
+  it('follows page start, finish and errors', () => {
+    const { checkout } = session({});
+    expect(checkout.isLoading).toBe(true);
+    checkout.onPageFinished(CHECKOUT_PAGE);
+    expect(checkout.isLoading).toBe(false);
+    checkout.onPageStarted(CHECKOUT_PAGE);
+    expect(checkout.isLoading).toBe(true);
+    checkout.onResourceError('net::ERR_FAILED');
+    expect(checkout.isLoading).toBe(false);
+  });
+});
+
+describe('confirmation texts', () => {
+  it.each([
+    [3, 160, 'Your purchase for 3 tickets to Home FC vs Away FC is confirmed.', '480.00 Birr'],
+    [1, 210, 'Your purchase for 1 ticket to Home FC vs Away FC is confirmed.', '210.00 Birr'],
+    [2, 0, 'Your purchase for 2 tickets to Home FC vs Away FC is confirmed.', undefined],
+  ])('%i tickets at %d', (count, unitPrice, sentence, total) => {
+    expect(purchaseSentence(count, 'Home FC', 'Away FC')).toBe(sentence);
+    expect(totalPaidText(unitPrice, count)).toBe(total);
+  });
+});
