@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { colors } from '../app/theme';
+
+export type CheckBoxProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  /**
+   * Text (or content) drawn after the box. The whole line then is one control: a tap anywhere
+   * on it toggles the box.
+   */
+  label?: ReactNode;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Read out with the box; defaults to the label when the label is a plain text. */
+  accessibilityLabel?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A square tick box, optionally with its label; pressing reports the opposite of `value`. */
+export function CheckBox({
+  value,
+  onValueChange,
+  disabled = false,
+  label,
+  labelStyle,
+  accessibilityLabel,
+  color = colors.primary,
+  style,
+  testID,
+}: CheckBoxProps) {
+  const spoken = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  return (
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      disabled={disabled}
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={spoken}
+      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      hitSlop={label === undefined ? 8 : 0}
+      style={[styles.line, disabled && styles.disabled, style]}
+      testID={testID}
+    >
+      <View style={styles.box}>
+        <MaterialIcons name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />
+      </View>
+      {label === undefined ? null : typeof label === 'string' ? (
+        <Text style={[styles.label, labelStyle]}>{label}</Text>
+      ) : (
+        <View style={styles.labelBox}>{label}</View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  box: { padding: 4 },
+  label: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text, lineHeight: 20 },
+  labelBox: { flex: 1, marginLeft: 8 },
+  disabled: { opacity: 0.4 },
+});
