@@ -1,0 +1,252 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../app/app_bar';
+import type { RootStackParamList } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { diagnostic } from '../../core/diagnostics';
+import { convertToEthiopianWithTime, ethiopianCardDate, toEthiopianDateTime } from '../../core/ethiopian_date';
+import type { Team } from '../../models/club';
+import type { Match, SeatDetail } from '../../models/match';
+import { useBookingSheet } from './booking_sheet';
+import { MatchLogo } from './match_logo';
+import { barFill, seatFigures, sortedByPrice } from './seat_figures';
+import { TableComponent, teamTableDataFromStats } from './table_component';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TEAM_LOGO_SIZE = 64;
+
+function noteDateDiagnostics(match: Match) {
+  const converted = toEthiopianDateTime(match.date.millis);
+  diagnostic(`Gregorian date time: ${converted.toString()}`);
+  const ethiopian = convertToEthiopianWithTime(converted);
+  diagnostic(`Ethiopian Date: ${ethiopian.year}-${ethiopian.monthName}-${ethiopian.day}`);
+}
+
+/**
+ * One match as it was handed over: teams, date, venue, the standings that came with it and a
+ * card per seat section. A card with seats left opens the booking sheet for that section.
+ */
+export function MatchDetailsPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { match } = useRoute<RouteProp<RootStackParamList, 'MatchDetails'>>().params;
+  const { showBookingBottomSheet, element: bookingSheet } = useBookingSheet(match);
+
+  noteDateDiagnostics(match);
+
+  return (
+    <View style={styles.page} testID="match-details-page">
+      <AppBar
+        title="Match Details"
+        centerTitle
+        backgroundColor={colors.green}
+        foregroundColor={colors.onPrimary}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <MatchHeader match={match} />
+        <MatchInfo match={match} />
+        <Text style={styles.sectionHeading} role="heading">
+          Standings
+        </Text>
+        <View style={styles.tableBox}>
+          <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
+        </View>
+        <View style={styles.blankGap} />
+        <Text style={styles.sectionHeading} role="heading">
+          Ticket Information
+        </Text>
+        {sortedByPrice(match.seatDetails).map((seat) => (
+          <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
+        ))}
+      </ScrollView>
+      {bookingSheet}
+    </View>
+  );
+}
+
+function MatchHeader({ match }: { match: Match }) {
+  return (
+    <View style={styles.header} testID="match-header">
+      <TeamInfo team={match.homeTeam} />
+      <Text style={styles.versus}>VS</Text>
+      <TeamInfo team={match.awayTeam} />
+    </View>
+  );
+}
+
+function TeamInfo({ team }: { team: Team }) {
+  return (
+    <View style={styles.team}>
+      <MatchLogo key={team.imageUrl} imageUrl={team.imageUrl} size={TEAM_LOGO_SIZE} />
+      <Text style={styles.teamName} numberOfLines={2}>
+        {team.name}
+      </Text>
+    </View>
+  );
+}
+
+function MatchInfo({ match }: { match: Match }) {
+  return (
+    <View style={styles.infoCard} testID="match-info">
+      <View style={styles.infoRow}>
+        <InfoItem icon="calendar-month" label="Date" value={ethiopianCardDate(match.date)} />
+        <InfoItem icon="clock-outline" label="Time" value={match.startTime} />
+      </View>
+      <View style={styles.infoRow}>
+        <InfoItem icon="trophy-outline" label="League" value={match.league.name} />
+        <InfoItem icon="stadium" label="Stadium" value={match.stadium.name} />
+      </View>
+    </View>
+  );
+}
+
+function InfoItem({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoItem}>
+      <View style={styles.infoLabelLine}>
+        <MaterialCommunityIcons name={icon} size={18} color={colors.green} />
+        <Text style={styles.infoLabel}>{label}</Text>
+      </View>
+      <Text style={styles.infoValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatDetail) => void }) {
+  const figures = seatFigures(seat);
+  const tint = `${figures.statusColor}1F`;
+  return (
+    <Pressable
+      onPress={() => onSelect(seat)}
+      disabled={figures.soldOut}
+      accessibilityRole="button"
+      accessibilityLabel={`Select ${seat.name}`}
+      accessibilityState={{ disabled: figures.soldOut }}
+      style={({ pressed }) => [
+        styles.seatCard,
+        figures.soldOut && styles.soldOut,
+        pressed && !figures.soldOut && styles.pressed,
+      ]}
+      testID={`seat-card-${seat.id}`}
+    >
+      <View style={styles.seatLine}>
+        <Text style={styles.seatName} numberOfLines={1}>
+          {seat.name}
+        </Text>
+        <Text style={styles.seatPrice}>{figures.priceText}</Text>
+        <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+      </View>
+      <View style={[styles.seatLine, styles.seatSecondLine]}>
+        <Badge color={figures.statusColor} tint={tint}>
+          {figures.badgeText}
+        </Badge>
+        <Text style={styles.booked}>{figures.bookedText}</Text>
+      </View>
+      <View style={styles.barTrack}>
+        <View
+          style={[
+            styles.barFill,
+            { width: `${barFill(figures.bookedShare) * 100}%`, backgroundColor: figures.statusColor },
+          ]}
+          testID={`seat-bar-${seat.id}`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function Badge({ color, tint, children }: { color: string; tint: string; children: ReactNode }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: tint, borderColor: color }]}>
+      <Text style={[styles.badgeText, { color }]}>{children}</Text>
+    </View>
+  );
+}
+
+const cardShadow = {
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: '#E8F5E9',
+    paddingVertical: 20,
+    paddingHorizontal: 8,
+  },
+  team: { flex: 1, alignItems: 'center' },
+  teamName: { marginTop: 8, fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  versus: { fontSize: 22, fontWeight: '800', color: colors.green, marginHorizontal: 8 },
+  infoCard: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    ...cardShadow,
+  },
+  infoRow: { flexDirection: 'row' },
+  infoItem: { flex: 1, paddingVertical: 8, paddingHorizontal: 4 },
+  infoLabelLine: { flexDirection: 'row', alignItems: 'center' },
+  infoLabel: { marginLeft: 6, fontSize: 13, color: colors.textMuted },
+  infoValue: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
+  sectionHeading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  tableBox: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    padding: 12,
+    ...cardShadow,
+  },
+  blankGap: { height: 8 },
+  seatCard: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    ...cardShadow,
+  },
+  soldOut: { opacity: 0.6 },
+  pressed: { backgroundColor: '#FAFAFA' },
+  seatLine: { flexDirection: 'row', alignItems: 'center' },
+  seatSecondLine: { marginTop: 10 },
+  seatName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  seatPrice: { fontSize: 15, fontWeight: '700', color: colors.text, marginLeft: 8 },
+  badge: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  booked: { marginLeft: 12, fontSize: 13, color: colors.textMuted },
+  barTrack: {
+    marginTop: 12,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#EEEEEE',
+    overflow: 'hidden',
+  },
+  barFill: { height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+
+const FALLBACK_COLOR = '#1976D2';
+
+/** The stand-in for a logo that cannot be shown: a blue circle with a white football. */
+export function LogoFallback({ size }: { size: number }) {
+  return (
+    <View
+      style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
+      testID="logo-fallback"
+    >
+      <MaterialCommunityIcons name="soccer" size={size * 0.6} color="#ffffff" />
+    </View>
+  );
+}
+
+/**
+ * A team or club logo from its address: SVG when the address ends in ".svg", a bitmap otherwise.
+ * An empty address or a picture that cannot be loaded shows the fallback circle instead.
+ */
+export function MatchLogo({ imageUrl, size }: { imageUrl: string; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const [onError] = useState(() => () => setFailed(true));
+
+  if (imageUrl === '' || failed) return <LogoFallback size={size} />;
+  if (imageUrl.endsWith('.svg')) {
+    return (
+      <SvgUri
+        uri={imageUrl}
+        width={size}
+        height={size}
+        onError={onError}
+        fallback={<LogoFallback size={size} />}
+        testID="logo-svg"
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: imageUrl }}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      onError={onError}
+      accessibilityIgnoresInvertColors
+      testID="logo-raster"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { backgroundColor: FALLBACK_COLOR, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { colors } from '../../app/theme';
+import type { Stats } from '../../models/match';
+import { MatchLogo } from './match_logo';
+
+/** One row of a match's standings table. */
+export interface TeamTableData {
+  readonly position: number;
+  readonly clubImage: string;
+  readonly wins: number;
+  readonly draws: number;
+  readonly losses: number;
+  readonly totalPoints: number;
+}
+
+export function teamTableDataFromStats(stats: Stats): TeamTableData {
+  return {
+    position: stats.position,
+    clubImage: stats.clubImage,
+    wins: stats.wins,
+    draws: stats.draws,
+    losses: stats.losses,
+    totalPoints: stats.totalPoints,
+  };
+}
+
+export type TableDataProps = {
+  clubCell: ReactNode;
+  wins: string;
+  draws: string;
+  losses: string;
+  points: string;
+  /** Style of the four figures; bold when absent. */
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** One line of the table, its width shared 2 : 1 : 1 : 1 : 1. */
+export function TableData({ clubCell, wins, draws, losses, points, textStyle, testID }: TableDataProps) {
+  const figureStyle = [styles.figure, textStyle ?? styles.bold];
+  return (
+    <View style={styles.line} testID={testID}>
+      <View style={styles.clubCell}>{clubCell}</View>
+      <Text style={figureStyle}>{wins}</Text>
+      <Text style={figureStyle}>{draws}</Text>
+      <Text style={figureStyle}>{losses}</Text>
+      <Text style={figureStyle}>{points}</Text>
+    </View>
+  );
+}
+
+/** The standings that came with a match, in the order they came. */
+export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
+  return (
+    <View testID="standings-table">
+      <TableData
+        clubCell={<Text style={[styles.headerText, styles.bold]}>Club</Text>}
+        wins="W"
+        draws="D"
+        losses="L"
+        points="Pts"
+        testID="standings-table-header"
+      />
+      {rows.map((row, index) => (
+        <View key={index} style={styles.rowGap}>
+          <TableData
+            clubCell={
+              <View style={styles.positionCell}>
+                <Text style={[styles.position, styles.bold]}>{String(row.position)}</Text>
+                <MatchLogo key={row.clubImage} imageUrl={row.clubImage} size={24} />
+              </View>
+            }
+            wins={String(row.wins)}
+            draws={String(row.draws)}
+            losses={String(row.losses)}
+            points={String(row.totalPoints)}
+            textStyle={styles.plain}
+            testID={`standings-table-row-${index}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
+  clubCell: { flex: 2 },
+  figure: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.text },
+  headerText: { fontSize: 14, color: colors.text },
+  bold: { fontWeight: '700' },
+  plain: { fontWeight: '400' },
+  rowGap: { marginTop: 6 },
+  positionCell: { flexDirection: 'row', alignItems: 'center' },
+  position: { minWidth: 22, fontSize: 14, color: colors.text },
+});
