@@ -1,0 +1,126 @@
+/** Little-endian byte writing and reading for the store's frames. */
+import { decodeUtf8, encodeUtf8Into, Utf8Error, utf8Length } from './utf8';
+import { StoreFormatError } from './values';
+
+/** A growing buffer; starts at 4096 bytes and doubles as needed. */
+export class ByteWriter {
+  private bytes: Uint8Array;
+  private view: DataView;
+  length = 0;
+
+  constructor(initialSize = 4096) {
+    this.bytes = new Uint8Array(initialSize);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  private ensure(extra: number): void {
+    const needed = this.length + extra;
+    if (needed <= this.bytes.length) return;
+    let size = this.bytes.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  byte(value: number): void {
+    this.ensure(1);
+    this.bytes[this.length++] = value;
+  }
+
+  uint32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  setUint32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  float64(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  raw(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Writes `text` in UTF-8, preceded by its byte count (32-bit, or one byte when `shortLength`). */
+  text(text: string, shortLength = false): void {
+    const size = utf8Length(text);
+    if (shortLength) {
+      if (size > 255) throw new RangeError(`Text longer than 255 bytes: ${text.slice(0, 40)}...`);
+      this.byte(size);
+    } else {
+      this.uint32(size);
+    }
+    this.ensure(size);
+    this.length = encodeUtf8Into(text, this.bytes, this.length);
+  }
+
+  /** The written bytes (a view, valid until the next write). */
+  result(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
+  }
+}
+
+/** Reads `bytes[offset, end)`; reading past `end` is a format error. */
+export class ByteReader {
+  private readonly view: DataView;
+  position: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    offset: number,
+    readonly end: number,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.position = offset;
+  }
+
+  get remaining(): number {
+    return this.end - this.position;
+  }
+
+  private take(count: number): number {
+    const at = this.position;
+    if (count > this.end - at) {
+      throw new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
+    }
+    this.position = at + count;
+    return at;
+  }
+
+  byte(): number {
+    return this.bytes[this.take(1)];
+  }
+
+  uint32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+
+  float64(): number {
+    return this.view.getFloat64(this.take(8), true);
+  }
+
+  raw(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.slice(at, at + count);
+  }
+
+  text(count: number): string {
+    const at = this.take(count);
+    try {
+      return decodeUtf8(this.bytes, at, at + count);
+    } catch (error) {
+      if (error instanceof Utf8Error) throw new StoreFormatError(error.message);
+      throw error;
+    }
+  }
+}

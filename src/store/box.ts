@@ -1,0 +1,557 @@
+/**
+ * One open store: its entries decoded in memory, its append-only data file, its lock.
+ *
+ * Writes change the in-memory key table at once (a read issued while a write is pending sees
+ * the new value) and then append one buffer per operation, one operation at a time in the
+ * order they were issued. A failed append is undone in the key table. The table of what is
+ * on disk (`committed`) is kept apart from the table readers see, so compaction copies only
+ * frames that are in the file and an undo knows what to go back to.
+ */
+import { ByteWriter } from './binary';
+import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
+import { parseFrames, writeFrame, type FrameToWrite } from './frames';
+import { KeyTable } from './key_table';
+import type { BoxKind, TypeRegistry } from './record_adapter';
+import { checkKey } from './value_codec';
+import { StoreError, StoreFormatError, type StoreKey, type StoreValue } from './values';
+
+export const DATA_FILE_EXTENSION = '.kvs';
+export const COMPACTION_SUFFIX = 'c';
+export const LOCK_FILE_EXTENSION = '.lock';
+
+/** Compaction runs when more than this many frames are obsolete... */
+export const COMPACTION_MIN_OBSOLETE = 60;
+/** ...and they are more than this share of the live keys. */
+export const COMPACTION_MIN_RATIO = 0.15;
+/** Compaction copies through buffers of this size. */
+export const COMPACTION_BUFFER_SIZE = 64000;
+
+const MAX_INT_KEY = 0xffffffff;
+
+export interface StorePaths {
+  readonly data: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+export function storePaths(directory: string, name: string): StorePaths {
+  const data = `${directory}/${name.toLowerCase()}${DATA_FILE_EXTENSION}`;
+  return {
+    data,
+    compaction: data + COMPACTION_SUFFIX,
+    lock: `${directory}/${name.toLowerCase()}${LOCK_FILE_EXTENSION}`,
+  };
+}
+
+export interface BoxChange<T> {
+  readonly key: StoreKey;
+  /** The value now held under the key; `undefined` when it was deleted. */
+  readonly value: T | undefined;
+  readonly deleted: boolean;
+}
+
+export type BoxListener<T> = (change: BoxChange<T>) => void;
+
+/** Which store and key a record instance is held under (shared by all stores). */
+export type RecordBindings = WeakMap<object, { box: Box<unknown>; key: StoreKey }>;
+
+export interface BoxContext {
+  readonly backend: FileBackend;
+  readonly types: TypeRegistry;
+  readonly bindings: RecordBindings;
+  /** Called once the store is closed, so the collection forgets it. */
+  readonly onClosed: (box: Box<unknown>) => void;
+}
+
+/** One frame in the key table: where it lives in the file once written. */
+interface Entry {
+  readonly key: StoreKey;
+  readonly value: StoreValue;
+  offset: number;
+  length: number;
+}
+
+interface PendingFrame {
+  readonly key: StoreKey;
+  readonly length: number;
+  /** `undefined` for a deletion. */
+  readonly entry?: Entry;
+}
+
+interface PendingOperation {
+  readonly frames: PendingFrame[];
+}
+
+export class Box<T> {
+  private readonly view = new KeyTable<Entry>();
+  private readonly committed = new Map<StoreKey, Entry>();
+  private readonly pending: PendingOperation[] = [];
+  private readonly listeners = new Set<BoxListener<T>>();
+  private counter = -1;
+  private obsolete = 0;
+  private writeOffset = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private open = true;
+
+  private constructor(
+    readonly name: string,
+    readonly kind: BoxKind<T>,
+    private readonly paths: StorePaths,
+    private readonly context: BoxContext,
+    private file: RandomAccessFile | null,
+    private readonly lock: FileLock,
+  ) {}
+
+  /** Opens (settling, locking, reading and repairing) the store `name` in `directory`. */
+  static async open<T>(
+    directory: string,
+    name: string,
+    kind: BoxKind<T>,
+    context: BoxContext,
+  ): Promise<Box<T>> {
+    const lowerName = name.toLowerCase();
+    const paths = storePaths(directory, lowerName);
+    const { backend } = context;
+    await backend.ensureDirectory(directory);
+    // The lock comes before anything touches the files, so a second process that is refused
+    // cannot have changed them (for example by deleting a running compaction's file).
+    const lock = await backend.lock(paths.lock);
+    let file: RandomAccessFile | null = null;
+    try {
+      await settleDataFile(backend, paths);
+      file = await backend.open(paths.data);
+      const box = new Box<T>(lowerName, kind, paths, context, file, lock);
+      await box.load();
+      return box;
+    } catch (error) {
+      await file?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async load(): Promise<void> {
+    const file = this.requireFile();
+    const size = await file.size();
+    const data = await file.read(0, size);
+    const parsed = parseFrames(data, this.context.types);
+    for (const frame of parsed.frames) {
+      if (frame.deleted) {
+        this.applyCommitted(frame.key, undefined);
+        this.view.delete(frame.key);
+        continue;
+      }
+      if (!this.kind.accepts(frame.value)) {
+        throw new StoreFormatError(
+          `Store "${this.name}" holds ${describe(frame.value)} under key ${String(frame.key)}, not ${this.kind.name}`,
+        );
+      }
+      const entry: Entry = {
+        key: frame.key,
+        value: frame.value,
+        offset: frame.offset,
+        length: frame.length,
+      };
+      this.raiseCounter(frame.key);
+      this.applyCommitted(frame.key, entry);
+      this.view.set(frame.key, entry);
+    }
+    for (const entry of this.view.values()) this.bind(entry);
+    if (parsed.validLength < data.length) await file.truncate(parsed.validLength);
+    this.writeOffset = parsed.validLength;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get length(): number {
+    return this.view.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.view.size === 0;
+  }
+
+  /** The value under `key`, or `defaultValue` when the key is absent. */
+  get(key: StoreKey): T | undefined;
+  get(key: StoreKey, defaultValue: T): T;
+  get(key: StoreKey, defaultValue?: T): T | undefined {
+    this.checkOpen();
+    const entry = this.view.get(key);
+    return entry ? (entry.value as T) : defaultValue;
+  }
+
+  containsKey(key: StoreKey): boolean {
+    this.checkOpen();
+    return this.view.has(key);
+  }
+
+  /** Every key in order: integers ascending, then texts. */
+  keys(): StoreKey[] {
+    this.checkOpen();
+    return this.view.keys();
+  }
+
+  /** Every value in key order. */
+  values(): T[] {
+    this.checkOpen();
+    return this.view.values().map((entry) => entry.value as T);
+  }
+
+  /** Completes once the entry is written to the store file. */
+  put(key: StoreKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** Writes every entry with one append. */
+  async putAll(entries: Iterable<readonly [StoreKey, T]>): Promise<void> {
+    this.checkOpen();
+    const frames: FrameToWrite[] = [];
+    for (const [key, value] of entries) {
+      checkKey(key);
+      if (!this.kind.accepts(value)) {
+        throw new StoreError(
+          `Store "${this.name}" holds ${this.kind.name} values, not ${describe(value)}`,
+        );
+      }
+      frames.push({ key, value: value ?? null, deleted: false });
+    }
+    return this.write(frames);
+  }
+
+  /** Puts `value` under the next integer key and returns that key. */
+  async add(value: T): Promise<number> {
+    this.checkOpen();
+    const key = this.counter + 1;
+    if (key > MAX_INT_KEY) throw new StoreError(`Store "${this.name}" has no integer key left`);
+    this.counter = key;
+    await this.put(key, value);
+    return key;
+  }
+
+  /** Deletes `key`; nothing is written, and nobody told, when it is absent. */
+  delete(key: StoreKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<StoreKey>): Promise<void> {
+    this.checkOpen();
+    const frames: FrameToWrite[] = [];
+    for (const key of new Set(keys)) {
+      if (this.view.has(key)) frames.push({ key, deleted: true });
+    }
+    return this.write(frames);
+  }
+
+  /** Listens for changes; returns a function that stops listening. */
+  addListener(listener: BoxListener<T>): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: BoxListener<T>): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Copies the live frames into a fresh file now, whatever the count of obsolete frames. */
+  compact(): Promise<void> {
+    this.checkOpen();
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Waits for pending writes, then releases the file and the lock (deleting the lock file). */
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.context.onClosed(this as Box<unknown>);
+    await this.queue;
+    for (const entry of this.view.values()) this.unbind(entry);
+    this.listeners.clear();
+    const file = this.file;
+    this.file = null;
+    try {
+      await file?.close();
+    } finally {
+      await this.lock.release();
+    }
+  }
+
+  private async write(frames: FrameToWrite[]): Promise<void> {
+    if (frames.length === 0) return;
+    const writer = new ByteWriter();
+    const lengths = frames.map((frame) => writeFrame(writer, frame, this.context.types));
+    this.checkBindings(frames);
+    const operation: PendingOperation = {
+      frames: frames.map((frame, i) => ({
+        key: frame.key,
+        length: lengths[i],
+        entry: frame.deleted
+          ? undefined
+          : { key: frame.key, value: frame.value as StoreValue, offset: -1, length: lengths[i] },
+      })),
+    };
+    this.pending.push(operation);
+    for (const frame of operation.frames) this.show(frame.key, frame.entry);
+    const bytes = writer.result();
+    return this.enqueue(async () => {
+      const file = this.requireFile();
+      const start = this.writeOffset;
+      try {
+        await file.write(start, bytes);
+      } catch (error) {
+        await file.truncate(start).catch(() => undefined);
+        this.undo(operation);
+        throw error;
+      }
+      this.commit(operation, start);
+      this.writeOffset = start + bytes.length;
+      if (this.shouldCompact()) {
+        // The entries are safe in the file already; a failed compaction leaves it as it was
+        // and is tried again after a later write.
+        await this.compactNow().catch(() => undefined);
+      }
+    });
+  }
+
+  /** Refuses a record instance that is already held under another key or in another store. */
+  private checkBindings(frames: FrameToWrite[]): void {
+    const seen = new Map<object, StoreKey>();
+    for (const frame of frames) {
+      if (frame.deleted || typeof frame.value !== 'object' || frame.value === null) continue;
+      if (!this.context.types.forValue(frame.value)) continue;
+      const bound = this.context.bindings.get(frame.value);
+      const otherKey = seen.get(frame.value);
+      if (
+        (bound && (bound.box !== (this as Box<unknown>) || bound.key !== frame.key)) ||
+        (otherKey !== undefined && otherKey !== frame.key)
+      ) {
+        throw new StoreError(
+          `This ${this.kind.name} is already stored under another key or in another store; store a new instance`,
+        );
+      }
+      seen.set(frame.value, frame.key);
+    }
+  }
+
+  /** Makes `entry` (or a deletion) what readers see under `key`, and tells the listeners. */
+  private show(key: StoreKey, entry: Entry | undefined): void {
+    const previous = this.view.get(key);
+    if (entry) {
+      this.raiseCounter(key);
+      this.view.set(key, entry);
+    } else {
+      this.view.delete(key);
+    }
+    if (previous && previous.value !== entry?.value) this.unbind(previous);
+    if (entry) this.bind(entry);
+    this.notify(key, entry);
+  }
+
+  private commit(operation: PendingOperation, start: number): void {
+    let offset = start;
+    for (const frame of operation.frames) {
+      if (frame.entry) frame.entry.offset = offset;
+      offset += frame.length;
+      this.applyCommitted(frame.key, frame.entry);
+    }
+    this.pending.splice(this.pending.indexOf(operation), 1);
+  }
+
+  /** Goes back, for each key of a failed operation, to what is pending after it or on disk. */
+  private undo(operation: PendingOperation): void {
+    this.pending.splice(this.pending.indexOf(operation), 1);
+    const keys = new Set(operation.frames.map((frame) => frame.key));
+    for (const key of keys) {
+      const current = this.view.get(key);
+      const restored = this.latestPending(key) ?? { entry: this.committed.get(key) };
+      if (restored.entry === current) continue;
+      if (current) this.unbind(current);
+      if (restored.entry) this.view.set(key, restored.entry);
+      else this.view.delete(key);
+      if (restored.entry) this.bind(restored.entry);
+      this.notify(key, restored.entry);
+    }
+  }
+
+  private latestPending(key: StoreKey): { entry: Entry | undefined } | undefined {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const frames = this.pending[i].frames;
+      for (let j = frames.length - 1; j >= 0; j--) {
+        if (frames[j].key === key) return { entry: frames[j].entry };
+      }
+    }
+    return undefined;
+  }
+
+  /** Records a frame now in the file; a replaced or deleted frame becomes obsolete. */
+  private applyCommitted(key: StoreKey, entry: Entry | undefined): void {
+    const replaced = this.committed.has(key);
+    if (entry) this.committed.set(key, entry);
+    else this.committed.delete(key);
+    if (replaced) this.obsolete += 1;
+  }
+
+  private raiseCounter(key: StoreKey): void {
+    if (typeof key === 'number' && key > this.counter) this.counter = key;
+  }
+
+  private shouldCompact(): boolean {
+    if (this.obsolete <= COMPACTION_MIN_OBSOLETE) return false;
+    const live = this.committed.size;
+    return live === 0 || this.obsolete / live > COMPACTION_MIN_RATIO;
+  }
+
+  private async compactNow(): Promise<void> {
+    const { backend } = this.context;
+    const live = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
+    const source = this.requireFile();
+    const target = await backend.open(this.paths.compaction);
+    let newLength: number;
+    try {
+      await target.truncate(0);
+      newLength = await copyFrames(source, target, live);
+      await target.sync();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await backend.remove(this.paths.compaction).catch(() => undefined);
+      throw error;
+    }
+    await target.close();
+    this.file = null;
+    await source.close();
+    try {
+      await backend.rename(this.paths.compaction, this.paths.data);
+    } finally {
+      // After a failed rename this reopens the old data file, which is unchanged.
+      this.file = await backend.open(this.paths.data);
+    }
+    const size = await this.file.size();
+    if (size !== newLength)
+      throw new StoreError(
+        `Compacted file of "${this.name}" has ${size} bytes, expected ${newLength}`,
+      );
+    let offset = 0;
+    for (const entry of live) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.writeOffset = newLength;
+    this.obsolete = 0;
+  }
+
+  private bind(entry: Entry): void {
+    const value = entry.value;
+    if (typeof value === 'object' && value !== null && this.context.types.forValue(value)) {
+      this.context.bindings.set(value, { box: this as Box<unknown>, key: entry.key });
+    }
+  }
+
+  private unbind(entry: Entry): void {
+    const value = entry.value;
+    if (typeof value !== 'object' || value === null) return;
+    const bound = this.context.bindings.get(value);
+    if (bound && bound.box === (this as Box<unknown>) && bound.key === entry.key)
+      this.context.bindings.delete(value);
+  }
+
+  private notify(key: StoreKey, entry: Entry | undefined): void {
+    const change: BoxChange<T> = { key, value: entry?.value as T | undefined, deleted: !entry };
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        // A faulty listener must not fail the write that told it; report it out of band.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Runs `task` after every earlier file operation of this store; a failure stays with its caller. */
+  private enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new StoreError(`Store "${this.name}" is closed`);
+  }
+
+  private requireFile(): RandomAccessFile {
+    if (!this.file) throw new StoreError(`Store "${this.name}" has no open data file`);
+    return this.file;
+  }
+}
+
+/** Data file present: drop a leftover compaction file. Only the compaction file: it is complete, use it. */
+async function settleDataFile(backend: FileBackend, paths: StorePaths): Promise<void> {
+  if (await backend.exists(paths.data)) {
+    if (await backend.exists(paths.compaction)) await backend.remove(paths.compaction);
+  } else if (await backend.exists(paths.compaction)) {
+    await backend.rename(paths.compaction, paths.data);
+  }
+}
+
+/** Copies each frame's bytes, in order, from `source` to `target`; returns the bytes written. */
+async function copyFrames(
+  source: RandomAccessFile,
+  target: RandomAccessFile,
+  frames: readonly Entry[],
+): Promise<number> {
+  let window: Uint8Array = new Uint8Array(0);
+  let windowStart = 0;
+  const out = new ByteWriter(COMPACTION_BUFFER_SIZE * 2);
+  let written = 0;
+  const fill = async (position: number) => {
+    window = await source.read(position, COMPACTION_BUFFER_SIZE);
+    windowStart = position;
+  };
+  for (const frame of frames) {
+    let position = frame.offset;
+    let left = frame.length;
+    if (position < windowStart || position + 4 > windowStart + window.length) await fill(position);
+    if (
+      window.length - (position - windowStart) < 4 ||
+      readUint32(window, position - windowStart) !== frame.length
+    ) {
+      throw new StoreError(
+        `Compaction found no frame of ${frame.length} bytes at byte ${frame.offset}`,
+      );
+    }
+    while (left > 0) {
+      if (position >= windowStart + window.length) {
+        await fill(position);
+        if (window.length === 0)
+          throw new StoreError(`Data file ends inside the frame at byte ${frame.offset}`);
+      }
+      const from = position - windowStart;
+      const count = Math.min(left, window.length - from);
+      out.raw(window.subarray(from, from + count));
+      position += count;
+      left -= count;
+      if (out.length >= COMPACTION_BUFFER_SIZE) {
+        await target.write(written, out.result());
+        written += out.length;
+        out.length = 0;
+      }
+    }
+  }
+  if (out.length > 0) {
+    await target.write(written, out.result());
+    written += out.length;
+  }
+  return written;
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return `a ${value.constructor?.name ?? 'object'}`;
+  return `a ${typeof value}`;
+}

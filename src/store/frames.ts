@@ -1,0 +1,101 @@
+/**
+ * Frames of a data file: length (u32), key, value (absent in a deletion), CRC-32 of all
+ * bytes before it. A data file is frames back to back, nothing else.
+ */
+import { buf as crc32Buffer } from 'crc-32';
+
+import { ByteReader, ByteWriter } from './binary';
+import type { TypeRegistry } from './record_adapter';
+import { readKey, readValue, writeKey, writeValue } from './value_codec';
+import { StoreFormatError, type StoreKey, type StoreValue } from './values';
+
+/** A frame as the parser or a write produced it. */
+export interface ParsedFrame {
+  readonly key: StoreKey;
+  readonly value: StoreValue;
+  readonly deleted: boolean;
+  readonly offset: number;
+  readonly length: number;
+}
+
+export interface FrameToWrite {
+  readonly key: StoreKey;
+  /** `undefined` for a deletion frame. */
+  readonly value?: unknown;
+  readonly deleted: boolean;
+}
+
+export function crc32(bytes: Uint8Array, start: number, end: number): number {
+  return crc32Buffer(bytes.subarray(start, end), 0) >>> 0;
+}
+
+/** Appends one frame to `writer`; returns its length. */
+export function writeFrame(writer: ByteWriter, frame: FrameToWrite, types: TypeRegistry): number {
+  const start = writer.length;
+  writer.uint32(0);
+  writeKey(writer, frame.key);
+  if (!frame.deleted) writeValue(writer, frame.value, types);
+  const length = writer.length - start + 4;
+  writer.setUint32(start, length);
+  const bytes = writer.result();
+  writer.uint32(crc32(bytes, start, start + length - 4));
+  return length;
+}
+
+export interface ParseResult {
+  readonly frames: ParsedFrame[];
+  /** Where the good frames end; less than the data's length when the tail is damaged. */
+  readonly validLength: number;
+  /** Why parsing stopped early, when it did. */
+  readonly damage?: string;
+}
+
+/**
+ * Parses frames from the start until the first one that does not parse (too short, bad length,
+ * bad checksum). A frame whose checksum is right but whose content cannot be decoded throws a
+ * `StoreFormatError`: that is not damage from a torn write and is never cut away.
+ */
+export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const frames: ParsedFrame[] = [];
+  let offset = 0;
+  while (offset < data.length) {
+    const left = data.length - offset;
+    if (left < 4) return damaged(frames, offset, `${left} stray bytes at the end`);
+    const length = view.getUint32(offset, true);
+    if (length < 8 || length > left) {
+      return damaged(frames, offset, `frame length ${length} with ${left} bytes left`);
+    }
+    const stored = view.getUint32(offset + length - 4, true);
+    if (crc32(data, offset, offset + length - 4) !== stored) {
+      return damaged(frames, offset, 'checksum mismatch');
+    }
+    frames.push(decodeFrame(data, offset, length, types));
+    offset += length;
+  }
+  return { frames, validLength: offset };
+}
+
+function damaged(frames: ParsedFrame[], offset: number, reason: string): ParseResult {
+  return { frames, validLength: offset, damage: `damaged frame at byte ${offset}: ${reason}` };
+}
+
+function decodeFrame(
+  data: Uint8Array,
+  offset: number,
+  length: number,
+  types: TypeRegistry,
+): ParsedFrame {
+  const reader = new ByteReader(data, offset + 4, offset + length - 4);
+  try {
+    const key = readKey(reader);
+    if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };
+    const value = readValue(reader, types);
+    return { key, value, deleted: false, offset, length };
+  } catch (error) {
+    if (error instanceof StoreFormatError) {
+      throw new StoreFormatError(`Cannot read the frame at byte ${offset}: ${error.message}`);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,86 @@
+/**
+ * An ordered map from store key to entry: integer keys first, ascending, then text keys in
+ * ascending order of their UTF-16 code units. Keys are kept in two sorted arrays beside a hash
+ * map; appending ever larger integer keys (what `add` does) is a push.
+ */
+import type { StoreKey } from './values';
+
+export class KeyTable<V> {
+  private readonly entries = new Map<StoreKey, V>();
+  private readonly intKeys: number[] = [];
+  private readonly textKeys: string[] = [];
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(key: StoreKey): V | undefined {
+    return this.entries.get(key);
+  }
+
+  has(key: StoreKey): boolean {
+    return this.entries.has(key);
+  }
+
+  set(key: StoreKey, value: V): void {
+    if (!this.entries.has(key)) {
+      if (typeof key === 'number') insertSorted(this.intKeys, key);
+      else insertSorted(this.textKeys, key);
+    }
+    this.entries.set(key, value);
+  }
+
+  delete(key: StoreKey): boolean {
+    if (!this.entries.delete(key)) return false;
+    if (typeof key === 'number') removeSorted(this.intKeys, key);
+    else removeSorted(this.textKeys, key);
+    return true;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.intKeys.length = 0;
+    this.textKeys.length = 0;
+  }
+
+  keys(): StoreKey[] {
+    return [...this.intKeys, ...this.textKeys];
+  }
+
+  values(): V[] {
+    const values: V[] = new Array(this.entries.size);
+    let i = 0;
+    for (const key of this.intKeys) values[i++] = this.entries.get(key) as V;
+    for (const key of this.textKeys) values[i++] = this.entries.get(key) as V;
+    return values;
+  }
+
+  /** The largest integer key, or -1 when there is none. */
+  maxIntKey(): number {
+    return this.intKeys.length > 0 ? this.intKeys[this.intKeys.length - 1] : -1;
+  }
+}
+
+function lowerBound<K extends number | string>(sorted: K[], key: K): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function insertSorted<K extends number | string>(sorted: K[], key: K): void {
+  if (sorted.length === 0 || sorted[sorted.length - 1] < key) {
+    sorted.push(key);
+    return;
+  }
+  sorted.splice(lowerBound(sorted, key), 0, key);
+}
+
+function removeSorted<K extends number | string>(sorted: K[], key: K): void {
+  const index = lowerBound(sorted, key);
+  if (sorted[index] === key) sorted.splice(index, 1);
+}

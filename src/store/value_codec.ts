@@ -1,0 +1,299 @@
+/** The value encoding: one type byte, then its payload. */
+import { DateTime } from '../core/date_time';
+import { ByteReader, ByteWriter } from './binary';
+import {
+  fieldFromStoreValue,
+  fieldToStoreValue,
+  type FieldValue,
+  type TypeRegistry,
+} from './record_adapter';
+import {
+  BoolList,
+  Float64,
+  FloatList,
+  IntList,
+  StoreError,
+  StoreFormatError,
+  StoreRefList,
+  TextList,
+  type StoreKey,
+  type StoreValue,
+} from './values';
+
+export const TypeByte = {
+  null: 0,
+  int: 1,
+  float: 2,
+  bool: 3,
+  text: 4,
+  bytes: 5,
+  intList: 6,
+  floatList: 7,
+  boolList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  refList: 12,
+  localDateTime: 16,
+  bigInt: 17,
+  dateTime: 18,
+  firstRecord: 32,
+} as const;
+
+const MAX_UINT32 = 0xffffffff;
+
+export function writeKey(writer: ByteWriter, key: StoreKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
+      throw new StoreError(`Integer keys must be 0 to ${MAX_UINT32}: ${key}`);
+    }
+    writer.byte(0);
+    writer.uint32(key);
+  } else if (typeof key === 'string') {
+    writer.byte(1);
+    try {
+      writer.text(key, true);
+    } catch (error) {
+      throw new StoreError(`Text keys must be at most 255 bytes of UTF-8: ${String(error)}`);
+    }
+  } else {
+    throw new StoreError(`A key must be an integer or a text: ${String(key)}`);
+  }
+}
+
+export function readKey(reader: ByteReader): StoreKey {
+  const kind = reader.byte();
+  if (kind === 0) return reader.uint32();
+  if (kind === 1) return reader.text(reader.byte());
+  throw new StoreFormatError(`Unknown key kind ${kind}`);
+}
+
+/** Checks that a key fits the frame format, without writing it. */
+export function checkKey(key: StoreKey): void {
+  writeKey(new ByteWriter(300), key);
+}
+
+export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegistry): void {
+  if (value === null || value === undefined) {
+    writer.byte(TypeByte.null);
+  } else if (typeof value === 'number') {
+    writer.byte(Number.isInteger(value) ? TypeByte.int : TypeByte.float);
+    writer.float64(value);
+  } else if (typeof value === 'boolean') {
+    writer.byte(TypeByte.bool);
+    writer.byte(value ? 1 : 0);
+  } else if (typeof value === 'string') {
+    writer.byte(TypeByte.text);
+    writer.text(value);
+  } else if (typeof value === 'bigint') {
+    const digits = value.toString();
+    if (digits.length > 255) throw new StoreError('Big integer longer than 255 digits');
+    writer.byte(TypeByte.bigInt);
+    writer.text(digits, true);
+  } else if (typeof value !== 'object') {
+    throw new StoreError(`Cannot store a value of type ${typeof value}`);
+  } else {
+    writeObject(writer, value, types);
+  }
+}
+
+function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): void {
+  if (value instanceof Float64) {
+    writer.byte(TypeByte.float);
+    writer.float64(value.value);
+  } else if (value instanceof DateTime) {
+    writer.byte(TypeByte.dateTime);
+    writer.float64(value.millis);
+    writer.byte(value.isUtc ? 1 : 0);
+  } else if (value instanceof Uint8Array) {
+    writer.byte(TypeByte.bytes);
+    writer.uint32(value.length);
+    writer.raw(value);
+  } else if (value instanceof IntList || value instanceof FloatList) {
+    const items = value.items as readonly unknown[];
+    if (hasNull(items)) return writeMixedList(writer, items, types);
+    const integers = value instanceof IntList;
+    writer.byte(integers ? TypeByte.intList : TypeByte.floatList);
+    writer.uint32(items.length);
+    for (const item of items) {
+      if (typeof item !== 'number' || (integers && !Number.isInteger(item))) {
+        throw new StoreError(`${integers ? 'Integer' : 'Number'} list holds ${String(item)}`);
+      }
+      writer.float64(item);
+    }
+  } else if (value instanceof BoolList) {
+    const items = value.items as readonly unknown[];
+    if (hasNull(items)) return writeMixedList(writer, items, types);
+    writer.byte(TypeByte.boolList);
+    writer.uint32(items.length);
+    for (const item of items) {
+      if (typeof item !== 'boolean') throw new StoreError(`Yes/no list holds ${String(item)}`);
+      writer.byte(item ? 1 : 0);
+    }
+  } else if (value instanceof TextList) {
+    const items = value.items as readonly unknown[];
+    if (hasNull(items)) return writeMixedList(writer, items, types);
+    writer.byte(TypeByte.textList);
+    writer.uint32(items.length);
+    for (const item of items) {
+      if (typeof item !== 'string') throw new StoreError(`Text list holds ${String(item)}`);
+      writer.text(item);
+    }
+  } else if (Array.isArray(value)) {
+    writeMixedList(writer, value, types);
+  } else if (value instanceof Map) {
+    writer.byte(TypeByte.map);
+    writer.uint32(value.size);
+    for (const [key, item] of value) {
+      writeValue(writer, key, types);
+      writeValue(writer, item, types);
+    }
+  } else if (value instanceof StoreRefList) {
+    writer.byte(TypeByte.refList);
+    writer.uint32(value.keys.length);
+    writer.text(value.storeName.toLowerCase(), true);
+    for (const key of value.keys) writeKey(writer, key);
+  } else {
+    writeRecord(writer, value, types);
+  }
+}
+
+function hasNull(items: readonly unknown[]): boolean {
+  return items.some((item) => item === null || item === undefined);
+}
+
+function writeMixedList(writer: ByteWriter, items: readonly unknown[], types: TypeRegistry): void {
+  writer.byte(TypeByte.list);
+  writer.uint32(items.length);
+  for (const item of items) writeValue(writer, item, types);
+}
+
+function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry): void {
+  const adapter = types.forValue(record);
+  if (!adapter) {
+    throw new StoreError(
+      `Cannot store a ${record.constructor?.name ?? 'object'}: no record type is registered for it`,
+    );
+  }
+  writer.byte(TypeByte.firstRecord + adapter.typeId);
+  writer.byte(adapter.fields.length);
+  for (const layout of adapter.fields) {
+    writer.byte(layout.number);
+    writeValue(writer, fieldToStoreValue(layout, layout.read(record)), types);
+  }
+}
+
+export function readValue(reader: ByteReader, types: TypeRegistry): StoreValue {
+  const type = reader.byte();
+  switch (type) {
+    case TypeByte.null:
+      return null;
+    case TypeByte.int:
+      return readInteger(reader);
+    case TypeByte.float:
+      return new Float64(reader.float64());
+    case TypeByte.bool:
+      return reader.byte() !== 0;
+    case TypeByte.text:
+      return reader.text(reader.uint32());
+    case TypeByte.bytes:
+      return reader.raw(reader.uint32());
+    case TypeByte.intList:
+      return new IntList(readItems(reader, 8, () => readInteger(reader)));
+    case TypeByte.floatList:
+      return new FloatList(readItems(reader, 8, () => reader.float64()));
+    case TypeByte.boolList:
+      return new BoolList(readItems(reader, 1, () => reader.byte() !== 0));
+    case TypeByte.textList:
+      return new TextList(readItems(reader, 4, () => reader.text(reader.uint32())));
+    case TypeByte.list:
+      return readItems(reader, 1, () => readValue(reader, types));
+    case TypeByte.map: {
+      const count = readCount(reader, 2);
+      const map = new Map<StoreValue, StoreValue>();
+      for (let i = 0; i < count; i++) {
+        const key = readValue(reader, types);
+        map.set(key, readValue(reader, types));
+      }
+      return map;
+    }
+    case TypeByte.refList: {
+      const count = readCount(reader, 1);
+      const storeName = reader.text(reader.byte());
+      return new StoreRefList(
+        storeName,
+        readItems(reader, 0, () => readKey(reader), count),
+      );
+    }
+    case TypeByte.localDateTime:
+      return readDateTime(reader.float64(), false);
+    case TypeByte.bigInt: {
+      const digits = reader.text(reader.byte());
+      if (!/^-?\d+$/.test(digits)) throw new StoreFormatError(`Invalid big integer "${digits}"`);
+      return BigInt(digits);
+    }
+    case TypeByte.dateTime: {
+      const millis = reader.float64();
+      return readDateTime(millis, reader.byte() === 1);
+    }
+    default:
+      if (type >= TypeByte.firstRecord)
+        return readRecord(reader, type - TypeByte.firstRecord, types);
+      throw new StoreFormatError(`Unknown type byte ${type}`);
+  }
+}
+
+function readInteger(reader: ByteReader): number {
+  const value = reader.float64();
+  if (!Number.isFinite(value)) throw new StoreFormatError(`Integer value is ${value}`);
+  return Math.trunc(value) || 0;
+}
+
+function readDateTime(millis: number, isUtc: boolean): DateTime {
+  try {
+    return new DateTime(Math.floor(millis), isUtc);
+  } catch {
+    throw new StoreFormatError(`Date-time out of range: ${millis}`);
+  }
+}
+
+/** A count, checked against the bytes left so a damaged count cannot ask for gigabytes. */
+function readCount(reader: ByteReader, minItemSize: number): number {
+  const count = reader.uint32();
+  if (count * minItemSize > reader.remaining) {
+    throw new StoreFormatError(`List of ${count} elements runs past the end of its frame`);
+  }
+  return count;
+}
+
+function readItems<T>(
+  reader: ByteReader,
+  itemSize: number,
+  readItem: () => T,
+  knownCount?: number,
+): T[] {
+  const count = knownCount ?? readCount(reader, itemSize);
+  const items = new Array<T>(count);
+  for (let i = 0; i < count; i++) items[i] = readItem();
+  return items;
+}
+
+function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): object {
+  const adapter = types.byTypeId(typeId);
+  if (!adapter)
+    throw new StoreFormatError(
+      `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
+    );
+  const pairs = new Map<number, StoreValue>();
+  const count = reader.byte();
+  for (let i = 0; i < count; i++) {
+    const fieldNumber = reader.byte();
+    pairs.set(fieldNumber, readValue(reader, types));
+  }
+  const values = new Map<string, FieldValue>();
+  for (const layout of adapter.fields) {
+    const value = fieldFromStoreValue(adapter.name, layout, pairs.get(layout.number));
+    if (value !== undefined) values.set(layout.name, value);
+  }
+  return adapter.create(values);
+}
