@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as VectorImage } from 'expo-image';
+
+import { colors } from '../app/theme';
+import { TeamLogo, logoKind } from './team_logo';
+
+describe('logoKind', () => {
+  it.each([
+    ['', 'fallback'],
+    ['https://x.test/logos/a.svg', 'svg'],
+    ['https://x.test/logos/a.SVG', 'bitmap'],
+    ['https://x.test/logos/a.png', 'bitmap'],
+    ['https://x.test/logos/a.svg?v=2', 'bitmap'],
+  ])('%j is drawn as %s', (url, kind) => {
+    expect(logoKind(url)).toBe(kind);
+  });
+});
+
+describe('TeamLogo', () => {
+  it.each([
+    [true, 'logo-fallback-home', colors.blue],
+    [false, 'logo-fallback-away', colors.red],
+  ])('without an address shows the fallback circle (home %s)', (isHome, testID, color) => {
+    render(<TeamLogo imageUrl="" isHome={isHome} />);
+    expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: color, width: 64, height: 64 });
+  });
+
+  it('shows the fallback under a vector logo until it loads, and only the logo after', () => {
+    const view = render(<TeamLogo imageUrl="https://x.test/a.svg" isHome />);
+    expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+    act(() => view.UNSAFE_getByType(VectorImage).props.onLoad());
+    expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+    expect(screen.getByTestId('logo-svg')).toBeTruthy();
+  });
+
+  it('replaces a vector logo that fails to load by the fallback', () => {
+    const view = render(<TeamLogo imageUrl="https://x.test/a.svg" isHome={false} />);
+    act(() => view.UNSAFE_getByType(VectorImage).props.onError());
+    expect(screen.getByTestId('logo-fallback-away')).toBeTruthy();
+    expect(screen.queryByTestId('logo-svg')).toBeNull();
+  });
+
+  it('leaves a loading bitmap empty and shows the fallback when it fails', () => {
+    render(<TeamLogo imageUrl="https://x.test/a.SVG" isHome />);
+    expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+    fireEvent(screen.getByTestId('logo-bitmap'), 'error');
+    expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+  });
+
+  it('starts over when the address changes', () => {
+    const view = render(<TeamLogo imageUrl="https://x.test/a.png" isHome />);
+    fireEvent(screen.getByTestId('logo-bitmap'), 'error');
+    view.rerender(<TeamLogo imageUrl="https://x.test/b.png" isHome />);
+    expect(screen.getByTestId('logo-bitmap')).toBeTruthy();
+  });
+});
