@@ -1,0 +1,29 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import { diagnostic } from '../core/diagnostics';
+import type { ClubStanding } from '../models/club_standing';
+import { ApiService } from '../service/api_service';
+
+type StandingsSource = Pick<ApiService, 'getLeagueStandings'>;
+
+/** Holds the league table from the last load; a failed load leaves an empty table. */
+export class StandingProvider extends ChangeNotifier {
+  /** Absent until the first load ends; empty after a failed load. */
+  standings: ClubStanding[] | undefined = undefined;
+
+  constructor(private readonly _api: StandingsSource = new ApiService()) {
+    super();
+  }
+
+  /** Loads the table; never fails towards the caller and notifies when done. */
+  async getStanding(): Promise<void> {
+    try {
+      const result = await this._api.getLeagueStandings();
+      this.standings = result;
+      diagnostic(`standings length: ${result.length}`);
+    } catch (error) {
+      diagnostic(`Error fetching standings data: ${String(error)}`);
+      this.standings = [];
+    }
+    this.notifyListeners();
+  }
+}
