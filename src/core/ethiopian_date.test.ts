@@ -71,16 +71,30 @@ describe('displayed dates', () => {
   });
 
   test('the stored UTC days of the edge cases convert to the expected dates before the shift', () => {
-    expect(`${toEthiopianDateTime(Date.parse('2025-05-11T21:00:00Z'))}`).toBe('2017-09-03 21:00:00.000');
-    expect(`${toEthiopianDateTime(Date.parse('2025-05-08T00:00:00Z'))}`).toBe('2017-08-30 00:00:00.000');
-    expect(`${toEthiopianDateTime(Date.parse('2023-09-10T00:00:00Z'))}`).toBe('2015-13-05 00:00:00.000');
-    expect(`${toEthiopianDateTime(Date.parse('2023-09-11T00:00:00Z'))}`).toBe('2015-13-06 00:00:00.000');
+    expect(`${toEthiopianDateTime(Date.parse('2025-05-11T21:00:00Z'))}`).toBe(
+      '2017-09-03 21:00:00.000',
+    );
+    expect(`${toEthiopianDateTime(Date.parse('2025-05-08T00:00:00Z'))}`).toBe(
+      '2017-08-30 00:00:00.000',
+    );
+    expect(`${toEthiopianDateTime(Date.parse('2023-09-10T00:00:00Z'))}`).toBe(
+      '2015-13-05 00:00:00.000',
+    );
+    expect(`${toEthiopianDateTime(Date.parse('2023-09-11T00:00:00Z'))}`).toBe(
+      '2015-13-06 00:00:00.000',
+    );
   });
 
   test('the whole UTC day gives one text, and an instant before 1970 uses its own UTC day', () => {
-    expect(ethiopianCardDate(at('2025-05-11T23:59:59.999Z'))).toBe(ethiopianCardDate(at('2025-05-11T00:00:00Z')));
-    expect(ethiopianCardDate(at('1969-12-31T23:59:59Z'))).toBe(ethiopianCardDate(at('1969-12-31T00:00:00Z')));
-    expect(ethiopianCardDate(at('1969-12-31T23:59:59Z'))).not.toBe(ethiopianCardDate(at('1970-01-01T00:00:00Z')));
+    expect(ethiopianCardDate(at('2025-05-11T23:59:59.999Z'))).toBe(
+      ethiopianCardDate(at('2025-05-11T00:00:00Z')),
+    );
+    expect(ethiopianCardDate(at('1969-12-31T23:59:59Z'))).toBe(
+      ethiopianCardDate(at('1969-12-31T00:00:00Z')),
+    );
+    expect(ethiopianCardDate(at('1969-12-31T23:59:59Z'))).not.toBe(
+      ethiopianCardDate(at('1970-01-01T00:00:00Z')),
+    );
   });
 });
 
@@ -95,20 +109,42 @@ describe('month tables', () => {
 
 describe('day arithmetic and parsing', () => {
   test.each([
-    [[2017, 8, 30], [2017, 9, 1]],
-    [[2017, 13, 5], [2018, 1, 1]],
-    [[2015, 13, 5], [2015, 13, 6]],
-    [[2015, 13, 6], [2016, 1, 1]],
-    [[2016, 1, 1], [2016, 1, 2]],
+    [
+      [2017, 8, 30],
+      [2017, 9, 1],
+    ],
+    [
+      [2017, 13, 5],
+      [2018, 1, 1],
+    ],
+    [
+      [2015, 13, 5],
+      [2015, 13, 6],
+    ],
+    [
+      [2015, 13, 6],
+      [2016, 1, 1],
+    ],
+    [
+      [2016, 1, 1],
+      [2016, 1, 2],
+    ],
   ])('the day after %p is %p', (from, to) => {
     const next = addOneDay(new EthiopianDateTime(from[0], from[1], from[2]));
     expect([next.year, next.month, next.day]).toEqual(to);
   });
 
-  test.each(['2017-9-03', '17-09-03', '2017-09-31', '2017-13-06', '2015-13-07', '2017-00-01', '2017-14-01', ' 2017-09-03', 'x'])(
-    '%p does not parse',
-    (text) => expect(() => parseEthiopianDate(text)).toThrow(RangeError),
-  );
+  test.each([
+    '2017-9-03',
+    '17-09-03',
+    '2017-09-31',
+    '2017-13-06',
+    '2015-13-07',
+    '2017-00-01',
+    '2017-14-01',
+    ' 2017-09-03',
+    'x',
+  ])('%p does not parse', (text) => expect(() => parseEthiopianDate(text)).toThrow(RangeError));
 
   test.each([
     ['2015-13-06', [2015, 13, 6]],
@@ -119,7 +155,9 @@ describe('day arithmetic and parsing', () => {
   });
 
   test('the small value drops the time and names the displayed date', () => {
-    const small = convertToEthiopianWithTime(toEthiopianDateTime(Date.parse('2025-05-11T21:00:00Z')));
+    const small = convertToEthiopianWithTime(
+      toEthiopianDateTime(Date.parse('2025-05-11T21:00:00Z')),
+    );
     expect(small).toEqual({ year: 2017, day: 4, monthName: 'Ginbot' });
   });
 });

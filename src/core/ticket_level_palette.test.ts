@@ -34,7 +34,10 @@ describe('TicketLevelPalette', () => {
   });
 
   test('no total gives the grey fallback', () => {
-    expect(TicketLevelPalette.forPrice(undefined)).toEqual({ background: '#424242', accent: '#616161' });
+    expect(TicketLevelPalette.forPrice(undefined)).toEqual({
+      background: '#424242',
+      accent: '#616161',
+    });
     expect(TicketLevelPalette.forPrice(null)).toBe(TicketLevelPalette.fallback);
   });
 

@@ -18,6 +18,10 @@ export class Club {
 /** A club playing in a match ("homeTeam", "awayTeam"). */
 export class Team extends Club {
   static fromJson(json: JsonObject): Team {
-    return new Team(readInt(json, 'id'), readText(json, 'name'), readOptionalText(json, 'imageUrl') ?? '');
+    return new Team(
+      readInt(json, 'id'),
+      readText(json, 'name'),
+      readOptionalText(json, 'imageUrl') ?? '',
+    );
   }
 }

@@ -29,9 +29,12 @@ function variant(text: string, changes: Record<string, string | undefined>): Jso
   return json;
 }
 
-const matchWith = (changes: Record<string, string | undefined>) => Match.fromJson(variant(matchText, changes));
+const matchWith = (changes: Record<string, string | undefined>) =>
+  Match.fromJson(variant(matchText, changes));
 const seatWith = (changes: Record<string, string | undefined>) =>
-  Match.fromJson(variant(matchText, { seatDetails: `[${stringifyJson(variant(seatText, changes))}]` })).seatDetails[0];
+  Match.fromJson(
+    variant(matchText, { seatDetails: `[${stringifyJson(variant(seatText, changes))}]` }),
+  ).seatDetails[0];
 
 describe('Match.fromJson', () => {
   test('reads a complete match', () => {
@@ -87,7 +90,10 @@ describe('Match.fromJson', () => {
     ['"seatDetails" with a non-object', { seatDetails: `[${seatText}, 5]` }],
     ['"stat" missing', { stat: undefined }],
     ['"stat" with a figure as text', { stat: `[${statText.replace('"wins": 5', '"wins": "5"')}]` }],
-    ['"stat" with a null club image', { stat: `[${statText.replace('"clubImage": ""', '"clubImage": null')}]` }],
+    [
+      '"stat" with a null club image',
+      { stat: `[${statText.replace('"clubImage": ""', '"clubImage": null')}]` },
+    ],
   ])('fails on %s', (_, changes) => {
     expect(() => matchWith(changes)).toThrow(JsonFormatError);
   });
@@ -121,7 +127,9 @@ describe('Match.fromJson', () => {
   });
 
   test('a team "imageUrl" that is not text fails', () => {
-    expect(() => matchWith({ homeTeam: '{"id": 1, "name": "Bunna", "imageUrl": 3}' })).toThrow(JsonFormatError);
+    expect(() => matchWith({ homeTeam: '{"id": 1, "name": "Bunna", "imageUrl": 3}' })).toThrow(
+      JsonFormatError,
+    );
   });
 
   test('members inherited from Object.prototype are not members of the answer', () => {
@@ -156,7 +164,9 @@ describe('SeatDetail reading', () => {
 describe('MatchWeek.fromJson', () => {
   test('reads its matches in order', () => {
     const second = matchText.replace('"id": 7', '"id": 8');
-    const week = MatchWeek.fromJson(object(`{"weekDate": "2025-05-10", "matches": [${matchText}, ${second}]}`));
+    const week = MatchWeek.fromJson(
+      object(`{"weekDate": "2025-05-10", "matches": [${matchText}, ${second}]}`),
+    );
     expect(week.matches.map((m) => m.id)).toEqual([7, 8]);
     expect(week.weekDate.isUtc).toBe(false);
   });
@@ -165,7 +175,10 @@ describe('MatchWeek.fromJson', () => {
     ['no weekDate', `{"matches": []}`],
     ['matches not an array', `{"weekDate": "2025-05-10", "matches": {}}`],
     ['a match that is not an object', `{"weekDate": "2025-05-10", "matches": [null]}`],
-    ['a broken match', `{"weekDate": "2025-05-10", "matches": [${matchText.replace('"id": 7', '"id": 7.0')}]}`],
+    [
+      'a broken match',
+      `{"weekDate": "2025-05-10", "matches": [${matchText.replace('"id": 7', '"id": 7.0')}]}`,
+    ],
   ])('fails with %s', (_, text) => {
     expect(() => MatchWeek.fromJson(object(text))).toThrow();
   });
@@ -173,7 +186,9 @@ describe('MatchWeek.fromJson', () => {
 
 describe('writers', () => {
   test('write the keys in their order, the price as a decimal and dates as ISO text', () => {
-    const week = MatchWeek.fromJson(object(`{"weekDate": "2025-05-10T00:00:00Z", "matches": [${matchText}]}`));
+    const week = MatchWeek.fromJson(
+      object(`{"weekDate": "2025-05-10T00:00:00Z", "matches": [${matchText}]}`),
+    );
     const written = JSON.parse(stringifyJson(week.toJson()));
     expect(Object.keys(written.matches[0])).toEqual([
       'id',

@@ -240,11 +240,17 @@ export class MatchWeek {
   ) {}
 
   static fromJson(json: JsonObject): MatchWeek {
-    return new MatchWeek(readDate(json, 'weekDate'), readObjectList(json, 'matches').map(Match.fromJson));
+    return new MatchWeek(
+      readDate(json, 'weekDate'),
+      readObjectList(json, 'matches').map(Match.fromJson),
+    );
   }
 
   toJson(): JsonObject {
-    return { weekDate: this.weekDate.toIsoString(), matches: this.matches.map((match) => match.toJson()) };
+    return {
+      weekDate: this.weekDate.toIsoString(),
+      matches: this.matches.map((match) => match.toJson()),
+    };
   }
 }
 

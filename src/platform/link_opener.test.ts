@@ -12,7 +12,9 @@ describe('openExternalUrl', () => {
   });
 
   test('reports false instead of failing when no application takes the address', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(openExternalUrl('https://t.me/KolvaraSupport')).resolves.toBe(false);
   });
 });

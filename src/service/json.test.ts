@@ -1,17 +1,27 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { isJsonInteger, isJsonObject, jsonDecimal, jsonInt, jsonTextForm, parseJson, stringifyJson } from './json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonDecimal,
+  jsonInt,
+  jsonTextForm,
+  parseJson,
+  stringifyJson,
+} from './json';
 
 describe('lossless JSON', () => {
   test('numbers keep their written form and long integers keep every digit', () => {
     const text = '{"a":7,"b":7.0,"c":12345678901234567890,"d":-0.5e3}';
     expect(stringifyJson(parseJson(text))).toBe(text);
     const value = parseJson(text);
-    expect(isJsonObject(value) && [isJsonInteger(value.a), isJsonInteger(value.b), isJsonInteger(value.d)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      isJsonObject(value) && [
+        isJsonInteger(value.a),
+        isJsonInteger(value.b),
+        isJsonInteger(value.d),
+      ],
+    ).toEqual([true, false, false]);
   });
 
   test('a repeated key keeps its last value, and "__proto__" is an ordinary member', () => {

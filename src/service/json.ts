@@ -33,7 +33,9 @@ export function stringifyJson(value: JsonValue): string {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 export function isJsonArray(value: JsonValue | undefined): value is JsonValue[] {

@@ -1,0 +1,69 @@
+// Decoding of an HTTP answer's body with the character set its "Content-Type" names, and
+// ISO-8859-1 when it names none.
+//
+// ISO-8859-1 is decoded here by hand: the WHATWG TextDecoder treats that label as windows-1252
+// (so 0x80 would become "€"), and Hermes may not know it at all. UTF-8 goes through
+// `Response.text()`, which every platform decodes.
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'iso-ir-100',
+  // ASCII is a subset; bytes above 0x7F are kept as their Latin-1 characters rather than lost.
+  'us-ascii',
+  'ascii',
+]);
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/** The "charset" parameter of a Content-Type value, lower-cased and unquoted; undefined when absent. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+/** Each byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const chunk = 0x2000;
+  let text = '';
+  for (let start = 0; start < bytes.length; start += chunk) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+function decoderFor(charset: string): TextDecoder | undefined {
+  try {
+    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder(charset);
+  } catch {
+    return undefined; // a label this platform does not know
+  }
+}
+
+/** The body as text. A character set this platform cannot decode is read as ISO-8859-1. */
+export async function responseText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (charset !== undefined && UTF8_LABELS.has(charset)) return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const decoder =
+    charset === undefined || LATIN1_LABELS.has(charset) ? undefined : decoderFor(charset);
+  return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
+}
