@@ -37,7 +37,9 @@ export async function handleApi(
   state.calls[endpoint] += 1;
   const raw = await readBody(req);
   const parsed: Checked<unknown> =
-    route.method === 'POST' ? parseJsonBody(req.headers['content-type'], raw) : { ok: true, value: null };
+    route.method === 'POST'
+      ? parseJsonBody(req.headers['content-type'], raw)
+      : { ok: true, value: null };
 
   const delay = state.scenario.delayMs[endpoint];
   if (delay) await sleep(delay);
@@ -59,11 +61,19 @@ export async function handleApi(
 }
 
 /** Answers with the scenario's planned failure when one is due for this endpoint. */
-function answerPlannedFailure(state: SandboxState, endpoint: Endpoint, res: ServerResponse): boolean {
+function answerPlannedFailure(
+  state: SandboxState,
+  endpoint: Endpoint,
+  res: ServerResponse,
+): boolean {
   const fail = state.scenario.failNext;
   if (!fail || fail.endpoint !== endpoint) return false;
-  state.scenario = { ...state.scenario, failNext: fail.times > 1 ? { ...fail, times: fail.times - 1 } : null };
-  const body = fail.body ?? JSON.stringify({ success: false, message: `Simulated failure (${fail.status})` });
+  state.scenario = {
+    ...state.scenario,
+    failNext: fail.times > 1 ? { ...fail, times: fail.times - 1 } : null,
+  };
+  const body =
+    fail.body ?? JSON.stringify({ success: false, message: `Simulated failure (${fail.status})` });
   send(res, fail.status, JSON_UTF8, body);
   return true;
 }
@@ -110,7 +120,8 @@ function bookedSection(state: SandboxState, request: BookingRequest): Checked<Se
       };
     }
   }
-  if (request.seat.totalBooked < 0) return { ok: false, message: 'seat.totalBooked must not be negative' };
+  if (request.seat.totalBooked < 0)
+    return { ok: false, message: 'seat.totalBooked must not be negative' };
   return { ok: true, value: found };
 }
 
@@ -126,16 +137,29 @@ function book(state: SandboxState, body: unknown, rawBody: string, res: ServerRe
   }
   const { bookingAnswer, txRefPlacement } = state.scenario;
   if (bookingAnswer === 'success-false') {
-    return sendJson(res, 200, { success: false, message: 'Booking could not be created, please try again' });
+    return sendJson(res, 200, {
+      success: false,
+      message: 'Booking could not be created, please try again',
+    });
   }
 
-  const attendees = request.fans.map((fanNumber, i) => ({ fullName: request.fullNames[i], fanNumber }));
-  const booking = state.createBooking(request.stadiumDetailId, attendees, rawBody, JSON.parse(rawBody));
+  const attendees = request.fans.map((fanNumber, i) => ({
+    fullName: request.fullNames[i],
+    fanNumber,
+  }));
+  const booking = state.createBooking(
+    request.stadiumDetailId,
+    attendees,
+    rawBody,
+    JSON.parse(rawBody),
+  );
   const data: Record<string, string> = {};
   if (bookingAnswer === 'ok') data.url = `${state.origin}/checkout/pay/${booking.txRef}`;
   if (txRefPlacement === 'data') data.tx_ref = booking.txRef;
   const answer: Record<string, unknown> =
-    bookingAnswer === 'ok' ? { success: true, message: 'Booking created', data } : { success: true, data };
+    bookingAnswer === 'ok'
+      ? { success: true, message: 'Booking created', data }
+      : { success: true, data };
   if (txRefPlacement === 'top') answer.tx_ref = booking.txRef;
   sendJson(res, 200, answer);
 }

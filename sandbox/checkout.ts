@@ -108,12 +108,21 @@ function alreadyPaidPage(state: SandboxState, booking: Booking): string {
 }
 
 function notFoundPage(what: string): string {
-  return page('Not found', `<h1 class="warn">${escapeHtml(what)} not found</h1><p>Please start the checkout again from the app.</p>`);
+  return page(
+    'Not found',
+    `<h1 class="warn">${escapeHtml(what)} not found</h1><p>Please start the checkout again from the app.</p>`,
+  );
 }
 
 function notPaidPage(booking: Booking): string {
-  const text = booking.status === 'cancelled' ? 'This payment was cancelled.' : 'This payment has not been completed yet.';
-  return page('Payment not completed', `<h1 class="warn">Payment not completed</h1><p>${text}</p>${details([['Reference', booking.txRef]])}`);
+  const text =
+    booking.status === 'cancelled'
+      ? 'This payment was cancelled.'
+      : 'This payment has not been completed yet.';
+  return page(
+    'Payment not completed',
+    `<h1 class="warn">Payment not completed</h1><p>${text}</p>${details([['Reference', booking.txRef]])}`,
+  );
 }
 
 function ticketPage(state: SandboxState, booking: Booking): string {
@@ -178,7 +187,11 @@ export async function handleCheckout(
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
     const booking = state.bookings.get(url.searchParams.get('tx_ref') ?? '');
     if (!booking) return sendHtml(res, 404, notFoundPage('Ticket'));
-    return sendHtml(res, 200, booking.status === 'paid' ? ticketPage(state, booking) : notPaidPage(booking));
+    return sendHtml(
+      res,
+      200,
+      booking.status === 'paid' ? ticketPage(state, booking) : notPaidPage(booking),
+    );
   }
 
   const receipt = /^\/checkout\/payment-receipt\/([^/]+)$/.exec(url.pathname);
@@ -186,7 +199,11 @@ export async function handleCheckout(
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
     const booking = find(receipt[1]);
     if (!booking) return sendHtml(res, 404, notFoundPage('Receipt'));
-    return sendHtml(res, 200, booking.status === 'paid' ? receiptPage(state, booking) : notPaidPage(booking));
+    return sendHtml(
+      res,
+      200,
+      booking.status === 'paid' ? receiptPage(state, booking) : notPaidPage(booking),
+    );
   }
 
   const pay = /^\/checkout\/pay\/([^/]+)(?:\/(confirm|cancel))?$/.exec(url.pathname);

@@ -26,7 +26,11 @@ export async function handleControl(
       try {
         const next = mergeScenario(state.scenario, patch);
         if (next.soldOut && !findSection(state.seed, next.soldOut.seatId)) {
-          return sendFailure(res, 400, `soldOut.seatId ${next.soldOut.seatId} is not a seat section`);
+          return sendFailure(
+            res,
+            400,
+            `soldOut.seatId ${next.soldOut.seatId} is not a seat section`,
+          );
         }
         state.scenario = next;
       } catch (error) {

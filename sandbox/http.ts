@@ -63,7 +63,8 @@ export function sendFailure(res: ServerResponse, status: number, message: string
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   send(res, status, HTML_UTF8, html, {
     // The sandbox's own pages need no script and post forms only to this origin.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
   });
 }
 

@@ -99,7 +99,10 @@ export function logoFile(name: string): Logo | undefined {
   // Every club with a logo has it in both formats; the seed chooses which address to send.
   const logo: Logo =
     format === 'svg'
-      ? { contentType: 'image/svg+xml', body: Buffer.from(svgCrest(club, primary, secondary), 'utf8') }
+      ? {
+          contentType: 'image/svg+xml',
+          body: Buffer.from(svgCrest(club, primary, secondary), 'utf8'),
+        }
       : { contentType: 'image/png', body: pngBadge(primary, secondary) };
   cache.set(name, logo);
   return logo;

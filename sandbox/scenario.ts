@@ -1,6 +1,12 @@
 // Scenario switches: how the sandbox answers, changed by tests through POST /__sandbox/scenario.
 
-export const ENDPOINTS = ['upcoming', 'bookticket', 'getticketmobile', 'deleteinformation', 'standing'] as const;
+export const ENDPOINTS = [
+  'upcoming',
+  'bookticket',
+  'getticketmobile',
+  'deleteinformation',
+  'standing',
+] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 export interface FailNext {
@@ -56,7 +62,9 @@ type Reader<K extends keyof Scenario> = (value: unknown) => Scenario[K];
 function oneOf<T extends string | number>(name: string, allowed: readonly T[]) {
   return (value: unknown): T => {
     if (!allowed.includes(value as T)) {
-      throw new ScenarioError(`${name} must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`);
+      throw new ScenarioError(
+        `${name} must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`,
+      );
     }
     return value as T;
   };
@@ -91,7 +99,12 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
     if (value.body !== undefined && typeof value.body !== 'string') {
       throw new ScenarioError('failNext.body must be a text');
     }
-    return { endpoint, status, times, ...(value.body !== undefined ? { body: value.body as string } : {}) };
+    return {
+      endpoint,
+      status,
+      times,
+      ...(value.body !== undefined ? { body: value.body as string } : {}),
+    };
   },
   latestAppVersion: (value) => {
     if (value === null || typeof value === 'string' || typeof value === 'number') return value;
@@ -102,7 +115,8 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
     onlyKeys('delayMs', value, ENDPOINTS);
     const delays: Partial<Record<Endpoint, number>> = {};
     for (const endpoint of ENDPOINTS) {
-      if (value[endpoint] !== undefined) delays[endpoint] = wholeNumber(`delayMs.${endpoint}`, value[endpoint]);
+      if (value[endpoint] !== undefined)
+        delays[endpoint] = wholeNumber(`delayMs.${endpoint}`, value[endpoint]);
     }
     return delays;
   },

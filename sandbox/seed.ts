@@ -86,7 +86,12 @@ export const CLUBS: readonly ClubDef[] = [
   { id: 2, name: 'Fasil Kenema', slug: 'fasil-kenema', logo: svg('#6A1B9A', '#FFFFFF') },
   { id: 3, name: 'Bahir Dar Kenema', slug: 'bahir-dar-kenema', logo: png('#0D47A1', '#FFFFFF') },
   { id: 4, name: 'Ethiopian Coffee', slug: 'ethiopian-coffee', logo: svg('#4E342E', '#FFEB3B') },
-  { id: 5, name: 'Mekelle 70 Enderta', slug: 'mekelle-70-enderta', logo: png('#F57F17', '#212121') },
+  {
+    id: 5,
+    name: 'Mekelle 70 Enderta',
+    slug: 'mekelle-70-enderta',
+    logo: png('#F57F17', '#212121'),
+  },
   { id: 6, name: 'Hawassa City', slug: 'hawassa-city', logo: svg('#00838F', '#FFFFFF') },
   { id: 7, name: 'Wolaitta Dicha', slug: 'wolaitta-dicha', logo: png('#2E7D32', '#FDD835') },
   { id: 8, name: 'Sidama Coffee', slug: 'sidama-coffee', logo: svg('#1B5E20', '#FFFFFF') },
@@ -102,7 +107,12 @@ export const CLUBS: readonly ClubDef[] = [
   { id: 21, name: 'Jimma Aba Jifar', slug: 'jimma-aba-jifar', logo: svg('#B71C1C', '#FFFFFF') },
   { id: 22, name: 'Nekemte City', slug: 'nekemte-city', logo: png('#1565C0', '#FFCA28') },
   { id: 23, name: 'Kolfe Keranio', slug: 'kolfe-keranio', logo: svg('#004D40', '#FFFFFF') },
-  { id: 24, name: 'Kembata Shinshicho', slug: 'kembata-shinshicho', logo: png('#4A148C', '#FFFFFF') },
+  {
+    id: 24,
+    name: 'Kembata Shinshicho',
+    slug: 'kembata-shinshicho',
+    logo: png('#4A148C', '#FFFFFF'),
+  },
 ];
 
 export const STADIUMS = {
@@ -164,7 +174,11 @@ const EAT_OFFSET_MS = 3 * 60 * 60 * 1000;
  */
 export function eatMidnight(now: Date, daysAhead: number): string {
   const local = new Date(now.getTime() + EAT_OFFSET_MS);
-  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + daysAhead);
+  const midnight = Date.UTC(
+    local.getUTCFullYear(),
+    local.getUTCMonth(),
+    local.getUTCDate() + daysAhead,
+  );
   return new Date(midnight - EAT_OFFSET_MS).toISOString();
 }
 
@@ -193,7 +207,9 @@ export function clubImageUrl(club: ClubDef, origin: string): string | null | und
 function teamJson(clubId: number, origin: string): TeamJson {
   const club = clubById(clubId);
   const imageUrl = clubImageUrl(club, origin);
-  return imageUrl === undefined ? { id: club.id, name: club.name } : { id: club.id, name: club.name, imageUrl };
+  return imageUrl === undefined
+    ? { id: club.id, name: club.name }
+    : { id: club.id, name: club.name, imageUrl };
 }
 
 function tableRows(table: typeof PREMIER_TABLE, origin: string): StatsJson[] {

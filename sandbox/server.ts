@@ -90,7 +90,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       .catch((error: unknown) => {
         const status = error instanceof HttpError ? error.status : 500;
         if (status === 500 && !opts.quiet) console.error('sandbox: request failed:', error);
-        if (!res.headersSent) sendFailure(res, status, error instanceof HttpError ? error.message : 'Internal error');
+        if (!res.headersSent)
+          sendFailure(res, status, error instanceof HttpError ? error.message : 'Internal error');
         else res.destroy();
       })
       .finally(() => {
@@ -134,7 +135,8 @@ function parseArgs(args: string[]): SandboxOptions {
     switch (args[i]) {
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a port number');
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error('--port must be a port number');
         opts.port = port;
         break;
       }

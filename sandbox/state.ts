@@ -3,7 +3,14 @@
 import { randomBytes } from 'node:crypto';
 
 import { defaultScenario, ENDPOINTS, type Endpoint, type Scenario } from './scenario';
-import { createSeed, findSection, type MatchJson, type SeatJson, type Seed, type WeekJson } from './seed';
+import {
+  createSeed,
+  findSection,
+  type MatchJson,
+  type SeatJson,
+  type Seed,
+  type WeekJson,
+} from './seed';
 import { issueTickets, type Attendee, type IssuedTicket, type PaidBooking } from './tickets';
 
 export type BookingStatus = 'pending' | 'paid' | 'cancelled';
@@ -126,11 +133,16 @@ export class SandboxState {
   poll(txRef: string): PollResult {
     const booking = this.bookings.get(txRef);
     if (!booking) return { kind: 'unknown' };
-    if (booking.status !== 'paid') return { kind: 'not-paid', cancelled: booking.status === 'cancelled' };
+    if (booking.status !== 'paid')
+      return { kind: 'not-paid', cancelled: booking.status === 'cancelled' };
     booking.pollsSincePaid += 1;
-    if (booking.pollsSincePaid <= this.scenario.pollLagCount) return { kind: 'not-paid', cancelled: false };
+    if (booking.pollsSincePaid <= this.scenario.pollLagCount)
+      return { kind: 'not-paid', cancelled: false };
     const { match, seat } = this.section(booking);
-    return { kind: 'tickets', booking: { txRef, match, seat, attendees: booking.attendees, tickets: booking.tickets } };
+    return {
+      kind: 'tickets',
+      booking: { txRef, match, seat, attendees: booking.attendees, tickets: booking.tickets },
+    };
   }
 
   /** What GET /__sandbox/state reports. */

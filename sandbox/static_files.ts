@@ -83,12 +83,19 @@ export async function serveStatic(
   res: ServerResponse,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET', 'HEAD']);
-  if (!distDir) return send(res, 404, 'text/plain; charset=utf-8', 'No web build is served here (start with --dist).');
+  if (!distDir)
+    return send(
+      res,
+      404,
+      'text/plain; charset=utf-8',
+      'No web build is served here (start with --dist).',
+    );
   const target = resolveInside(distDir, pathname);
   if (target === 'bad') return send(res, 400, 'text/plain; charset=utf-8', 'Bad path');
   if (target === 'outside') return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
   // Paths that are not files are the app's own routes (for example /privacy-policy).
-  const found = (await fileAt(target)) ?? (await fileAt(path.join(path.resolve(distDir), 'index.html')));
+  const found =
+    (await fileAt(target)) ?? (await fileAt(path.join(path.resolve(distDir), 'index.html')));
   if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
   stream(res, found, req.method === 'HEAD');
 }

@@ -81,11 +81,18 @@ export function ticketAnswer(booking: PaidBooking, shape: 1 | 2 | 3): Json {
         data: {
           tickets: booking.tickets.map((t) => ticketJson(booking, t)),
           stats: statsJson(booking),
-          ticketUsers: booking.attendees.map((a) => ({ fullName: a.fullName, fanNumber: a.fanNumber })),
+          ticketUsers: booking.attendees.map((a) => ({
+            fullName: a.fullName,
+            fanNumber: a.fanNumber,
+          })),
         },
       };
     case 2:
-      return { success: true, ticket: ticketJson(booking, booking.tickets[0]), stats: statsJson(booking) };
+      return {
+        success: true,
+        ticket: ticketJson(booking, booking.tickets[0]),
+        stats: statsJson(booking),
+      };
     case 3:
       return {
         event: eventJson(booking.match),

@@ -23,7 +23,9 @@ export function isJsonUtf8ContentType(header: string | undefined): boolean {
 /** Checks the content type and decodes the body as strict UTF-8 JSON (numbers kept as written). */
 export function parseJsonBody(contentType: string | undefined, body: Buffer): Checked<unknown> {
   if (!isJsonUtf8ContentType(contentType)) {
-    return bad(`Content-Type must be "${REQUIRED_CONTENT_TYPE}", got ${JSON.stringify(contentType ?? '')}`);
+    return bad(
+      `Content-Type must be "${REQUIRED_CONTENT_TYPE}", got ${JSON.stringify(contentType ?? '')}`,
+    );
   }
   let text: string;
   try {
@@ -42,7 +44,9 @@ export function parseJsonBody(contentType: string | undefined, body: Buffer): Ch
 type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 /** Requires an object with exactly `members`, in that order. */
@@ -60,7 +64,8 @@ function exactObject(value: unknown, where: string, members: readonly string[]):
 }
 
 function numberText(value: unknown, where: string, kind: string): string {
-  if (!isLosslessNumber(value)) throw new BodyError(`${where} must be ${kind}, got ${describe(value)}`);
+  if (!isLosslessNumber(value))
+    throw new BodyError(`${where} must be ${kind}, got ${describe(value)}`);
   return (value as LosslessNumber).value;
 }
 
@@ -78,18 +83,22 @@ function integer(value: unknown, where: string): number {
 function decimalWithFraction(value: unknown, where: string): number {
   const text = numberText(value, where, 'a decimal number');
   if (!/^-?\d+\.\d+([eE][+-]?\d+)?$/.test(text)) {
-    throw new BodyError(`${where} must be written with a fractional part (for example 150.0), got ${text}`);
+    throw new BodyError(
+      `${where} must be written with a fractional part (for example 150.0), got ${text}`,
+    );
   }
   return Number(text);
 }
 
 function text(value: unknown, where: string): string {
-  if (typeof value !== 'string') throw new BodyError(`${where} must be a text, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new BodyError(`${where} must be a text, got ${describe(value)}`);
   return value;
 }
 
 function array(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) throw new BodyError(`${where} must be a JSON array, got ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new BodyError(`${where} must be a JSON array, got ${describe(value)}`);
   return value;
 }
 
@@ -139,11 +148,18 @@ export const MAX_TICKETS_PER_BOOKING = 30;
 /** The /bookticket body: its members, their kinds and order, and how they agree with each other. */
 export function checkBookingBody(body: unknown): Checked<BookingRequest> {
   return check(() => {
-    const top = exactObject(body, 'the booking', ['stadiumDetailId', 'bookedSeatCount', 'seat', 'users']);
+    const top = exactObject(body, 'the booking', [
+      'stadiumDetailId',
+      'bookedSeatCount',
+      'seat',
+      'users',
+    ]);
     const stadiumDetailId = integer(top.stadiumDetailId, 'stadiumDetailId');
     const bookedSeatCount = integer(top.bookedSeatCount, 'bookedSeatCount');
     if (bookedSeatCount < 1 || bookedSeatCount > MAX_TICKETS_PER_BOOKING) {
-      throw new BodyError(`bookedSeatCount must be between 1 and ${MAX_TICKETS_PER_BOOKING}, got ${bookedSeatCount}`);
+      throw new BodyError(
+        `bookedSeatCount must be between 1 and ${MAX_TICKETS_PER_BOOKING}, got ${bookedSeatCount}`,
+      );
     }
     const s = exactObject(top.seat, 'seat', [
       'id',
@@ -171,7 +187,9 @@ export function checkBookingBody(body: unknown): Checked<BookingRequest> {
     const fullNames = array(users.fullNames, 'users.fullNames').map((v, i) => {
       const name = text(v, `users.fullNames[${i}]`);
       if (name.trim() === '' || name !== name.trim()) {
-        throw new BodyError(`users.fullNames[${i}] must be a non-blank name without surrounding spaces`);
+        throw new BodyError(
+          `users.fullNames[${i}] must be a non-blank name without surrounding spaces`,
+        );
       }
       return name;
     });
@@ -182,7 +200,8 @@ export function checkBookingBody(body: unknown): Checked<BookingRequest> {
       );
     }
     const repeated = fans.find((f, i) => fans.indexOf(f) !== i);
-    if (repeated !== undefined) throw new BodyError(`the FCN number ${repeated} appears more than once`);
+    if (repeated !== undefined)
+      throw new BodyError(`the FCN number ${repeated} appears more than once`);
     return { stadiumDetailId, bookedSeatCount, seat, fans, fullNames };
   });
 }
