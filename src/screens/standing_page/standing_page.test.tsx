@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../app/test_utils';
+import { ClubStanding } from '../../models/club_standing';
+import { StandingProvider } from '../../providers/standing_provider';
+import { parseJson } from '../../service/json';
+import type { JsonObject } from '../../service/json';
+import { StandingLogo } from './standing_logo';
+import { StandingPage } from './standing_page';
+
+jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
+
+type Pending = { resolve: (rows: ClubStanding[]) => void; reject: (error: Error) => void };
+
+/** A provider whose loads the test finishes by hand, one pending answer per load. */
+function controlledProvider() {
+  const pending: Pending[] = [];
+  const getLeagueStandings = jest.fn(
+    () => new Promise<ClubStanding[]>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { provider: new StandingProvider({ getLeagueStandings }), pending, getLeagueStandings };
+}
+
+const club = (clubName: string, figures: Partial<Record<string, number>> = {}) =>
+  ClubStanding.fromJson(
+    parseJson(
+      JSON.stringify({
+        clubName,
+        clubImage: '',
+        wins: 5,
+        draws: 2,
+        losses: 1,
+        totalPoints: 17,
+        totalGoalsFor: 14,
+        goalDifference: 6,
+        ...figures,
+      }),
+    ) as JsonObject,
+  );
+
+async function openPage(provider: StandingProvider, below: 'Discover'[] = []) {
+  const view = renderScreen(StandingPage, {
+    name: 'Standing',
+    holders: [StandingProvider],
+    prepared: new Map([[StandingProvider, provider]]),
+    below,
+  });
+  await act(async () => {});
+  return view;
+}
+
+async function finish(load: Pending, rows: ClubStanding[] | Error) {
+  await act(async () => (rows instanceof Error ? load.reject(rows) : load.resolve(rows)));
+}
+
+const rowTexts = (place: number) =>
+  within(screen.getByTestId(`standing-row-${place}`))
+    .getAllByText(/.*/)
+    .map((node) => node.props.children as string);
+
+describe('StandingPage', () => {
+  it('shows the spinner until the load ends, then the rows in the order sent', async () => {
+    const { provider, pending } = controlledProvider();
+    await openPage(provider);
+    expect(screen.getByText('Standings')).toBeTruthy();
+    expect(screen.getByTestId('standing-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('standing-header')).toBeNull();
+
+    await finish(pending[0], [club('Third'), club('First'), club('Second', { goalDifference: -3, totalPoints: 4 })]);
+    expect(screen.queryByTestId('standing-spinner')).toBeNull();
+    expect(rowTexts(1)).toEqual(['1', 'Third', '14', '5', '2', '1', '6', '17']);
+    expect(rowTexts(2)[1]).toBe('First');
+    expect(rowTexts(3)).toEqual(['3', 'Second', '14', '5', '2', '1', '-3', '4']);
+    expect(screen.queryByTestId('standing-row-4')).toBeNull();
+  });
+
+  it('labels the six figure columns', async () => {
+    const { provider, pending } = controlledProvider();
+    await openPage(provider);
+    await finish(pending[0], []);
+    const header = screen.getByTestId('standing-header');
+    expect(within(header).getAllByText(/.+/).map((node) => node.props.children)).toEqual([
+      'G',
+      'W',
+      'D',
+      'L',
+      'GD',
+      'Pts',
+    ]);
+  });
+
+  it.each([
+    ['an empty table', [] as ClubStanding[]],
+    ['a failed load', new Error('Failed to load league standings')],
+  ])('shows the header alone after %s, without a message', async (_, answer) => {
+    const { provider, pending } = controlledProvider();
+    await openPage(provider);
+    await finish(pending[0], answer);
+    expect(screen.getByTestId('standing-header')).toBeTruthy();
+    expect(screen.queryByTestId('standing-row-1')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('loads afresh, with the spinner, each time it is opened', async () => {
+    const { provider, pending, getLeagueStandings } = controlledProvider();
+    const first = await openPage(provider);
+    await finish(pending[0], [club('Old')]);
+    first.unmount();
+
+    await openPage(provider);
+    expect(getLeagueStandings).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('standing-spinner')).toBeTruthy();
+    await finish(pending[1], [club('New'), club('Newer')]);
+    expect(rowTexts(1)[1]).toBe('New');
+    expect(rowTexts(2)[1]).toBe('Newer');
+  });
+
+  it('marks Standing in the bottom bar', async () => {
+    const { provider } = controlledProvider();
+    await openPage(provider);
+    expect(screen.getByRole('tab', { name: 'Standing', selected: true })).toBeTruthy();
+  });
+});
+
+describe('StandingLogo', () => {
+  it.each([
+    ['https://logos.example/club.svg', 'standing-logo-svg'],
+    ['https://logos.example/club.png', 'standing-logo-raster'],
+    ['https://logos.example/club.SVG', 'standing-logo-raster'],
+  ])('draws %s as %s', async (address, testID) => {
+    render(<StandingLogo address={address} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    await act(async () => {});
+  });
+
+  it('stays blank without an address', () => {
+    render(<StandingLogo address="" />);
+    expect(screen.queryByTestId('standing-logo-svg')).toBeNull();
+    expect(screen.queryByTestId('standing-logo-raster')).toBeNull();
+  });
+
+  it('leaves the cell blank when the picture cannot be loaded', async () => {
+    render(<StandingLogo address="https://logos.example/broken.png" />);
+    await act(async () =>
+      fireEvent(screen.getByTestId('standing-logo-raster'), 'error', { nativeEvent: { error: 'gone' } }),
+    );
+    expect(screen.queryByTestId('standing-logo-raster')).toBeNull();
+  });
+
+  it('leaves the cell blank when an SVG cannot be fetched', async () => {
+    render(<StandingLogo address="http://127.0.0.1:1/club.svg" />);
+    await waitFor(() => expect(screen.queryByTestId('standing-logo-svg')).toBeNull());
+  });
+});
