@@ -111,7 +111,7 @@ export class ByteReader {
 
   raw(count: number): Uint8Array {
     const at = this.take(count);
-    return this.bytes.slice(at, at + count);
+    return new Uint8Array(this.bytes.subarray(at, at + count)); // a copy, and never a Buffer
   }
 
   text(count: number): string {

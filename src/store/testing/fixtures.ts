@@ -1,0 +1,69 @@
+// Shared pieces of the store tests: real temporary folders, a store over them, and a backend
+// wrapper that makes chosen writes fail.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { DateTime } from '../../core/date_time';
+import { STORED_RECORD_ADAPTERS } from '../../models/stored_layouts';
+import { Ticket, type TicketFields } from '../../models/ticket';
+import type { FileBackend, RandomAccessFile } from '../file_backend';
+import { NodeFileBackend } from '../node_backend';
+import { Store } from '../store';
+
+export function temporaryDirectory(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'kvs-test-'));
+}
+
+export function appStore(directory: string, backend: FileBackend = new NodeFileBackend()): Store {
+  const store = Store.init(directory, backend);
+  for (const adapter of STORED_RECORD_ADAPTERS) store.registerAdapter(adapter);
+  return store;
+}
+
+export function fileBytes(directory: string, name: string): Buffer {
+  return fs.readFileSync(path.join(directory, name));
+}
+
+export function hex(bytes: Uint8Array): string {
+  return Buffer.from(bytes)
+    .toString('hex')
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, '$1 ');
+}
+
+export function bytesOf(hexText: string): Buffer {
+  return Buffer.from(hexText.replace(/\s+/g, ''), 'hex');
+}
+
+export function sampleTicket(overrides: Partial<TicketFields> = {}): Ticket {
+  return new Ticket({
+    ticketRef: 'TK-1001',
+    date: DateTime.utc(Date.UTC(2025, 2, 14, 15)),
+    startTime: '9:00 LT',
+    homeTeam: 'Saint George',
+    awayTeam: 'Fasil Kenema',
+    stadium: 'Addis Ababa Stadium',
+    seatNumber: 'C-12',
+    ...overrides,
+  });
+}
+
+/** A Node backend whose file writes fail while `failWrites` says so. */
+export class FaultyBackend extends NodeFileBackend {
+  failWrites: (offset: number, bytes: Uint8Array) => boolean = () => false;
+
+  override async open(filePath: string): Promise<RandomAccessFile> {
+    const file = await super.open(filePath);
+    const write = file.write.bind(file);
+    file.write = async (offset, bytes) => {
+      if (this.failWrites(offset, bytes)) {
+        // Half the buffer reaches the disk, as when the device fills up mid-write.
+        await write(offset, bytes.subarray(0, bytes.length >> 1));
+        throw new Error('disk full');
+      }
+      return write(offset, bytes);
+    };
+    return file;
+  }
+}

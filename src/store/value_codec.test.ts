@@ -1,0 +1,218 @@
+import fc from 'fast-check';
+
+import { DateTime, MAX_DATE_TIME_MILLIS } from '../core/date_time';
+import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
+import { Ticket } from '../models/ticket';
+import { UserProfile } from '../models/user_profile';
+import { ByteReader, ByteWriter } from './binary';
+import { TypeRegistry } from './record_adapter';
+import { hex } from './testing/fixtures';
+import { readValue, writeValue } from './value_codec';
+import {
+  BoolList,
+  Float64,
+  FloatList,
+  IntList,
+  StoreError,
+  StoreFormatError,
+  StoreRefList,
+  TextList,
+  type StoreValue,
+} from './values';
+
+const types = new TypeRegistry();
+types.register(TicketAdapter);
+types.register(UserProfileAdapter);
+
+function encode(value: unknown): Uint8Array {
+  const writer = new ByteWriter(16);
+  writeValue(writer, value, types);
+  return writer.result().slice();
+}
+
+function decode(bytes: Uint8Array): StoreValue {
+  const reader = new ByteReader(bytes, 0, bytes.length);
+  const value = readValue(reader, types);
+  expect(reader.remaining).toBe(0);
+  return value;
+}
+
+// Lone surrogates cannot be written in UTF-8 (they become U+FFFD), so texts here are well formed.
+const wellFormed = (s: string) => Buffer.from(s, 'utf8').toString('utf8') === s;
+const text = fc.string({ unit: 'binary', maxLength: 40 }).filter(wellFormed);
+const shortText = (maxBytes: number) => fc.string({ unit: 'binary-ascii', maxLength: maxBytes });
+const integer = fc.maxSafeInteger();
+const dateTime = fc
+  .record({
+    millis: fc.integer({ min: -MAX_DATE_TIME_MILLIS, max: MAX_DATE_TIME_MILLIS }),
+    isUtc: fc.boolean(),
+  })
+  .map(({ millis, isUtc }) => new DateTime(millis, isUtc));
+const key = fc.oneof(fc.integer({ min: 0, max: 0xffffffff }), shortText(255));
+const optional = <T>(arbitrary: fc.Arbitrary<T>) => fc.option(arbitrary, { nil: undefined });
+
+const ticket = fc
+  .record({
+    ticketRef: text,
+    date: dateTime,
+    startTime: text,
+    homeTeam: text,
+    awayTeam: text,
+    stadium: text,
+    seatNumber: text,
+    buyerName: optional(text),
+    buyerFan: optional(text),
+    uniqueCode: optional(text),
+    price: optional(fc.double()),
+    seatsBooked: optional(integer),
+    level: optional(integer),
+  })
+  .map((fields) => new Ticket(fields));
+const profile = fc
+  .record({ fullName: optional(text), fanNumber: optional(text) })
+  .map((fields) => new UserProfile(fields));
+
+const scalar: fc.Arbitrary<StoreValue> = fc.oneof(
+  fc.constant(null),
+  integer,
+  fc.double().map((x) => new Float64(x)),
+  fc.boolean(),
+  text,
+  fc.bigInt({ min: -(10n ** 200n), max: 10n ** 200n }),
+  dateTime,
+  fc.uint8Array({ maxLength: 40 }),
+  fc.array(integer, { maxLength: 8 }).map((items) => new IntList(items)),
+  fc.array(fc.double(), { maxLength: 8 }).map((items) => new FloatList(items)),
+  fc.array(fc.boolean(), { maxLength: 8 }).map((items) => new BoolList(items)),
+  fc.array(text, { maxLength: 8 }).map((items) => new TextList(items)),
+  fc
+    .record({
+      name: shortText(255).map((s) => s.toLowerCase()),
+      keys: fc.array(key, { maxLength: 5 }),
+    })
+    .map(({ name, keys }) => new StoreRefList(name, keys)),
+  ticket,
+  profile,
+);
+
+const { value: anyValue } = fc.letrec<{ value: StoreValue; list: StoreValue; map: StoreValue }>(
+  (tie) => ({
+    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalar, tie('list'), tie('map')),
+    list: fc.array(tie('value'), { maxLength: 5 }),
+    map: fc
+      .array(fc.tuple(fc.oneof(integer, text, fc.boolean()), tie('value')), { maxLength: 5 })
+      .map((entries) => new Map(entries)),
+  }),
+);
+
+describe('value encoding', () => {
+  it('reads back every kind of value equal to what was written', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        expect(decode(encode(value))).toStrictEqual(value);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('writes what it reads byte for byte', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const bytes = encode(value);
+        expect(encode(decode(bytes))).toEqual(bytes);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an integral number as an integer', 150, 1],
+    ['a fractional number as floating point', 1.5, 2],
+    ['Float64 as floating point even when integral', new Float64(150), 2],
+    ['yes/no', true, 3],
+    ['a text', 'x', 4],
+    ['a byte buffer', new Uint8Array([1]), 5],
+    ['an integer list', new IntList([1, 2]), 6],
+    ['a floating-point list', new FloatList([1]), 7],
+    ['a yes/no list', new BoolList([true]), 8],
+    ['a text list', new TextList(['a']), 9],
+    ['a typed list holding a null as mixed', new IntList([1, null as unknown as number]), 10],
+    ['a plain array as mixed', [1, 'a'], 10],
+    ['a map', new Map([['k', 1]]), 11],
+    ['keys of another store', new StoreRefList('Other', [1]), 12],
+    ['a big integer', 12n, 17],
+    ['a date-time', DateTime.utc(0), 18],
+    ['a Ticket with its type byte', new Ticket({ ...ticketFields() }), 32],
+    ['a UserProfile with its type byte', new UserProfile(), 33],
+  ])('chooses the type byte for %s', (_, value, typeByte) => {
+    expect(encode(value)[0]).toBe(typeByte);
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain object', { a: 1 }],
+    ['a function', () => 1],
+    ['a symbol', Symbol('s')],
+    ['an unregistered class', new (class Unknown {})()],
+    ['an integer list holding a fraction', new IntList([1.5])],
+    ['a big integer of over 255 digits', 10n ** 256n],
+  ])('refuses to write %s', (_, value) => {
+    expect(() => encode(value)).toThrow(StoreError);
+  });
+
+  it('prefers an exact record class over a base class', () => {
+    class SpecialTicket extends Ticket {}
+    const registry = new TypeRegistry();
+    registry.register(TicketAdapter);
+    const bytes = new ByteWriter();
+    writeValue(bytes, new SpecialTicket(ticketFields()), registry);
+    expect(bytes.result()[0]).toBe(32); // through the base class
+    const special = { ...TicketAdapter, typeId: 5, name: 'SpecialTicket', type: SpecialTicket };
+    registry.register(special);
+    const exact = new ByteWriter();
+    writeValue(exact, new SpecialTicket(ticketFields()), registry);
+    expect(exact.result()[0]).toBe(37);
+  });
+});
+
+describe('reading rules', () => {
+  const double = (x: number) => hex(new Uint8Array(new Float64Array([x]).buffer));
+
+  it.each<[string, string, StoreValue]>([
+    ['an integer by truncating its double', `01 ${double(2.9)}`, 2],
+    ['a negative integer towards zero', `01 ${double(-2.9)}`, -2],
+    ['any non-zero yes/no byte as yes', '03 02', true],
+    [
+      'an integer list by truncating each element',
+      `06 01 00 00 00 ${double(7.5)}`,
+      new IntList([7]),
+    ],
+    ['a date-time without zone as a local time', `10 ${double(1000)}`, DateTime.local(1000)],
+    ['a date-time with its UTC flag', `12 ${double(1000)} 01`, DateTime.utc(1000)],
+    ['a date-time floored to a whole millisecond', `12 ${double(-0.5)} 00`, DateTime.local(-1)],
+    ['a negative big integer', '11 03 2D 34 32', -42n],
+  ])('reads %s', (_, bytesText, expected) => {
+    expect(decode(Buffer.from(bytesText.replace(/ /g, ''), 'hex'))).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['an integer that is not finite', `01 ${double(NaN)}`],
+    ['a count larger than the bytes left', '06 FF FF FF 7F'],
+    ['a big integer that is not decimal', '11 02 31 78'],
+    ['a date-time out of range', `12 ${double(9e15)} 01`],
+    ['an unassigned type byte', '0D'],
+  ])('refuses %s', (_, bytesText) => {
+    expect(() => decode(Buffer.from(bytesText.replace(/ /g, ''), 'hex'))).toThrow(StoreFormatError);
+  });
+});
+
+function ticketFields() {
+  return {
+    ticketRef: 'R',
+    date: DateTime.utc(0),
+    startTime: '',
+    homeTeam: '',
+    awayTeam: '',
+    stadium: '',
+    seatNumber: '',
+  };
+}
