@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeUtf8, encodeUtf8, Utf8Error, utf8Length } from './utf8';
 

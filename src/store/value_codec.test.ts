@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DateTime, MAX_DATE_TIME_MILLIS } from '../core/date_time';
 import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
