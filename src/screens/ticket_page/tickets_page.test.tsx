@@ -1,0 +1,178 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { openAppStores, setAppStoreForTests, TICKETS_STORE } from '../../app/stores';
+import { renderScreen } from '../../app/test_utils';
+import { DateTime } from '../../core/date_time';
+import { ethiopianListDate } from '../../core/ethiopian_date';
+import { TicketLevelPalette } from '../../core/ticket_level_palette';
+import { TicketAdapter } from '../../models/stored_layouts';
+import { Ticket } from '../../models/ticket';
+import type { TicketFields } from '../../models/ticket';
+import { TicketProvider } from '../../providers/ticket_provider';
+import type { Store } from '../../store';
+import { NodeFileBackend } from '../../store/node_backend';
+import { TicketsPage } from './tickets_page';
+
+jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
+
+const HOUR = 3_600_000;
+
+function ticket(homeTeam: string, hoursAgo: number, extra: Partial<TicketFields> = {}): Ticket {
+  return new Ticket({
+    ticketRef: `REF-${homeTeam}`,
+    date: DateTime.utc(Date.now() - hoursAgo * HOUR),
+    startTime: '9:00 PM',
+    homeTeam,
+    awayTeam: 'Fasil Kenema',
+    stadium: 'Addis Ababa Stadium',
+    seatNumber: 'A-12',
+    ...extra,
+  });
+}
+
+let directory: string;
+let store: Store;
+
+beforeEach(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-tickets-page-'));
+  store = await openAppStores(directory, new NodeFileBackend());
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await store.close();
+  setAppStoreForTests(null);
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+async function storeTickets(...tickets: Ticket[]) {
+  for (const each of tickets) await store.box(TICKETS_STORE, TicketAdapter).add(each);
+}
+
+async function openPage(prepared?: TicketProvider) {
+  const view = renderScreen(TicketsPage, {
+    name: 'Tickets',
+    holders: [TicketProvider],
+    prepared: prepared ? new Map([[TicketProvider, prepared]]) : undefined,
+  });
+  await settle();
+  return view;
+}
+
+/** Lets the first frame pass, the reload it schedules end, and the icon fonts load. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+describe('TicketsPage', () => {
+  it('lists the recent tickets only, numbered in storage order', async () => {
+    await storeTickets(ticket('First', 1), ticket('Old', 80), ticket('Third', -24 * 7));
+    await openPage();
+    const first = screen.getByTestId('ticket-row-1');
+    expect(within(first).getByText('1')).toBeTruthy();
+    expect(within(first).getByText('First vs Fasil Kenema')).toBeTruthy();
+    const second = screen.getByTestId('ticket-row-2');
+    expect(within(second).getByText('2')).toBeTruthy();
+    expect(within(second).getByText('Third vs Fasil Kenema')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-row-3')).toBeNull();
+    expect(screen.queryByText('Old vs Fasil Kenema')).toBeNull();
+  });
+
+  it('writes the Ethiopian list date and the kick-off time', async () => {
+    const listed = ticket('Dated', 2);
+    await storeTickets(listed);
+    await openPage();
+    expect(screen.getByText(`${ethiopianListDate(listed.date)} at 9:00 PM`)).toBeTruthy();
+  });
+
+  it.each([
+    ['no price', {}, null, TicketLevelPalette.fallback.accent],
+    ['price 250', { price: 250 }, '260.00 Birr', TicketLevelPalette.forPrice(260).accent],
+  ])('a ticket with %s has the palette colours and price chip', async (_, extra, chip, accent) => {
+    await storeTickets(ticket('Priced', 1, extra));
+    await openPage();
+    expect(screen.getByTestId('ticket-row-1')).toHaveStyle({ borderColor: accent });
+    const priceChip = screen.queryByTestId('ticket-price-chip-1');
+    if (chip === null) {
+      expect(priceChip).toBeNull();
+    } else {
+      expect(within(priceChip!).getByText(chip)).toBeTruthy();
+      expect(priceChip).toHaveStyle({ backgroundColor: accent });
+    }
+  });
+
+  it.each([
+    [undefined, null],
+    [1, null],
+    [3, '3 seats'],
+  ])('seatsBooked %s shows seats chip %s', async (seatsBooked, chip) => {
+    await storeTickets(ticket('Seats', 1, seatsBooked === undefined ? {} : { seatsBooked }));
+    await openPage();
+    const seatsChip = screen.queryByTestId('ticket-seats-chip-1');
+    if (chip === null) expect(seatsChip).toBeNull();
+    else expect(within(seatsChip!).getByText(chip)).toBeTruthy();
+  });
+
+  it('opens the ticket card of a tapped row', async () => {
+    await storeTickets(ticket('Tapped', 1, { price: 100 }));
+    const view = await openPage();
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-row-1')));
+    expect(view.stack()).toEqual(['Tickets', 'TicketDetails']);
+    const params = view.navigation.getCurrentRoute()?.params as { ticket: Ticket };
+    expect(params.ticket.ticketRef).toBe('REF-Tapped');
+  });
+
+  it('shows the empty state when every stored ticket is too old', async () => {
+    await storeTickets(ticket('Old', 72), ticket('Older', 500));
+    await openPage();
+    const empty = screen.getByTestId('empty-tickets');
+    expect(within(empty).getByText('No Tickets Found')).toBeTruthy();
+    expect(within(empty).getByText("Looks like you haven't purchased any tickets")).toBeTruthy();
+    expect(screen.queryByTestId('ticket-row-1')).toBeNull();
+  });
+
+  it.each([
+    ['title bar', 'Regenerate Ticket'],
+    ['empty state', 'Regenerate ticket'],
+  ])('the %s button opens the ticket bot chat', async (_, label) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    openURL.mockClear();
+    await openPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/t\.me\/\w+$/);
+    expect(within(screen.getByTestId('snackbar')).getByText('Unable to open Telegram right now.')).toBeTruthy();
+  });
+
+  it('reloads the store when opened, so tickets added since the last load show', async () => {
+    const provider = new TicketProvider();
+    await waitFor(() => expect(provider.version).toBe(1));
+    await storeTickets(ticket('Late', 1));
+    expect(provider.ticketList).toHaveLength(0);
+
+    const view = await openPage(provider);
+    expect(screen.getByText('Late vs Fasil Kenema')).toBeTruthy();
+
+    // Stored while the page is shown: not listed until the page opens again.
+    await storeTickets(ticket('Later', 1));
+    await settle();
+    expect(screen.queryByText('Later vs Fasil Kenema')).toBeNull();
+
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Standing' }] }));
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Tickets' }] }));
+    await settle();
+    expect(screen.getByText('Later vs Fasil Kenema')).toBeTruthy();
+  });
+
+  it('marks Tickets in the bottom bar', async () => {
+    await openPage();
+    expect(screen.getByRole('tab', { name: 'Tickets', selected: true })).toBeTruthy();
+  });
+});
