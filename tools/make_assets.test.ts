@@ -41,16 +41,19 @@ describe('committed pictures', () => {
     },
   );
 
-  it.each(['discover', 'ticket', 'profile'])('bar icon %s is a black glyph, so the bar can tint it', (name) => {
-    const png = read(`assets/icons/${name}.png`);
-    let drawn = 0;
-    for (let i = 0; i < png.data.length; i += 4) {
-      if (png.data[i + 3] === 0) continue;
-      drawn += 1;
-      expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([0, 0, 0]);
-    }
-    // A glyph, not an empty or a filled square.
-    expect(drawn / (png.width * png.height)).toBeGreaterThan(0.15);
-    expect(drawn / (png.width * png.height)).toBeLessThan(0.8);
-  });
+  it.each(['discover', 'ticket', 'profile'])(
+    'bar icon %s is a black glyph, so the bar can tint it',
+    (name) => {
+      const png = read(`assets/icons/${name}.png`);
+      let drawn = 0;
+      for (let i = 0; i < png.data.length; i += 4) {
+        if (png.data[i + 3] === 0) continue;
+        drawn += 1;
+        expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([0, 0, 0]);
+      }
+      // A glyph, not an empty or a filled square.
+      expect(drawn / (png.width * png.height)).toBeGreaterThan(0.15);
+      expect(drawn / (png.width * png.height)).toBeLessThan(0.8);
+    },
+  );
 });

@@ -39,7 +39,9 @@ const svgDoc = (width: number, height: number, body: string) =>
 
 /** A regular polygon's corners, the first one at `startDegrees`. */
 function polygon(cx: number, cy: number, r: number, sides: number, startDegrees: number): Point[] {
-  return Array.from({ length: sides }, (_, i) => polar(cx, cy, r, startDegrees + (360 / sides) * i));
+  return Array.from({ length: sides }, (_, i) =>
+    polar(cx, cy, r, startDegrees + (360 / sides) * i),
+  );
 }
 
 /**
@@ -88,7 +90,8 @@ function football(cx: number, cy: number, r: number, id: string): string {
 
 function star(cx: number, cy: number, outer: number, inner: number): string {
   const corners: Point[] = [];
-  for (let i = 0; i < 10; i += 1) corners.push(polar(cx, cy, i % 2 === 0 ? outer : inner, -90 + 36 * i));
+  for (let i = 0; i < 10; i += 1)
+    corners.push(polar(cx, cy, i % 2 === 0 ? outer : inner, -90 + 36 * i));
   return points(corners);
 }
 
@@ -122,7 +125,14 @@ function icon(): Asset {
     </g>
     <circle cx="512" cy="512" r="16" fill="#fff" fill-opacity="0.55"/>
     <g filter="url(#shadow)">${football(512, 512, 262, 'ball')}</g>`;
-  return { name: 'icon', file: 'assets/icon.png', width: size, height: size, opaque: true, svg: svgDoc(size, size, body) };
+  return {
+    name: 'icon',
+    file: 'assets/icon.png',
+    width: size,
+    height: size,
+    opaque: true,
+    svg: svgDoc(size, size, body),
+  };
 }
 
 /** The cup card's picture: a gold trophy under stadium lights, with confetti. */
@@ -209,7 +219,14 @@ function superCup(): Asset {
       <polygon points="${star(600, 212, 46, 19)}" fill="#FFF8E1" fill-opacity="0.9"/>
       <path d="M500,120 C505,220 530,280 560,318" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="10" stroke-linecap="round"/>
     </g>`;
-  return { name: 'super_cup', file: 'assets/super_cup.png', width, height, opaque: true, svg: svgDoc(width, height, body) };
+  return {
+    name: 'super_cup',
+    file: 'assets/super_cup.png',
+    width,
+    height,
+    opaque: true,
+    svg: svgDoc(width, height, body),
+  };
 }
 
 /** A ticket outline with a notch at each end of its tear line, drawn at the origin. */
@@ -347,12 +364,19 @@ function compactOpaque(screenshot: Buffer): Buffer {
   for (let i = 0; i < png.data.length; i += 1) {
     if (i % 4 !== 3) png.data[i] = Math.min(255, Math.round(png.data[i] / 4) * 4);
   }
-  return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9, deflateStrategy: 1 });
+  return PNG.sync.write(png, {
+    colorType: 2,
+    inputHasAlpha: true,
+    deflateLevel: 9,
+    deflateStrategy: 1,
+  });
 }
 
 async function render(assets: Asset[], root: string): Promise<void> {
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
   try {
     const page = await browser.newPage();
     for (const asset of assets) {
@@ -368,8 +392,11 @@ async function render(assets: Asset[], root: string): Promise<void> {
       });
       const bytes = asset.opaque ? compactOpaque(screenshot) : screenshot;
       writeFileSync(path, bytes);
-      console.log(`wrote ${asset.file} (${asset.width}×${asset.height}, ${Math.round(bytes.length / 1024)} KB)`);
-      if (bytes.length > MAX_ASSET_BYTES) console.warn(`${asset.file} is larger than ${MAX_ASSET_BYTES} bytes`);
+      console.log(
+        `wrote ${asset.file} (${asset.width}×${asset.height}, ${Math.round(bytes.length / 1024)} KB)`,
+      );
+      if (bytes.length > MAX_ASSET_BYTES)
+        console.warn(`${asset.file} is larger than ${MAX_ASSET_BYTES} bytes`);
     }
   } finally {
     await browser.close();

@@ -49,7 +49,11 @@ export function CheckBox({
       testID={testID}
     >
       <View style={styles.box}>
-        <MaterialIcons name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />
+        <MaterialIcons
+          name={value ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={color}
+        />
       </View>
       {label === undefined ? null : typeof label === 'string' ? (
         <Text style={[styles.label, labelStyle]}>{label}</Text>

@@ -55,7 +55,9 @@ export function ProgressButton({
           testID={testID ? `${testID}-spinner` : undefined}
         />
       ) : (
-        <Text style={[styles.label, { color: contentColor }, disabled && !filled && styles.mutedLabel]}>
+        <Text
+          style={[styles.label, { color: contentColor }, disabled && !filled && styles.mutedLabel]}
+        >
           {label}
         </Text>
       )}

@@ -85,7 +85,8 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         We respect your privacy
       </Text>
       <Text style={styles.lead}>
-        To help you book tickets, we need your permission to collect and process the following information:
+        To help you book tickets, we need your permission to collect and process the following
+        information:
       </Text>
       {BULLET_LISTS.map((list) => (
         <_ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
@@ -115,13 +116,24 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         style={styles.agree}
         testID="consent-agree"
       />
-      <ProgressButton label="Decline and exit" variant="outlined" onPress={onDecline} testID="consent-decline" />
+      <ProgressButton
+        label="Decline and exit"
+        variant="outlined"
+        onPress={onDecline}
+        testID="consent-decline"
+      />
     </ScrollView>
   );
 }
 
 /** A titled list of short bullet lines, each after a small filled dot. */
-export function _ConsentBulletList({ title, bullets }: { title: string; bullets: readonly string[] }) {
+export function _ConsentBulletList({
+  title,
+  bullets,
+}: {
+  title: string;
+  bullets: readonly string[];
+}) {
   return (
     <View style={styles.list}>
       <Text style={styles.listTitle}>{title}</Text>
@@ -139,12 +151,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // At least as tall as the screen, so the spacer can push the choices to its foot.
   content: { flexGrow: 1, paddingHorizontal: 24 },
-  heading: { fontSize: fontSizes.smallHeadline, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  heading: {
+    fontSize: fontSizes.smallHeadline,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 12,
+  },
   lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 20 },
   list: { marginBottom: 18 },
   listTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary, marginTop: 8, marginRight: 10 },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.primary,
+    marginTop: 8,
+    marginRight: 10,
+  },
   bulletText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.text },
   link: {
     flexDirection: 'row',
@@ -153,7 +177,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingRight: 8,
   },
-  linkText: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primary, textDecorationLine: 'underline' },
+  linkText: {
+    marginLeft: 8,
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
   pressed: { opacity: 0.6 },
   spacer: { flex: 1, minHeight: 24 },
   acknowledgement: { marginBottom: 16 },

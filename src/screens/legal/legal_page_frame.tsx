@@ -87,7 +87,12 @@ export function LegalSection({
 }
 
 export const legalStyles = StyleSheet.create({
-  subheading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  subheading: {
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 10,
+  },
   body: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   footer: { fontSize: fontSizes.small, lineHeight: 18, color: colors.textMuted, marginTop: 8 },
 });
@@ -95,9 +100,19 @@ export const legalStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20 },
-  heading: { fontSize: fontSizes.large - 2, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  heading: {
+    fontSize: fontSizes.large - 2,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 12,
+  },
   lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 24 },
-  sectionTitle: { fontSize: fontSizes.title - 1, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  sectionTitle: {
+    fontSize: fontSizes.title - 1,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 10,
+  },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bulletMark: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   bulletText: { flex: 1 },

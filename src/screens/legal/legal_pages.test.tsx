@@ -119,7 +119,12 @@ describe('contact details', () => {
   });
 
   it.each([
-    ['privacy deletion bullet', PRIVACY_SECTIONS, 'Deletion: Remove local data via the Profile tab.', PRIVACY_EMAIL],
+    [
+      'privacy deletion bullet',
+      PRIVACY_SECTIONS,
+      'Deletion: Remove local data via the Profile tab.',
+      PRIVACY_EMAIL,
+    ],
     [
       'terms support bullet',
       TERMS_SECTIONS,
@@ -127,7 +132,9 @@ describe('contact details', () => {
       SUPPORT_EMAIL,
     ],
   ])('the %s names its e-mail address', (_name, sections, start, email) => {
-    const bullet = sections.flatMap((section) => section.bullets).find((text) => text.startsWith(start));
+    const bullet = sections
+      .flatMap((section) => section.bullets)
+      .find((text) => text.startsWith(start));
     expect(bullet).toContain(email);
   });
 });

@@ -1,6 +1,11 @@
 import { Text } from 'react-native';
 
-import { BACKEND_ORIGIN, PRIVACY_EMAIL, TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT } from '../../core/config';
+import {
+  BACKEND_ORIGIN,
+  PRIVACY_EMAIL,
+  TELEGRAM_HOST,
+  TELEGRAM_SUPPORT_ACCOUNT,
+} from '../../core/config';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
