@@ -174,7 +174,7 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
             <View
               style={[
                 styles.seatPill,
-                { backgroundColor: `${palette.accent}66`, borderColor: palette.accent },
+                { backgroundColor: `${palette.accent}99`, borderColor: palette.accent },
               ]}
               testID="ticket-seat-pill"
             >
