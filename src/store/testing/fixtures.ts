@@ -49,6 +49,20 @@ export function sampleTicket(overrides: Partial<TicketFields> = {}): Ticket {
   });
 }
 
+/** The ticket the crash writer adds with sequence number `seq`. */
+export function crashTicket(seq: number): Ticket {
+  return new Ticket({
+    ticketRef: `T${seq}`,
+    date: DateTime.utc(seq * 1000),
+    startTime: '',
+    homeTeam: 'Home',
+    awayTeam: 'Away',
+    stadium: 'Stadium',
+    seatNumber: String(seq),
+    price: seq / 4,
+  });
+}
+
 /** A Node backend whose file writes fail while `failWrites` says so. */
 export class FaultyBackend extends NodeFileBackend {
   failWrites: (offset: number, bytes: Uint8Array) => boolean = () => false;

@@ -1,0 +1,190 @@
+// Kills a writing process at random moments and checks that every write it acknowledged
+// survives; and checks that the lock keeps a second process out until the holder dies.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import { Ticket } from '../models/ticket';
+import { BoxKinds } from './kinds';
+import { appStore, crashTicket, temporaryDirectory } from './testing/fixtures';
+import { StoreLockedError } from './values';
+
+const KILLS = 110;
+
+let bundle: string;
+let directory: string;
+
+beforeAll(() => {
+  // Bundled once, so each child starts in tens of milliseconds instead of transpiling.
+  bundle = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kvs-writer-')), 'crash_writer.js');
+  buildSync({
+    entryPoints: [path.join(__dirname, 'testing', 'crash_writer.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: bundle,
+    logLevel: 'silent',
+  });
+});
+
+beforeEach(() => {
+  directory = temporaryDirectory();
+});
+
+afterEach(() => {
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+afterAll(() => {
+  fs.rmSync(path.dirname(bundle), { recursive: true, force: true });
+});
+
+/** Starts the writer; `lines` collects its output, `waitFor` resolves when a line appears. */
+function startChild(...args: string[]) {
+  const child: ChildProcess = spawn(process.execPath, [bundle, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines: string[] = [];
+  let partial = '';
+  const waiters: { line: string; resolve: () => void }[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const parts = (partial + chunk.toString('utf8')).split('\n');
+    partial = parts.pop() ?? '';
+    for (const line of parts) {
+      lines.push(line);
+      for (const waiter of waiters.filter((w) => w.line === line)) waiter.resolve();
+    }
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const waitFor = (line: string) =>
+    new Promise<void>((resolve, reject) => {
+      if (lines.includes(line)) return resolve();
+      waiters.push({ line, resolve });
+      child.once('exit', () =>
+        reject(new Error(`writer exited before "${line}": ${lines.join('|')}`)),
+      );
+    });
+  const kill = async () => {
+    child.kill('SIGKILL');
+    await exited; // reaped, so its process id no longer counts as running
+  };
+  return { lines, waitFor, kill };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+it(`keeps every acknowledged write across ${KILLS} kills of the writer`, async () => {
+  const ackedAdds = new Map<number, number>(); // key -> seq
+  const ackedPuts = new Map<string, number>(); // key -> last acknowledged seq
+  let nextSeq = 1;
+  let writesSeen = 0;
+
+  for (let kill = 0; kill < KILLS; kill++) {
+    const child = startChild('write', directory, String(nextSeq));
+    await child.waitFor('ready');
+    await pause(2 + Math.random() * 40);
+    await child.kill();
+
+    for (const line of child.lines) {
+      const [kind, key, seq] = line.split(' ');
+      if (kind === 'A') ackedAdds.set(Number(key), Number(seq));
+      else if (kind === 'P') ackedPuts.set(key, Number(seq));
+      else if (line !== 'ready') throw new Error(`writer said: ${line}`);
+    }
+    writesSeen += child.lines.length - 1;
+
+    const store = appStore(directory);
+    const box = await store.openBox('crash', BoxKinds.dynamic); // fails on anything corrupt
+    const lost: string[] = [];
+    for (const [key, seq] of ackedAdds) {
+      if (!sameTicket(box.get(key), crashTicket(seq))) lost.push(`add ${key}`);
+    }
+    for (const [key, seq] of ackedPuts) {
+      // A write done but killed before its line may have gone further; never back.
+      const value = box.get(key);
+      if (typeof value !== 'number' || value < seq)
+        lost.push(`put ${key}: ${String(value)} < ${seq}`);
+    }
+    expect(lost).toEqual([]);
+    let highest = nextSeq - 1;
+    for (const value of box.values()) {
+      const seq = value instanceof Ticket ? Number(value.seatNumber) : (value as number);
+      highest = Math.max(highest, seq);
+    }
+    nextSeq = highest + 1;
+    await store.close();
+  }
+
+  expect(ackedAdds.size).toBeGreaterThan(KILLS);
+  expect(writesSeen).toBeGreaterThan(KILLS * 20);
+}, 120_000);
+
+describe('the lock', () => {
+  it('keeps a second process out while one holds the store, and lets it in after the holder dies', async () => {
+    const holder = startChild('hold', directory);
+    await holder.waitFor('held');
+    const lockFile = path.join(directory, 'crash.lock');
+    const held = fs.readFileSync(lockFile, 'utf8');
+
+    const opening = appStore(directory).openBox('crash', BoxKinds.dynamic);
+    await expect(opening).rejects.toThrow(StoreLockedError);
+    expect(fs.readFileSync(lockFile, 'utf8')).toBe(held);
+
+    await holder.kill();
+    const box = await appStore(directory).openBox('crash', BoxKinds.dynamic);
+    await box.put('after', 1);
+    expect(fs.readFileSync(lockFile, 'utf8')).not.toBe(held);
+    await box.close();
+    expect(fs.existsSync(lockFile)).toBe(false);
+  });
+
+  it('keeps out a second open in the same process', async () => {
+    const first = await appStore(directory).openBox('crash', BoxKinds.dynamic);
+    await expect(appStore(directory).openBox('crash', BoxKinds.dynamic)).rejects.toThrow(
+      StoreLockedError,
+    );
+    await first.close();
+  });
+
+  it.each<[string, () => string, boolean]>([
+    [
+      'breaks a lock file of a process that has ended',
+      () => `${deadPid()} - ${os.hostname()}\n`,
+      true,
+    ],
+    ['breaks one whose process id was reused', () => `${process.pid} 1 ${os.hostname()}\n`, true],
+    ['breaks an empty lock file left long ago', () => '', true],
+    ['respects an empty lock file just created', () => '', false],
+    ['respects a lock taken on another machine', () => `${deadPid()} - some-other-host\n`, false],
+  ])('%s', async (_, content, stale) => {
+    const lockFile = path.join(directory, 'crash.lock');
+    const text = content();
+    fs.writeFileSync(lockFile, text);
+    if (text === '' && stale) fs.utimesSync(lockFile, new Date(0), new Date(0));
+    const opening = appStore(directory).openBox('crash', BoxKinds.dynamic);
+    if (stale) {
+      await (await opening).close();
+    } else {
+      await expect(opening).rejects.toThrow(StoreLockedError);
+    }
+  });
+});
+
+function sameTicket(value: unknown, expected: Ticket): boolean {
+  return (
+    value instanceof Ticket &&
+    (Object.keys(expected) as (keyof Ticket)[]).every((field) =>
+      field === 'date' ? value.date.equals(expected.date) : value[field] === expected[field],
+    ) &&
+    Object.keys(value).length === Object.keys(expected).length
+  );
+}
+
+/** The id of a process that has just ended. */
+function deadPid(): number {
+  const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+  return Number(child.stdout.toString());
+}
