@@ -2,7 +2,7 @@
 // ids are part of the file format: files written by earlier versions must keep reading.
 
 import type { DateTime } from '../core/date_time';
-import { defineRecordAdapter, field, type FieldValue } from '../store';
+import { defineRecordAdapter, field, type FieldValue, type Store } from '../store';
 import { Ticket } from './ticket';
 import { UserProfile } from './user_profile';
 
@@ -61,8 +61,11 @@ export const UserProfileAdapter = defineRecordAdapter<UserProfile>({
     }),
 });
 
-/** Both stored record types, in the order they are registered at start-up. */
-export const STORED_RECORD_ADAPTERS = [TicketAdapter, UserProfileAdapter] as const;
+/** Registers both stored record types; start-up does this before opening any store. */
+export function registerStoredRecordTypes(store: Store): void {
+  store.registerAdapter(TicketAdapter);
+  store.registerAdapter(UserProfileAdapter);
+}
 
 // The engine has checked each value's kind against the field before `create` sees it.
 function optional<T extends FieldValue>(

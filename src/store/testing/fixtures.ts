@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { DateTime } from '../../core/date_time';
-import { STORED_RECORD_ADAPTERS } from '../../models/stored_layouts';
+import { registerStoredRecordTypes } from '../../models/stored_layouts';
 import { Ticket, type TicketFields } from '../../models/ticket';
 import type { FileBackend, RandomAccessFile } from '../file_backend';
 import { NodeFileBackend } from '../node_backend';
@@ -17,7 +17,7 @@ export function temporaryDirectory(): string {
 
 export function appStore(directory: string, backend: FileBackend = new NodeFileBackend()): Store {
   const store = Store.init(directory, backend);
-  for (const adapter of STORED_RECORD_ADAPTERS) store.registerAdapter(adapter);
+  registerStoredRecordTypes(store);
   return store;
 }
 
