@@ -14,11 +14,12 @@ export async function shareImage(image: ShareableImage, message: string): Promis
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
       await navigator.share(data);
+      return;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
+      // The sheet needs a recent tap; when preparing the picture took too long, download it.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
     }
-    return;
   }
   downloadBlob(blob, image.fileName);
 }
