@@ -1,7 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionKind, ConnectivityMonitor, ConnectivityReport } from './connectivity_monitor';
+import type {
+  ConnectionKind,
+  ConnectivityMonitor,
+  ConnectivityReport,
+} from './connectivity_monitor';
 
 let configured = false;
 
@@ -31,7 +35,9 @@ const KIND_OF_TYPE: Record<string, ConnectionKind> = {
  * NetInfo starts with `isConnected: null` ("not known yet"); that must not read as offline, so it
  * maps to a connection of unknown kind. Only a known absence of any connection is 'none'.
  */
-export function reportFromNetInfo(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityReport {
+export function reportFromNetInfo(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+): ConnectivityReport {
   if (state.isConnected === null) return ['other'];
   if (!state.isConnected || state.type === 'none') return ['none'];
   return [KIND_OF_TYPE[state.type] ?? 'other'];
@@ -47,4 +53,7 @@ export function onConnectivityChange(listener: (report: ConnectivityReport) => v
   return NetInfo.addEventListener((state) => listener(reportFromNetInfo(state)));
 }
 
-export const connectivityMonitor: ConnectivityMonitor = { getConnectivityReport, onConnectivityChange };
+export const connectivityMonitor: ConnectivityMonitor = {
+  getConnectivityReport,
+  onConnectivityChange,
+};

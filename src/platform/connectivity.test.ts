@@ -24,7 +24,9 @@ describe('reportFromNetInfo', () => {
 
 describe('NetInfo layer', () => {
   it('turns the reachability probe off before the first query', async () => {
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as NetInfoState);
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValueOnce({ type: 'none', isConnected: false } as NetInfoState);
     await expect(getConnectivityReport()).resolves.toEqual(['none']);
     const configuration = jest.mocked(NetInfo.configure).mock.calls[0][0];
     expect(configuration.reachabilityShouldRun?.()).toBe(false);

@@ -23,4 +23,7 @@ export function onConnectivityChange(listener: (report: ConnectivityReport) => v
   };
 }
 
-export const connectivityMonitor: ConnectivityMonitor = { getConnectivityReport, onConnectivityChange };
+export const connectivityMonitor: ConnectivityMonitor = {
+  getConnectivityReport,
+  onConnectivityChange,
+};

@@ -1,5 +1,6 @@
 /** One kind of network connection the platform can report. */
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 /**
  * A connectivity report: the kinds of connection the device has right now. A report that holds

@@ -8,14 +8,23 @@ import type { RefreshProps } from './refresh_runner';
 export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 
 /** A vertical scroll view whose pull-down at the top runs `onRefresh` under the platform's ring. */
-export function PullToRefreshScrollView({ onRefresh, refreshEnabled = true, ...rest }: PullToRefreshScrollViewProps) {
+export function PullToRefreshScrollView({
+  onRefresh,
+  refreshEnabled = true,
+  ...rest
+}: PullToRefreshScrollViewProps) {
   const [refreshing, run] = useRefreshRunner(onRefresh);
   return (
     <ScrollView
       {...rest}
       refreshControl={
         refreshEnabled ? (
-          <RefreshControl refreshing={refreshing} onRefresh={run} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={run}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
         ) : undefined
       }
     />

@@ -31,7 +31,10 @@ afterEach(() => {
   container.remove();
 });
 
-function renderList(onRefresh: () => Promise<unknown>, { refreshEnabled = true, onTap = () => {} } = {}) {
+function renderList(
+  onRefresh: () => Promise<unknown>,
+  { refreshEnabled = true, onTap = () => {} } = {},
+) {
   act(() =>
     root.render(
       <PullToRefreshScrollView onRefresh={onRefresh} refreshEnabled={refreshEnabled} testID="list">
@@ -49,18 +52,28 @@ const ring = () => container.querySelector('[data-testid="pull-to-refresh-indica
 
 function pointer(target: HTMLElement, type: string, y: number, x = 100) {
   act(() => {
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }));
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }),
+    );
   });
 }
 
 function mouseDrag(target: HTMLElement, dy: number, dx = 0) {
   pointer(target, 'pointerdown', 100);
-  for (let step = 1; step <= 5; step += 1) pointer(target, 'pointermove', 100 + (dy * step) / 5, 100 + (dx * step) / 5);
+  for (let step = 1; step <= 5; step += 1)
+    pointer(target, 'pointermove', 100 + (dy * step) / 5, 100 + (dx * step) / 5);
   pointer(target, 'pointerup', 100 + dy, 100 + dx);
 }
 
 function touchDrag(target: HTMLElement, dy: number) {
-  const touchAt = (y: number) => ({ identifier: 1, target, pageX: 100, pageY: y, clientX: 100, clientY: y });
+  const touchAt = (y: number) => ({
+    identifier: 1,
+    target,
+    pageX: 100,
+    pageY: y,
+    clientX: 100,
+    clientY: y,
+  });
   const fire = (type: string, y: number, active: boolean) =>
     act(() => {
       const event = new Event(type, { bubbles: true, cancelable: true });
@@ -77,18 +90,21 @@ describe('PullToRefreshScrollView in the browser', () => {
   it.each([
     ['mouse', mouseDrag],
     ['touch', touchDrag],
-  ])('a %s pull past the threshold refreshes and keeps the ring until the refresh ends', async (_, drag) => {
-    const refresh = deferred();
-    const onRefresh = jest.fn(() => refresh.promise);
-    const { list } = renderList(onRefresh);
+  ])(
+    'a %s pull past the threshold refreshes and keeps the ring until the refresh ends',
+    async (_, drag) => {
+      const refresh = deferred();
+      const onRefresh = jest.fn(() => refresh.promise);
+      const { list } = renderList(onRefresh);
 
-    drag(list, PULL_THRESHOLD + 50);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(ring()).not.toBeNull();
+      drag(list, PULL_THRESHOLD + 50);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(ring()).not.toBeNull();
 
-    await act(async () => refresh.resolve());
-    expect(ring()).toBeNull();
-  });
+      await act(async () => refresh.resolve());
+      expect(ring()).toBeNull();
+    },
+  );
 
   it.each([
     ['a short pull', PULL_THRESHOLD - 10, 0],

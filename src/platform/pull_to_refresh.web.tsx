@@ -103,7 +103,10 @@ export function PullToRefreshScrollView({
   }, []);
 
   const isMouseLike = (event: PointerEvent) => event.nativeEvent.pointerType !== 'touch';
-  const pointOf = (event: PointerEvent): Point => ({ x: event.nativeEvent.clientX, y: event.nativeEvent.clientY });
+  const pointOf = (event: PointerEvent): Point => ({
+    x: event.nativeEvent.clientX,
+    y: event.nativeEvent.clientY,
+  });
   const touchPoint = (event: GestureResponderEvent): Point | null => {
     const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
     return touch ? { x: touch.pageX, y: touch.pageY } : null;
@@ -118,7 +121,11 @@ export function PullToRefreshScrollView({
   const ringOffset = refreshing && !pulling ? REST_TRAVEL : travel;
   const ringOpacity = refreshing
     ? 1
-    : travel.interpolate({ inputRange: [0, PULL_THRESHOLD * TRAVEL_RATIO], outputRange: [0.3, 1], extrapolate: 'clamp' });
+    : travel.interpolate({
+        inputRange: [0, PULL_THRESHOLD * TRAVEL_RATIO],
+        outputRange: [0.3, 1],
+        extrapolate: 'clamp',
+      });
 
   return (
     <View
@@ -159,7 +166,10 @@ export function PullToRefreshScrollView({
       {showRing ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.ringBox, { opacity: ringOpacity, transform: [{ translateY: ringOffset }] }]}
+          style={[
+            styles.ringBox,
+            { opacity: ringOpacity, transform: [{ translateY: ringOffset }] },
+          ]}
           testID="pull-to-refresh-indicator"
           role="progressbar"
           accessibilityLabel="Refreshing"

@@ -21,7 +21,9 @@ export class ConnectivityProvider extends ChangeNotifier {
     super();
     // A failed first check leaves the verdict online and the watching off; it must not surface
     // as an unhandled rejection.
-    this._init().catch((error: unknown) => diagnostic(`Connectivity check failed: ${String(error)}`));
+    this._init().catch((error: unknown) =>
+      diagnostic(`Connectivity check failed: ${String(error)}`),
+    );
   }
 
   get isOnline(): boolean {

@@ -1,7 +1,9 @@
-// Small match catalogues for tests of the holders and the browsing screens.
+// Test doubles for the holders and the browsing screens: small match catalogues, a backend
+// client stand-in and a connectivity monitor.
 import { DateTime } from '../core/date_time';
 import { Team } from '../models/club';
 import { League, Match, MatchWeek, Stadium, UpcomingMatchesResponse } from '../models/match';
+import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
 
 export const PREMIER_LEAGUE = new League(1, 'Premier League');
 export const OTHER_LEAGUE = new League(2, 'Higher League');
@@ -59,7 +61,10 @@ export function answer(weeks: MatchWeek[], latestAppVersion?: string): UpcomingM
 /** A backend client stand-in whose answers the test hands out one by one, in any order. */
 export class FakeUpcomingSource {
   calls = 0;
-  private readonly _pending: { resolve: (a: UpcomingMatchesResponse) => void; reject: (e: Error) => void }[] = [];
+  private readonly _pending: {
+    resolve: (a: UpcomingMatchesResponse) => void;
+    reject: (e: Error) => void;
+  }[] = [];
 
   getUpcomingMatches(): Promise<UpcomingMatchesResponse> {
     this.calls += 1;
@@ -102,4 +107,25 @@ export class InstantUpcomingSource {
 
 export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A monitor that answers its first check at once and lets the test send changes. */
+export class SettableMonitor implements ConnectivityMonitor {
+  private readonly _listeners = new Set<(report: ConnectivityReport) => void>();
+
+  constructor(private _report: ConnectivityReport = ['wifi']) {}
+
+  async getConnectivityReport(): Promise<ConnectivityReport> {
+    return this._report;
+  }
+
+  onConnectivityChange(listener: (report: ConnectivityReport) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  set(report: ConnectivityReport): void {
+    this._report = report;
+    for (const listener of [...this._listeners]) listener(report);
+  }
 }

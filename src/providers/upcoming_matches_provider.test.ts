@@ -1,4 +1,4 @@
-import { FakeUpcomingSource, answer, makeMatches, makeWeek } from './match_fixtures';
+import { FakeUpcomingSource, answer, makeMatches, makeWeek } from './test_fixtures';
 import { UpcomingMatchesProvider } from './upcoming_matches_provider';
 
 type Snapshot = { isLoading: boolean; errorMessage?: string; weeks: number; isFirstLoad: boolean };
@@ -37,7 +37,9 @@ describe('UpcomingMatchesProvider', () => {
     const { source, provider, seen } = watched();
     const weeks = twoWeeks();
     const fetching = provider.fetchUpcomingMatches();
-    expect(seen).toEqual([{ isLoading: true, errorMessage: undefined, weeks: 0, isFirstLoad: true }]);
+    expect(seen).toEqual([
+      { isLoading: true, errorMessage: undefined, weeks: 0, isFirstLoad: true },
+    ]);
     await source.succeed(weeks);
     await fetching;
     expect(seen).toEqual([

@@ -22,7 +22,11 @@ describe('TeamLogo', () => {
     [false, 'logo-fallback-away', colors.red],
   ])('without an address shows the fallback circle (home %s)', (isHome, testID, color) => {
     render(<TeamLogo imageUrl="" isHome={isHome} />);
-    expect(screen.getByTestId(testID)).toHaveStyle({ backgroundColor: color, width: 64, height: 64 });
+    expect(screen.getByTestId(testID)).toHaveStyle({
+      backgroundColor: color,
+      width: 64,
+      height: 64,
+    });
   });
 
   it('shows the fallback under a vector logo until it loads, and only the logo after', () => {

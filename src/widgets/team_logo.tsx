@@ -19,7 +19,12 @@ export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }
     <View
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: isHome ? colors.blue : colors.red },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: isHome ? colors.blue : colors.red,
+        },
       ]}
       testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}
     >

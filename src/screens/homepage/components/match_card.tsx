@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '../../../app/theme';
+import { ethiopianShortDate } from '../../../core/ethiopian_date';
+import type { Team } from '../../../models/club';
+import type { Match } from '../../../models/match';
+import { TeamLogo } from '../../../widgets/team_logo';
+
+type Props = {
+  match: Match;
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One match in a list: home side, the date and venue in the middle, away side. */
+export function MatchCard({ match, onTap, style }: Props) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${match.homeTeam.name} vs ${match.awayTeam.name}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+      testID={`match-card-${match.id}`}
+    >
+      {_buildTeamColumn(match.homeTeam, true)}
+      {_buildCenterColumn(match)}
+      {_buildTeamColumn(match.awayTeam, false)}
+    </Pressable>
+  );
+}
+
+function _buildTeamColumn(team: Team, isHome: boolean) {
+  return (
+    <View style={styles.side}>
+      <Text style={styles.sideLabel}>{isHome ? 'HOME' : 'AWAY'}</Text>
+      <View style={styles.logo}>{_buildTeamLogo(team.imageUrl, isHome)}</View>
+      <Text style={styles.teamName} numberOfLines={2} ellipsizeMode="tail">
+        {team.name}
+      </Text>
+    </View>
+  );
+}
+
+function _buildCenterColumn(match: Match) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.date} testID={`match-date-${match.id}`}>
+        {ethiopianShortDate(match.date)}
+      </Text>
+      <Text style={styles.muted} numberOfLines={1}>
+        {match.league.name}
+      </Text>
+      <Text style={styles.vs}>VS</Text>
+      <Text style={styles.time} numberOfLines={1}>
+        {match.startTime}
+      </Text>
+      <Text style={styles.muted} numberOfLines={2}>
+        {match.stadium.name}
+      </Text>
+    </View>
+  );
+}
+
+function _buildTeamLogo(imageUrl: string, isHome: boolean) {
+  return <TeamLogo imageUrl={imageUrl} isHome={isHome} size={64} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  sideLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: colors.textMuted },
+  logo: { width: 64, height: 64, marginVertical: 6 },
+  teamName: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  center: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  date: { fontSize: 15, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+  vs: { fontSize: 24, fontWeight: '800', color: colors.text, marginVertical: 2 },
+  time: { fontSize: 13, fontWeight: '600', color: colors.text },
+});

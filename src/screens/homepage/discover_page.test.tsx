@@ -1,0 +1,303 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderScreen } from '../../app/test_utils';
+import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
+import type { Match } from '../../models/match';
+import { openExternalUrl } from '../../platform/link_opener';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import {
+  FakeUpcomingSource,
+  InstantUpcomingSource,
+  SettableMonitor,
+  answer,
+  makeMatch,
+  makeMatches,
+  makeWeek,
+} from '../../providers/test_fixtures';
+import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
+import { DiscoverPage, _filterMatches, _paginateMatches } from './discover_page';
+
+jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
+
+type Source = ConstructorParameters<typeof UpcomingMatchesProvider>[0];
+
+async function showDiscover({
+  source = new InstantUpcomingSource(answer([])) as Source,
+  offline = false,
+  prefetch = false,
+}: { source?: Source; offline?: boolean; prefetch?: boolean } = {}) {
+  const upcoming = new UpcomingMatchesProvider(source);
+  const monitor = new SettableMonitor(offline ? ['none'] : ['wifi']);
+  const connectivity = new ConnectivityProvider(monitor);
+  if (prefetch) await upcoming.fetchUpcomingMatches();
+  const view = renderScreen(DiscoverPage, {
+    name: 'Discover',
+    holders: [UpcomingMatchesProvider, ConnectivityProvider],
+    prepared: new Map<never, never>([
+      [UpcomingMatchesProvider as never, upcoming as never],
+      [ConnectivityProvider as never, connectivity as never],
+    ]),
+  });
+  await act(async () => {});
+  return { ...view, upcoming, connectivity, monitor };
+}
+
+/** The first week of the answer holds these matches. */
+const firstWeekOf = (matches: Match[], ...laterWeeks: Match[][]) =>
+  new InstantUpcomingSource(
+    answer([makeWeek(matches), ...laterWeeks.map((week) => makeWeek(week, '2025-07-01'))]),
+  );
+
+const dots = () => screen.queryAllByTestId(/^page-dot-/);
+const selectedDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
+const shownCards = () =>
+  screen.queryAllByTestId(/^match-card-/).map((card) => card.props.testID as string);
+
+/** Swipes the paged view and lets the dots finish their animation. */
+async function swipeToPage(index: number, width = 400) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('match-pager'), {
+      nativeEvent: {
+        contentOffset: { x: index * width, y: 0 },
+        layoutMeasurement: { width, height: 564 },
+        contentSize: { width: 3 * width, height: 564 },
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+async function nextFrame() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  });
+}
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('_paginateMatches', () => {
+  it.each([
+    [8, [3, 3, 2]],
+    [6, [3, 3]],
+    [1, [1]],
+    [0, []],
+  ])('%i matches give pages of %j, in order', (count, sizes) => {
+    const matches = makeMatches(count);
+    const pages = _paginateMatches(matches);
+    expect(pages.map((page) => page.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(matches);
+  });
+});
+
+describe('_filterMatches', () => {
+  const matches = [
+    makeMatch({ id: 1, home: 'saint george', away: 'fasil kenema' }),
+    makeMatch({ id: 2, home: 'hawassa city', away: 'bahir dar kenema' }),
+    makeMatch({ id: 3, home: 'wolaitta dicha', away: 'adama city' }),
+  ];
+  it.each([
+    ['SAINT', [1]],
+    ['kenema', [1, 2]],
+    ['  City ', [2, 3]],
+    ['dicha', [3]],
+    ['wol', [3]],
+    ['   ', [1, 2, 3]],
+    ['', [1, 2, 3]],
+    ['Premier', []], // the league is not searched
+    ['Stadium', []], // nor the stadium
+  ])('%j keeps matches %j', (query, ids) => {
+    expect(_filterMatches(matches, query).map((match) => match.id)).toEqual(ids);
+  });
+});
+
+describe('DiscoverPage', () => {
+  it('shows eight matches as pages of 3, 3 and 2 with three dots and a view 564 high', async () => {
+    await showDiscover({ source: firstWeekOf(makeMatches(8)) });
+    expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 564 });
+    expect(screen.getByTestId('match-page-2').children).toHaveLength(2);
+    expect(dots()).toHaveLength(3);
+    expect(selectedDot()).toBe(0);
+    await swipeToPage(1);
+    expect(selectedDot()).toBe(1);
+  });
+
+  it('shows one match without dots in a view 188 high', async () => {
+    await showDiscover({ source: firstWeekOf(makeMatches(1)) });
+    expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 188 });
+    expect(dots()).toHaveLength(0);
+  });
+
+  it('shows only the first week, sorted by date', async () => {
+    const later = makeMatch({ id: 1, date: '2025-06-09T12:00:00Z' });
+    const earlier = makeMatch({ id: 2, date: '2025-06-02T12:00:00Z' });
+    const middle = makeMatch({ id: 3, date: '2025-06-05T12:00:00Z' });
+    await showDiscover({ source: firstWeekOf([later, earlier, middle], [makeMatch({ id: 9 })]) });
+    expect(shownCards()).toEqual(['match-card-2', 'match-card-3', 'match-card-1']);
+  });
+
+  it('says "no upcoming matches" when the first week is empty, even when later weeks are not', async () => {
+    await showDiscover({ source: firstWeekOf([], makeMatches(4)) });
+    expect(screen.getByText('no upcoming matches')).toBeTruthy();
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('searches without fetching and names a search that finds nothing', async () => {
+    const source = firstWeekOf([
+      makeMatch({ id: 1, home: 'saint george' }),
+      makeMatch({ id: 2, home: 'adama city' }),
+    ]);
+    await showDiscover({ source });
+    fireEvent.changeText(screen.getByTestId('search-field'), '  GEORGE ');
+    expect(shownCards()).toEqual(['match-card-1']);
+    fireEvent.changeText(screen.getByTestId('search-field'), ' Zebra ');
+    expect(screen.getByText('No matches found for "Zebra"')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-field-clear'));
+    expect(shownCards()).toEqual(['match-card-1', 'match-card-2']);
+    expect(screen.queryByTestId('search-field-clear')).toBeNull();
+    expect(source.calls).toBe(1);
+  });
+
+  it('goes back to the first page after a search shrinks the list below the page shown', async () => {
+    const names = ['alpha', 'beta', 'gamma', 'delta', 'epsilon', 'zeta', 'eta', 'theta'];
+    const matches = names.map((home, i) =>
+      makeMatch({ id: i + 1, home, date: `2025-06-0${i + 1}T12:00:00Z` }),
+    );
+    await showDiscover({ source: firstWeekOf(matches) });
+    await swipeToPage(2);
+    expect(selectedDot()).toBe(2);
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ta'); // beta, delta, zeta, eta, theta: two pages
+    await nextFrame();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(dots()).toHaveLength(2);
+    expect(selectedDot()).toBe(0);
+  });
+
+  describe('body precedence', () => {
+    it('shows only the progress ring while a fetch runs, also over an update notice', async () => {
+      const source = new FakeUpcomingSource();
+      const view = await showDiscover({ source });
+      expect(screen.getByTestId('discover-loading')).toBeTruthy();
+      await act(() => source.succeed(answer([makeWeek(makeMatches(2))], '0.5.0')));
+      expect(screen.getByText('Update Required')).toBeTruthy();
+
+      act(() => void view.upcoming.fetchUpcomingMatches());
+      expect(screen.getByTestId('discover-loading')).toBeTruthy();
+      expect(screen.queryByText('Update Required')).toBeNull();
+      await act(() => source.succeed(answer([])));
+    });
+
+    it('shows the update body instead of everything else, also while offline', async () => {
+      await showDiscover({
+        source: new InstantUpcomingSource(answer([makeWeek(makeMatches(3))], '0.4.1')),
+        offline: true,
+      });
+      expect(screen.getByText('Update Required')).toBeTruthy();
+      expect(
+        screen.getByText(
+          `Your app  is outdated. Please visit ${BACKEND_HOST} to download the latest version.`,
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      expect(screen.queryByTestId('search-field')).toBeNull();
+      expect(screen.queryByTestId('league-card-premier')).toBeNull();
+      expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+    });
+
+    it('shows the error with "Refresh" when nothing loaded, and "Refresh" fetches even offline', async () => {
+      const source = new FakeUpcomingSource();
+      const view = await showDiscover({ source, offline: true });
+      expect(source.calls).toBe(1); // first appearance offline, with nothing shown: still tried
+      await act(() => source.fail());
+      expect(screen.getByText('Error: Failed to load upcoming matches')).toBeTruthy();
+      expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(source.calls).toBe(2);
+      await act(() => source.succeed(answer([makeWeek(makeMatches(1))])));
+      expect(shownCards()).toEqual(['match-card-1']);
+    });
+
+    it('keeps earlier matches under an orange note when a later fetch fails', async () => {
+      const source = new FakeUpcomingSource();
+      const view = await showDiscover({ source });
+      await act(() => source.succeed(answer([makeWeek(makeMatches(2))])));
+      act(() => void view.upcoming.fetchUpcomingMatches());
+      await act(() => source.fail());
+      expect(screen.getByTestId('discover-error-note')).toHaveTextContent(
+        'Failed to load upcoming matches',
+      );
+      expect(shownCards()).toHaveLength(2);
+    });
+  });
+
+  describe('first appearance', () => {
+    it('does not fetch again once a load has ended', async () => {
+      const source = firstWeekOf(makeMatches(2));
+      await showDiscover({ source, prefetch: true });
+      expect(source.calls).toBe(1);
+      expect(shownCards()).toHaveLength(2);
+    });
+  });
+
+  describe('while offline', () => {
+    it('shows the banner, keeps the matches and refuses to open one', async () => {
+      const view = await showDiscover({ source: firstWeekOf(makeMatches(2)) });
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      act(() => view.monitor.set(['none']));
+      expect(screen.getByTestId('offline-banner')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('match-card-1'));
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('please connect to the internet');
+      expect(view.currentRoute()).toBe('Discover');
+
+      act(() => view.monitor.set(['mobile']));
+      fireEvent.press(screen.getByTestId('match-card-1'));
+      expect(view.currentRoute()).toBe('MatchDetails');
+    });
+
+    it('refuses a pull-to-refresh with a message, and fetches when online', async () => {
+      const source = firstWeekOf(makeMatches(2));
+      const view = await showDiscover({ source, offline: true, prefetch: true });
+      await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(
+        'You are offline. Connect to the internet to refresh.',
+      );
+      expect(source.calls).toBe(1);
+
+      act(() => view.monitor.set(['wifi']));
+      await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(source.calls).toBe(2);
+    });
+  });
+
+  it('opens the league and cup pages from their cards', async () => {
+    const view = await showDiscover();
+    fireEvent.press(screen.getByTestId('league-card-premier'));
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: 'League',
+      params: { title: 'Premier League', leagueId: 1 },
+    });
+    act(() => view.navigation.goBack());
+    fireEvent.press(screen.getByTestId('league-card-cup'));
+    expect(view.stack()).toEqual(['Discover', 'SuperCup']);
+  });
+
+  it.each([
+    [true, undefined],
+    [false, `Unable to open ${BACKEND_HOST} right now.`],
+  ])('opens the update site in the browser (opened: %s)', async (opened, message) => {
+    jest.mocked(openExternalUrl).mockResolvedValueOnce(opened);
+    await showDiscover({ source: new InstantUpcomingSource(answer([], '9.9.9')) });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `Go to ${BACKEND_HOST}` })),
+    );
+    expect(openExternalUrl).toHaveBeenCalledWith(BACKEND_ORIGIN);
+    if (message) expect(screen.getByTestId('snackbar')).toHaveTextContent(message);
+    else expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from '../app/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown as a cross at the end while `value` is not empty. */
+  onClear: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The one-line outlined team search of the match lists. */
+export function SearchField({
+  value,
+  onChangeText,
+  onClear,
+  style,
+  testID = 'search-field',
+}: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <Ionicons name="search" size={20} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search teams..."
+        placeholderTextColor={colors.grey}
+        style={styles.input}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        accessibilityLabel="Search teams"
+        testID={testID}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          {...({ title: 'Clear search' } as object)}
+          hitSlop={8}
+          style={styles.clear}
+          testID={`${testID}-clear`}
+        >
+          <Ionicons name="close" size={20} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#bdbdbd',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    backgroundColor: colors.surface,
+  },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
+  clear: { padding: 4 },
+});
