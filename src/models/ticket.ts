@@ -2,6 +2,8 @@
 // never changed or deleted afterwards. Stored in "tickets" (layout in stored_layouts.ts).
 
 import type { DateTime } from '../core/date_time';
+import type { JsonObject, JsonValue } from '../service/json';
+import { _extractSeatInfo, _parseLevel, ticketFromJson } from './ticket_json';
 
 export interface TicketFields {
   readonly ticketRef: string;
@@ -56,5 +58,19 @@ export class Ticket implements TicketFields {
     if (fields.price !== undefined) this.price = fields.price;
     if (fields.seatsBooked !== undefined) this.seatsBooked = fields.seatsBooked;
     if (fields.level !== undefined) this.level = fields.level;
+  }
+
+  // --- Reader of the backend's older ticket answer (ticket_json.ts) ---
+
+  static fromJson(json: JsonObject): Ticket {
+    return ticketFromJson(json);
+  }
+
+  static _parseLevel(seatNaming: JsonValue | undefined, seatInfo: JsonObject | undefined): number | undefined {
+    return _parseLevel(seatNaming, seatInfo);
+  }
+
+  static _extractSeatInfo(json: JsonObject): JsonObject | undefined {
+    return _extractSeatInfo(json);
   }
 }

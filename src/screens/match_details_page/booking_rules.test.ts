@@ -89,7 +89,12 @@ describe('validators', () => {
     ['same as a later row', [FCN_A, FCN_B, FCN_A], 0, 'FCN number must be unique'],
     ['same as an earlier row', [FCN_A, FCN_B, FCN_A], 2, 'FCN number must be unique'],
     ['unique among others', [FCN_A, FCN_B, FCN_A], 1, null],
-    ['same digits written differently', ['1234-5678-9012-3456', FCN_A], 0, 'FCN number must be unique'],
+    [
+      'same digits written differently',
+      ['1234-5678-9012-3456', FCN_A],
+      0,
+      'FCN number must be unique',
+    ],
     ['length checked before uniqueness', ['123', '123'], 0, 'FCN must be exactly 16 digits'],
   ])('FCN %s', (_name, values, index, error) => {
     expect(validateFanNumber(values, index)).toBe(error);

@@ -62,7 +62,10 @@ export function validateFullName(value: string | undefined): string | null {
 }
 
 /** The FCN validator of row `index`, which compares its digits with those of every other row. */
-export function validateFanNumber(fanNumbers: readonly (string | undefined)[], index: number): string | null {
+export function validateFanNumber(
+  fanNumbers: readonly (string | undefined)[],
+  index: number,
+): string | null {
   const digits = digitsOnly(fanNumbers[index]);
   if (digits.length !== FAN_NUMBER_LENGTH) return FAN_NUMBER_LENGTH_ERROR;
   const repeated = fanNumbers.some((other, j) => j !== index && digitsOnly(other) === digits);

@@ -2,7 +2,12 @@ import { LosslessNumber } from 'lossless-json';
 
 import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
 import type { JsonObject } from '../../service/json';
-import { CheckoutSession, formatRemaining, isSuccessPage, reportsTickets } from './checkout_session';
+import {
+  CheckoutSession,
+  formatRemaining,
+  isSuccessPage,
+  reportsTickets,
+} from './checkout_session';
 import { purchaseSentence, totalPaidText } from './confirmation_texts';
 
 jest.mock('../../core/diagnostics');
@@ -15,7 +20,11 @@ const NO_TICKETS: JsonObject = { status: true, message: 'not yet' };
 
 /** A backend whose answers the test releases one by one. */
 function pendingBackend() {
-  const calls: { txRef: string; resolve: (answer: JsonObject) => void; reject: (error: Error) => void }[] = [];
+  const calls: {
+    txRef: string;
+    resolve: (answer: JsonObject) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const getTicketMobile = jest.fn(
     (txRef: string) =>
       new Promise<JsonObject>((resolve, reject) => {

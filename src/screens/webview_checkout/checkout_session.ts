@@ -17,7 +17,10 @@ export const SUCCESS_PAGE_PREFIXES: readonly string[] = [
   `${CHECKOUT_ORIGIN}/checkout/payment-receipt`,
 ];
 
-export function isSuccessPage(address: string, prefixes: readonly string[] = SUCCESS_PAGE_PREFIXES): boolean {
+export function isSuccessPage(
+  address: string,
+  prefixes: readonly string[] = SUCCESS_PAGE_PREFIXES,
+): boolean {
   return prefixes.some((prefix) => address.startsWith(prefix));
 }
 
