@@ -1,0 +1,116 @@
+/**
+ * Store inspector.
+ *   npm run --silent store -- dump DIR [NAME]   one JSON line per live entry, stores in name
+ *                                              order, entries in key order; read-only: no lock
+ *                                              is taken and a damaged file is reported on
+ *                                              standard error, not repaired
+ *   npm run --silent store -- load DIR          puts each JSON line of standard input into its
+ *                                              store, in order, through the store's own writes
+ * The line format is described in store_json.ts.
+ */
+import * as readline from 'node:readline';
+
+import {
+  registerStoredRecordTypes,
+  TicketAdapter,
+  UserProfileAdapter,
+} from '../src/models/stored_layouts';
+import { BoxKinds, Store, type BoxKind } from '../src/store';
+import { NodeFileBackend } from '../src/store/node_backend';
+import { readSnapshot, storeNames } from '../src/store/snapshot';
+import { entryToJsonLine, parseJsonLine } from './store_json';
+
+const USAGE = 'usage: store dump DIR [NAME] | store load DIR';
+
+/** What the app's own stores hold, so a load cannot leave one that the app fails to open. */
+const APP_STORE_KINDS: Record<string, BoxKind<unknown>> = {
+  tickets: TicketAdapter,
+  userprofile: UserProfileAdapter,
+  userconsent: BoxKinds.boolean,
+  upcomingmatchescache: BoxKinds.text,
+};
+
+async function dump(directory: string, name?: string): Promise<number> {
+  const backend = new NodeFileBackend();
+  const store = Store.init(directory, backend);
+  registerStoredRecordTypes(store);
+  const names = name ? [name.toLowerCase()] : await storeNames(backend, store.directory);
+  let status = 0;
+  for (const storeName of names) {
+    let snapshot;
+    try {
+      snapshot = await readSnapshot(backend, store.directory, storeName, store.registry);
+    } catch (error) {
+      console.error(`store ${storeName}: cannot be read: ${(error as Error).message}`);
+      status = 1;
+      continue;
+    }
+    if (!snapshot) {
+      console.error(`store ${storeName}: no such store in ${directory}`);
+      status = 1;
+      continue;
+    }
+    if (snapshot.damage) {
+      console.error(
+        `store ${storeName}: ${snapshot.damage} in ${snapshot.file}; ` +
+          'opening the store would cut the file there (left as it is)',
+      );
+    }
+    const lines = snapshot.entries.map(
+      ([key, value]) => entryToJsonLine({ store: storeName, key, value }, store.registry) + '\n',
+    );
+    await write(lines.join(''));
+  }
+  return status;
+}
+
+async function load(directory: string): Promise<number> {
+  const store = Store.init(directory, new NodeFileBackend());
+  registerStoredRecordTypes(store);
+  const input = readline.createInterface({ input: process.stdin, crlfDelay: Infinity });
+  let lineNumber = 0;
+  let loaded = 0;
+  try {
+    for await (const text of input) {
+      lineNumber += 1;
+      if (text.trim() === '') continue;
+      const line = parseJsonLine(text, store.registry);
+      const kind = APP_STORE_KINDS[line.store.toLowerCase()] ?? BoxKinds.dynamic;
+      const box = await store.openBox(line.store, kind);
+      await box.put(line.key, line.value);
+      loaded += 1;
+    }
+  } catch (error) {
+    console.error(
+      `line ${lineNumber}: ${(error as Error).message} (${loaded} entries loaded before it)`,
+    );
+    return 1;
+  } finally {
+    await store.close();
+  }
+  return 0;
+}
+
+function write(text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    process.stdout.write(text, (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+async function main(args: string[]): Promise<number> {
+  const [command, directory, name, ...rest] = args;
+  if (command === 'dump' && directory && rest.length === 0) return dump(directory, name);
+  if (command === 'load' && directory && name === undefined) return load(directory);
+  console.error(USAGE);
+  return 2;
+}
+
+main(process.argv.slice(2)).then(
+  (status) => {
+    process.exitCode = status;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);
