@@ -1,0 +1,123 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { exitApp } from '../platform/app_exit';
+import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { StandingProvider } from '../providers/standing_provider';
+import { TicketProvider } from '../providers/ticket_provider';
+import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
+import { ConsentScreen } from '../screens/consent/consent_screen';
+import { DiscoverPage } from '../screens/homepage/discover_page';
+import { LeaguePage } from '../screens/league_page/league_page';
+import { SuperCupPage } from '../screens/league_page/super_cup_page';
+import { PrivacyPolicyPage } from '../screens/legal/privacy_policy_page';
+import { TermsOfServicePage } from '../screens/legal/terms_of_service_page';
+import { MatchDetailsPage } from '../screens/match_details_page/match_details_page';
+import { ProfilePage } from '../screens/profile_page/profile_page';
+import { StandingPage } from '../screens/standing_page/standing_page';
+import { TicketDetailsPage } from '../screens/ticket_page/ticket_details_page';
+import { TicketsPage } from '../screens/ticket_page/tickets_page';
+import { WebViewCheckout } from '../screens/webview_checkout';
+import { HolderRegistryProvider } from './holders';
+import type { HolderClass } from './holders';
+import { MessengerHost } from './messenger';
+import { _rootNavigatorKey, buildLinking } from './navigation';
+import type { RootStackParamList } from './navigation';
+import { consentStore } from './stores';
+import { colors } from './theme';
+
+export const APP_TITLE = 'Kolvara';
+
+/** The app-wide holders, in registration order; each is created on its first lookup. */
+export const APP_HOLDERS: readonly HolderClass[] = [
+  UpcomingMatchesProvider,
+  TicketProvider,
+  StandingProvider,
+  ConnectivityProvider,
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.primary,
+    border: colors.divider,
+    notification: colors.primary,
+  },
+  fonts: {
+    regular: { fontFamily: 'System', fontWeight: '400' as const },
+    medium: { fontFamily: 'System', fontWeight: '500' as const },
+    bold: { fontFamily: 'System', fontWeight: '700' as const },
+    heavy: { fontFamily: 'System', fontWeight: '800' as const },
+  },
+};
+
+/**
+ * The root. Reads the consent decision once per launch: without consent the consent screen is
+ * the home page, with it the Discover page.
+ */
+export function MyApp() {
+  const [_consentBox] = useState(() => consentStore());
+  const [_consentAccepted, setConsentAccepted] = useState(
+    () => _consentBox.get('accepted', false) === true,
+  );
+  // The first screen is decided at launch; accepting later swaps the stack, not the linking.
+  const [home] = useState<'Consent' | 'Discover'>(() => (_consentAccepted ? 'Discover' : 'Consent'));
+  const linking = useMemo(() => buildLinking(home), [home]);
+
+  const _handleConsentAccepted = useCallback(async () => {
+    await _consentBox.put('accepted', true);
+    setConsentAccepted(true);
+    if (_rootNavigatorKey.isReady()) {
+      _rootNavigatorKey.reset({ index: 0, routes: [{ name: 'Discover' }] });
+    }
+  }, [_consentBox]);
+
+  const _handleConsentDeclined = useCallback(() => exitApp(), []);
+
+  const ConsentHome = useCallback(
+    () => <ConsentScreen onAccept={_handleConsentAccepted} onDecline={_handleConsentDeclined} />,
+    [_handleConsentAccepted, _handleConsentDeclined],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <HolderRegistryProvider holders={APP_HOLDERS}>
+        <MessengerHost>
+          <NavigationContainer
+            ref={_rootNavigatorKey}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
+            <Stack.Navigator
+              initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+            >
+              <Stack.Screen name="Consent" component={ConsentHome} options={{ animation: 'none' }} />
+              <Stack.Screen name="Discover" component={DiscoverPage} options={{ animation: 'none' }} />
+              <Stack.Screen name="Tickets" component={TicketsPage} options={{ animation: 'none' }} />
+              <Stack.Screen name="Standing" component={StandingPage} options={{ animation: 'none' }} />
+              <Stack.Screen name="Profile" component={ProfilePage} options={{ animation: 'none' }} />
+              <Stack.Screen name="League" component={LeaguePage} />
+              <Stack.Screen name="SuperCup" component={SuperCupPage} />
+              <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
+              <Stack.Screen name="Checkout" component={WebViewCheckout} />
+              <Stack.Screen name="TicketDetails" component={TicketDetailsPage} />
+              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
+              <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessengerHost>
+      </HolderRegistryProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,54 @@
+// The app's four stores, opened once at start-up and never closed. Screens and holders reach
+// them through these handles only.
+import type { Ticket } from '../models/ticket';
+import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
+import type { UserProfile } from '../models/user_profile';
+import { BoxKinds, Store } from '../store';
+import type { Box, FileBackend } from '../store';
+
+export const TICKETS_STORE = 'tickets';
+export const PROFILE_STORE = 'userProfile';
+export const CONSENT_STORE = 'userConsent';
+export const MATCHES_CACHE_STORE = 'upcomingMatchesCache';
+
+let current: Store | null = null;
+
+/** The store collection of this run; an error before start-up has initialised it. */
+export function appStore(): Store {
+  if (!current) throw new Error('The store has not been initialised');
+  return current;
+}
+
+/**
+ * Initialises the store in `directory`, registers the two record layouts and opens the four
+ * stores one after the other, each awaited before the next.
+ */
+export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
+  const store = Store.init(directory, backend);
+  store.registerAdapter(TicketAdapter);
+  store.registerAdapter(UserProfileAdapter);
+  await store.openBox(TICKETS_STORE, TicketAdapter);
+  await store.openBox(PROFILE_STORE, UserProfileAdapter);
+  await store.openBox(CONSENT_STORE, BoxKinds.boolean);
+  await store.openBox(MATCHES_CACHE_STORE, BoxKinds.text);
+  current = store;
+  return store;
+}
+
+/** Lets tests install a store collection of their own (or none). */
+export function setAppStoreForTests(store: Store | null): void {
+  current = store;
+}
+
+export function consentStore(): Box<boolean> {
+  return appStore().box(CONSENT_STORE, BoxKinds.boolean);
+}
+
+export function profileStore(): Box<UserProfile> {
+  return appStore().box(PROFILE_STORE, UserProfileAdapter);
+}
+
+/** Opens "tickets" again, which hands back the store that start-up opened. */
+export function openTicketsStore(): Promise<Box<Ticket>> {
+  return appStore().openBox(TICKETS_STORE, TicketAdapter);
+}
