@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -21,15 +22,18 @@ export function SearchField({
   style,
   testID = 'search-field',
 }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, focused && styles.focused, style]}>
       <Ionicons name="search" size={20} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder="Search teams..."
         placeholderTextColor={colors.grey}
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, Platform.OS === 'web' && webInput]}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -53,6 +57,9 @@ export function SearchField({
   );
 }
 
+// The outlined box shows focus itself; the browser's own focus ring would draw a second box inside.
+const webInput = { outlineStyle: 'none' } as object;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -64,6 +71,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     backgroundColor: colors.surface,
   },
+  focused: { borderColor: colors.primary },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
   clear: { padding: 4 },
 });

@@ -145,10 +145,15 @@ export function DiscoverPage() {
     }
   }, [read, showMessage]);
 
+  const _showUpdateLaunchError = useCallback(() => {
+    showMessage?.(`Unable to open ${BACKEND_HOST} right now.`);
+  }, [showMessage]);
+
+  // The update site is the backend origin itself, opened in the browser.
   const _openUpdateSite = useCallback(async () => {
     const opened = await openExternalUrl(BACKEND_ORIGIN).catch(() => false);
-    if (!opened && isMounted()) showMessage?.(`Unable to open ${BACKEND_HOST} right now.`);
-  }, [isMounted, showMessage]);
+    if (!opened && isMounted()) _showUpdateLaunchError();
+  }, [isMounted, _showUpdateLaunchError]);
 
   let body;
   if (upcoming.isLoading) {
