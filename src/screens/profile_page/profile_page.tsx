@@ -13,6 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
@@ -334,9 +335,10 @@ function SettingsRow({
 }: {
   icon: ReactNode;
   title: string;
-  titleStyle?: object;
+  titleStyle?: StyleProp<TextStyle>;
   subtitle: string;
   onPress: () => void;
+  /** Drawn at the row's end instead of the chevron of a row that opens a page. */
   trailing?: ReactNode;
   testID: string;
 }) {
@@ -354,7 +356,11 @@ function SettingsRow({
         <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
-      {trailing ?? <MaterialIcons name="chevron-right" size={22} color={colors.grey} />}
+      {trailing === undefined ? (
+        <MaterialIcons name="chevron-right" size={22} color={colors.grey} />
+      ) : (
+        trailing
+      )}
     </Pressable>
   );
 }
