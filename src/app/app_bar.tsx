@@ -37,7 +37,7 @@ export function AppBar({
       testID={testID}
     >
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={onBack ? styles.side : styles.noBack}>
           {onBack ? (
             <Pressable
               onPress={onBack}
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  noBack: { width: 8 },
   actions: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, paddingHorizontal: 8 },
   titleCentred: { alignItems: 'center' },

@@ -51,7 +51,9 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-nav-bar">
       {NAV_ENTRIES.map((entry, index) => {
         const selected = index === currentIndex;
-        const color = selected ? colors.primary : colors.primary;
+        // Selected and unselected entries are both drawn in black; the selected one is marked
+        // by its label and a pill behind its icon.
+        const color = colors.primary;
         return (
           <Pressable
             key={entry.label}
