@@ -149,6 +149,24 @@ describe('polling', () => {
     expect(backend.calls.map((call) => call.txRef)).toEqual(['TX-1', 'TX-1', 'TX-1']);
   });
 
+  it('starts on a success address seen only as a navigation request (a redirect)', async () => {
+    const backend = pendingBackend();
+    const { checkout } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+    checkout.onNavigationRequested(TICKET_PAGE);
+    checkout.onPageStarted(`${BACKEND_ORIGIN}/somewhere-else`);
+    expect(checkout.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(backend.calls).toHaveLength(1);
+  });
+
+  it('does not start after the page closed', () => {
+    const { checkout } = session({ txRef: 'TX-1' });
+    checkout.dispose();
+    checkout.onPageFinished(TICKET_PAGE);
+    expect(checkout.pollingStarted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each([undefined, ''])('never polls without a transaction reference (%j)', async (txRef) => {
     const getTicketMobile = jest.fn(async () => WITH_TICKETS);
     const { checkout } = session({ txRef, getTicketMobile });

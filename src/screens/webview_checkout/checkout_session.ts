@@ -129,6 +129,15 @@ export class CheckoutSession extends ChangeNotifier {
     this._maybeStartPollingForSuccess(address);
   }
 
+  /**
+   * The web view is about to go to `address`. A redirect's first address may never reach the
+   * page events, so a success page seen here starts polling too; the loading state is left to
+   * the page events.
+   */
+  onNavigationRequested(address: string): void {
+    this._maybeStartPollingForSuccess(address);
+  }
+
   onResourceError(description: string): void {
     this._setLoading(false);
     diagnostic(`Checkout page error: ${description}`);
@@ -177,6 +186,7 @@ export class CheckoutSession extends ChangeNotifier {
   }
 
   private _maybeStartPollingForSuccess(address: string): void {
+    if (!this._shown) return;
     if (!isSuccessPage(address, this._successPrefixes) || this._pollingStarted) return;
     if (!this._txRef) return;
     this._pollingStarted = true;

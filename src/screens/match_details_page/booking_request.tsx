@@ -1,0 +1,146 @@
+// The booking request: turns the attendees of the booking sheet into a pending booking on the
+// backend and opens the hosted checkout for it. Nothing is stored on the phone at this point.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { useHolderReader } from '../../app/holders';
+import { useMessenger } from '../../app/messenger';
+import type { RootStackParamList } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { useIsMounted } from '../../app/use_is_mounted';
+import type { Match, SeatDetail } from '../../models/match';
+import type { TicketAttendee } from '../../models/ticket_attendee';
+import { isWebAddress } from '../../platform/checkout_web_view_props';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { ApiService } from '../../service/api_service';
+import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
+import type { JsonObject, JsonValue } from '../../service/json';
+import { unitPriceFor } from './booking_rules';
+
+export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
+export const BOOKING_FAILED = 'Booking failed';
+
+export type BookingOutcome = { url: string; txRef: string | undefined } | { message: string };
+
+function givenText(value: JsonValue | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : jsonTextForm(value);
+}
+
+/**
+ * What a booking answer leads to: the checkout (its address and the transaction reference,
+ * from "data" first, else the top level), or the message to show. Only a web address is
+ * accepted as the checkout: anything else would run in the app's own web view.
+ */
+export function bookingOutcome(answer: JsonObject): BookingOutcome {
+  const data = jsonMember(answer, 'data');
+  const url = isJsonObject(data) ? jsonMember(data, 'url') : undefined;
+  if (jsonMember(answer, 'success') === true && typeof url === 'string' && isWebAddress(url)) {
+    const txRef =
+      givenText(isJsonObject(data) ? jsonMember(data, 'tx_ref') : undefined) ??
+      givenText(jsonMember(answer, 'tx_ref'));
+    return { url, txRef };
+  }
+  const message = givenText(jsonMember(answer, 'message'));
+  return { message: message === undefined || message.trim() === '' ? BOOKING_FAILED : message };
+}
+
+export type BookTicketDirectly = (
+  seatDetail: SeatDetail,
+  attendees: TicketAttendee[],
+  fanNumbers: string[],
+  fullNames: string[],
+) => Promise<void>;
+
+/**
+ * `_bookTicketDirectly` of the match page, and the progress dialog it shows while the backend
+ * prepares the checkout (the page draws `element`).
+ */
+export function useBookingRequest(match: Match): {
+  _bookTicketDirectly: BookTicketDirectly;
+  element: ReactNode;
+} {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const readHolder = useHolderReader();
+  const showMessage = useMessenger();
+  const isMounted = useIsMounted();
+  const [preparing, setPreparing] = useState(false);
+
+  const _bookTicketDirectly = useCallback<BookTicketDirectly>(
+    async (seatDetail, attendees, fanNumbers, fullNames) => {
+      if (!readHolder(ConnectivityProvider).isOnline) {
+        showMessage?.(OFFLINE_MESSAGE);
+        return;
+      }
+      setPreparing(true);
+      let answer: JsonObject;
+      try {
+        answer = await new ApiService().bookTicket(
+          attendees,
+          attendees.length,
+          fanNumbers,
+          fullNames,
+          seatDetail,
+          seatDetail.id,
+        );
+      } catch (error) {
+        if (!isMounted()) return;
+        setPreparing(false);
+        showMessage?.(`Error: ${String(error)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      setPreparing(false);
+      const outcome = bookingOutcome(answer);
+      if ('message' in outcome) {
+        showMessage?.(outcome.message);
+        return;
+      }
+      navigation.navigate('Checkout', {
+        url: outcome.url,
+        seatName: seatDetail.name,
+        ticketCount: attendees.length,
+        attendees,
+        match,
+        txRef: outcome.txRef,
+        unitPrice: unitPriceFor(seatDetail.price),
+      });
+    },
+    [readHolder, showMessage, isMounted, navigation, match],
+  );
+
+  const element = (
+    <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="preparing-checkout" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.text}>Preparing checkout...</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+
+  return { _bookTicketDirectly, element };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 24,
+    minWidth: 260,
+  },
+  text: { marginLeft: 20, fontSize: 16, color: colors.text },
+});
