@@ -21,7 +21,8 @@ export function frameAddress(frame: HTMLIFrameElement, fallback: string): string
 
 /**
  * The gateway's checkout in a frame filling the page body. A browser tells only that a page
- * has loaded, so each load reports the page as started and finished with its address.
+ * has loaded (a frame fires `load` even for a page that failed), so each load reports the page
+ * as started and finished with its address.
  */
 export function CheckoutWebView({
   url,
@@ -51,7 +52,6 @@ export function CheckoutWebView({
             onPageStarted(address);
             onPageFinished(address);
           }}
-          onError={() => onResourceError('The checkout page failed to load')}
         />
       ) : null}
     </View>

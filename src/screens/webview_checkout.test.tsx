@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { CheckoutParams } from '../app/navigation';
+import { openAppStores, openTicketsStore, setAppStoreForTests } from '../app/stores';
+import { renderScreen } from '../app/test_utils';
+import { BACKEND_ORIGIN } from '../core/config';
+import { Match } from '../models/match';
+import { TicketAttendee } from '../models/ticket_attendee';
+import { parseJson } from '../service/json';
+import type { JsonObject } from '../service/json';
+import type { Store } from '../store';
+import { NodeFileBackend } from '../store/node_backend';
+import { WebViewCheckout } from './webview_checkout';
+
+const mockGetTicketMobile = jest.fn();
+
+jest.mock('../service/api_service', () => {
+  const actual = jest.requireActual('../service/api_service');
+  return { ...actual, ApiService: jest.fn(() => ({ getTicketMobile: mockGetTicketMobile })) };
+});
+jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
+
+function json(text: string): JsonObject {
+  return parseJson(text) as JsonObject;
+}
+
+const match = Match.fromJson(
+  json(`{"id": 7, "league": {"id": 1, "name": "Premier League"}, "date": "2025-12-19T21:00:00Z",
+    "startTime": "9:00 PM", "homeTeam": {"id": 1, "name": "Home FC"}, "awayTeam": {"id": 2, "name": "Away FC"},
+    "stadium": {"id": 3, "name": "Addis Ababa Stadium"}, "seatDetails": [], "stat": []}`),
+);
+
+const PAY_PAGE = 'https://checkout.chapa.co/checkout/pay/TX-1';
+const TICKET_PAGE = `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-1`;
+const ISSUED = json(`{"status": true, "data": {"tickets": [
+  {"ticketRef": "R1", "seatNumber": 1}, {"ticketRef": "R2", "seatNumber": 2}, {"ticketRef": "R3", "seatNumber": 3}],
+  "stats": {"name": "VIP", "price": 150}}}`);
+
+const params = (overrides: Partial<CheckoutParams> = {}): CheckoutParams => ({
+  url: PAY_PAGE,
+  seatName: 'VIP',
+  ticketCount: 3,
+  attendees: [
+    new TicketAttendee('A', '1'),
+    new TicketAttendee('B', '2'),
+    new TicketAttendee('C', '3'),
+  ],
+  match,
+  txRef: 'TX-1',
+  unitPrice: 160,
+  ...overrides,
+});
+
+let directory: string;
+let store: Store;
+
+beforeEach(async () => {
+  mockGetTicketMobile.mockReset();
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-checkout-'));
+  store = await openAppStores(directory, new NodeFileBackend());
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await store.close();
+  setAppStoreForTests(null);
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+async function open(overrides: Partial<CheckoutParams> = {}) {
+  const view = renderScreen(WebViewCheckout, {
+    name: 'Checkout',
+    params: params(overrides),
+    below: ['Discover', 'MatchDetails'],
+  });
+  await act(async () => {});
+  return view;
+}
+
+async function pageEvent(name: 'loadStart' | 'loadEnd', url: string) {
+  await act(async () =>
+    fireEvent(screen.getByTestId('checkout-web-view'), name, { nativeEvent: { url } }),
+  );
+}
+
+async function seconds(count: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(count * 1000);
+  });
+}
+
+describe('WebViewCheckout', () => {
+  it('loads the checkout under the countdown, with a spinner while a page loads', async () => {
+    await open();
+    expect(screen.getByText('Checkout')).toBeTruthy();
+    expect(screen.getByTestId('checkout-web-view').props.source).toEqual({ uri: PAY_PAGE });
+    expect(screen.getByTestId('checkout-web-view').props.javaScriptEnabled).toBe(true);
+    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('02:30');
+    expect(screen.getByTestId('checkout-loading')).toBeTruthy();
+    await pageEvent('loadEnd', PAY_PAGE);
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    await seconds(75);
+    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('01:15');
+  });
+
+  it('never blocks a navigation', async () => {
+    await open();
+    const allow = screen.getByTestId('checkout-web-view').props.onShouldStartLoadWithRequest;
+    expect(allow({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(true);
+    expect(allow({ url: TICKET_PAGE, isTopFrame: true })).toBe(true);
+  });
+
+  it('expires one tick after 00:00 and goes back to the match', async () => {
+    const view = await open();
+    await seconds(150);
+    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('00:00');
+    expect(screen.queryByText('Payment window expired')).toBeNull();
+    await seconds(1);
+    expect(screen.getByText('Payment window expired')).toBeTruthy();
+    expect(
+      screen.getByText('The time to pay has expired. Please start the checkout again.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Back')));
+    expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
+  });
+
+  it('polls once a success page loads, stores the tickets and confirms', async () => {
+    mockGetTicketMobile
+      .mockResolvedValueOnce(json('{"status": false, "tickets": [{}]}'))
+      .mockResolvedValue(ISSUED);
+    const view = await open();
+    await pageEvent('loadStart', TICKET_PAGE);
+    await pageEvent('loadEnd', TICKET_PAGE);
+    await seconds(1);
+    expect(screen.queryByText('Payment confirmed')).toBeNull();
+    await seconds(1);
+    expect(mockGetTicketMobile.mock.calls).toEqual([['TX-1'], ['TX-1']]);
+    expect((await openTicketsStore()).values().map((t) => t.seatNumber)).toEqual([
+      'VIP - Seat 1',
+      'VIP - Seat 2',
+      'VIP - Seat 3',
+    ]);
+    expect(screen.getByText('Payment confirmed')).toBeTruthy();
+    expect(
+      screen.getByText('Your purchase for 3 tickets to Home FC vs Away FC is confirmed.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('total-paid')).toHaveTextContent('Total paid480.00 Birr');
+    expect(screen.getByText('Transaction reference')).toBeTruthy();
+    expect(screen.getByTestId('transaction-reference').props.selectable).toBe(true);
+    expect(screen.getByTestId('transaction-reference')).toHaveTextContent('TX-1');
+
+    const shown = screen.getByTestId('checkout-countdown').props.children;
+    await seconds(10);
+    expect(screen.getByTestId('checkout-countdown').props.children).toBe(shown);
+    expect(mockGetTicketMobile).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(screen.getByText('View tickets')));
+    expect(view.stack()).toEqual(['Discover', 'MatchDetails', 'Tickets']);
+  });
+
+  it('"Back to match" leaves the checkout', async () => {
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
+    const view = await open({ unitPrice: 0, txRef: 'TX-0' });
+    await pageEvent('loadEnd', TICKET_PAGE);
+    await seconds(1);
+    expect(screen.getByText('Payment confirmed')).toBeTruthy();
+    expect(screen.queryByText('Total paid')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Back to match')));
+    expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
+  });
+
+  it('cannot confirm without a transaction reference', async () => {
+    await open({ txRef: undefined });
+    await pageEvent('loadEnd', TICKET_PAGE);
+    await seconds(5);
+    expect(mockGetTicketMobile).not.toHaveBeenCalled();
+    expect(screen.queryByText('Payment confirmed')).toBeNull();
+  });
+
+  it('stops everything when the user leaves, but keeps the tickets of an answer under way', async () => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    mockGetTicketMobile.mockReturnValue(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    const view = await open();
+    await pageEvent('loadStart', TICKET_PAGE);
+    await seconds(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
+    await seconds(10);
+    expect(mockGetTicketMobile).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ISSUED));
+    expect((await openTicketsStore()).values()).toHaveLength(3);
+  });
+});
