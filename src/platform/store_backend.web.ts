@@ -1,0 +1,153 @@
+// The store's files in the browser's Origin Private File System, with a Web Lock per store so
+// that a second tab cannot open a store this one holds.
+import { StoreLockedError } from '../store';
+import type { FileBackend, FileLock, RandomAccessFile } from '../store';
+
+/** Name of the store directory; it stands for the private file system's root. */
+export const OPFS_DIRECTORY = 'opfs';
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/** The directory handle and file name a store path names; the path must lie below the root. */
+async function locate(path: string, create: boolean): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments[0] !== OPFS_DIRECTORY || segments.length < 2 || segments.includes('..')) {
+    throw new Error(`Not a store path: ${path}`);
+  }
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments.slice(1, -1)) {
+    directory = await directory.getDirectoryHandle(segment, { create });
+  }
+  return { directory, name: segments[segments.length - 1] };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { directory, name } = await locate(path, create);
+  return directory.getFileHandle(name, { create });
+}
+
+class OpfsFile implements RandomAccessFile {
+  constructor(private readonly handle: FileSystemFileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.getFile()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.handle.getFile();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async write(offset: number, bytes: Uint8Array): Promise<void> {
+    // The writable commits on close, all at once: a write is either wholly there or not at all.
+    const writable = await this.handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(offset);
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async truncate(length: number): Promise<void> {
+    const writable = await this.handle.createWritable({ keepExistingData: true });
+    await writable.truncate(length);
+    await writable.close();
+  }
+
+  async sync(): Promise<void> {
+    // Each write is committed when its writable closes.
+  }
+
+  async close(): Promise<void> {}
+}
+
+type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
+
+export const opfsBackend: FileBackend = {
+  async ensureDirectory(path) {
+    const segments = path.split('/').filter((segment) => segment !== '');
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of segments.slice(1)) {
+      directory = await directory.getDirectoryHandle(segment, { create: true });
+    }
+  },
+  async exists(path) {
+    try {
+      await fileHandle(path, false);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async remove(path) {
+    try {
+      const { directory, name } = await locate(path, false);
+      await directory.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  async rename(from, to) {
+    const { name: targetName } = await locate(to, true);
+    await opfsBackend.remove(to);
+    const source = (await fileHandle(from, false)) as MovableHandle;
+    await source.move(targetName);
+  },
+  async open(path) {
+    return new OpfsFile(await fileHandle(path, true));
+  },
+  async readAll(path) {
+    const file = await (await fileHandle(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+  async list(path) {
+    const names: string[] = [];
+    try {
+      const segments = path.split('/').filter((segment) => segment !== '');
+      let directory = await navigator.storage.getDirectory();
+      for (const segment of segments.slice(1)) directory = await directory.getDirectoryHandle(segment);
+      for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+    return names;
+  },
+  async lock(path): Promise<FileLock> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      navigator.locks
+        .request(`kolvara-store:${path}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          // Holding the callback's promise holds the lock, until release or the page ends.
+          return lock ? held : undefined;
+        })
+        .catch(reject);
+    });
+    if (!granted) throw new StoreLockedError(`The store lock ${path} is held by another window`);
+    const lockFile = await fileHandle(path, true);
+    const writable = await lockFile.createWritable();
+    await writable.close();
+    return {
+      async release() {
+        await opfsBackend.remove(path);
+        release();
+      },
+    };
+  },
+};
+
+/** The store directory (the private file system's root) and its file access. */
+export async function appDocumentsStore(): Promise<{ directory: string; backend: FileBackend }> {
+  return { directory: OPFS_DIRECTORY, backend: opfsBackend };
+}
