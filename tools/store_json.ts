@@ -233,7 +233,7 @@ function record(object: { [key: string]: Json }, types: TypeRegistry): StoreValu
   const unknown = Object.keys(object).filter((key) => !known.has(key));
   if (unknown.length > 0)
     throw new StoreJsonError(`${adapter.name} has no field ${unknown.join(', ')}`);
-  const values = new Map<string, FieldValue>();
+  const values: Record<string, FieldValue> = {};
   for (const layout of adapter.fields) {
     const json = object[layout.name];
     try {
@@ -242,7 +242,7 @@ function record(object: { [key: string]: Json }, types: TypeRegistry): StoreValu
         layout,
         json === undefined ? null : jsonToValue(json, types),
       );
-      if (value !== undefined) values.set(layout.name, value);
+      if (value !== undefined) values[layout.name] = value;
     } catch (error) {
       throw new StoreJsonError((error as Error).message);
     }

@@ -73,15 +73,24 @@ export class ByteWriter {
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   private readonly view: DataView;
+  private allBytesText?: string;
   position: number;
+  end: number;
 
   constructor(
     readonly bytes: Uint8Array,
     offset: number,
-    readonly end: number,
+    end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = offset;
+    this.end = end;
+  }
+
+  /** Moves the reader to `[offset, end)` of the same bytes. */
+  reset(offset: number, end: number): void {
+    this.position = offset;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -116,6 +125,13 @@ export class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
+    if (isAscii(this.bytes, at, at + count)) {
+      // Most stored texts are ASCII: cut them from one string of all the bytes, made once,
+      // instead of building each text character by character. (The texts share that string's
+      // memory, which is at most the size of the file they were read from.)
+      this.allBytesText ??= bytesAsText(this.bytes);
+      return this.allBytesText.substring(at, at + count);
+    }
     try {
       return decodeUtf8(this.bytes, at, at + count);
     } catch (error) {
@@ -123,4 +139,19 @@ export class ByteReader {
       throw error;
     }
   }
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
+  return true;
+}
+
+/** One character per byte (only its ASCII parts are ever used). */
+function bytesAsText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 8192) {
+    const chunk = bytes.subarray(i, Math.min(i + 8192, bytes.length));
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
+  return parts.join('');
 }

@@ -57,6 +57,7 @@ export interface ParseResult {
  */
 export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const reader = new ByteReader(data, 0, 0);
   const frames: ParsedFrame[] = [];
   let offset = 0;
   while (offset < data.length) {
@@ -70,7 +71,8 @@ export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult 
     if (crc32(data, offset, offset + length - 4) !== stored) {
       return damaged(frames, offset, 'checksum mismatch');
     }
-    frames.push(decodeFrame(data, offset, length, types));
+    reader.reset(offset + 4, offset + length - 4);
+    frames.push(decodeFrame(reader, offset, length, types));
     offset += length;
   }
   return { frames, validLength: offset };
@@ -81,12 +83,11 @@ function damaged(frames: ParsedFrame[], offset: number, reason: string): ParseRe
 }
 
 function decodeFrame(
-  data: Uint8Array,
+  reader: ByteReader,
   offset: number,
   length: number,
   types: TypeRegistry,
 ): ParsedFrame {
-  const reader = new ByteReader(data, offset + 4, offset + length - 4);
   try {
     const key = readKey(reader);
     if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };

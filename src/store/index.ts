@@ -8,6 +8,7 @@ export {
   type FieldKind,
   type FieldLayout,
   type FieldValue,
+  type FieldValues,
   type RecordAdapter,
 } from './record_adapter';
 export { Store } from './store';

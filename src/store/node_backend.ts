@@ -149,8 +149,7 @@ function tryCreate(path: string, text: string): boolean {
     throw error;
   }
   try {
-    fs.writeSync(fd, text);
-    fs.fsyncSync(fd);
+    fs.writeSync(fd, text); // no fsync: the content only matters while this process runs
   } finally {
     fs.closeSync(fd);
   }

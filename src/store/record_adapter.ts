@@ -10,6 +10,9 @@ export type FieldKind = 'text' | 'dateTime' | 'float' | 'int';
 
 export type FieldValue = string | DateTime | number;
 
+/** Field values by field name; an absent field has no entry. */
+export type FieldValues = { readonly [name: string]: FieldValue | undefined };
+
 export interface FieldLayout<T> {
   readonly number: number;
   readonly name: string;
@@ -31,8 +34,8 @@ export interface RecordAdapter<T extends object> extends BoxKind<T> {
   readonly type: abstract new (...args: never[]) => T;
   /** In field-number order; every field is written, absent ones as null. */
   readonly fields: readonly FieldLayout<T>[];
-  /** Builds a record from checked field values; absent fields are missing from the map. */
-  create(values: ReadonlyMap<string, FieldValue>): T;
+  /** Builds a record from checked field values; absent fields have no entry. */
+  create(values: FieldValues): T;
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;
@@ -43,7 +46,7 @@ export function defineRecordAdapter<T extends object>(definition: {
   name: string;
   type: Constructor<T>;
   fields: readonly FieldLayout<T>[];
-  create(values: ReadonlyMap<string, FieldValue>): T;
+  create(values: FieldValues): T;
 }): RecordAdapter<T> {
   const { typeId, type } = definition;
   if (!Number.isInteger(typeId) || typeId < 0 || typeId > 223) {

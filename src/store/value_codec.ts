@@ -284,16 +284,16 @@ function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): ob
     throw new StoreFormatError(
       `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
     );
-  const pairs = new Map<number, StoreValue>();
+  const pairs: (StoreValue | undefined)[] = []; // by field number; a later pair replaces
   const count = reader.byte();
   for (let i = 0; i < count; i++) {
     const fieldNumber = reader.byte();
-    pairs.set(fieldNumber, readValue(reader, types));
+    pairs[fieldNumber] = readValue(reader, types);
   }
-  const values = new Map<string, FieldValue>();
+  const values: Record<string, FieldValue> = {};
   for (const layout of adapter.fields) {
-    const value = fieldFromStoreValue(adapter.name, layout, pairs.get(layout.number));
-    if (value !== undefined) values.set(layout.name, value);
+    const value = fieldFromStoreValue(adapter.name, layout, pairs[layout.number]);
+    if (value !== undefined) values[layout.name] = value;
   }
   return adapter.create(values);
 }
