@@ -28,13 +28,28 @@ class NativeFile implements RandomAccessFile {
     this.handle.writeBytes(bytes);
   }
 
+  /**
+   * The handle cannot shorten a file, and rewriting it in place would lose the whole store to a
+   * crash in the middle. So the kept bytes go to the store's compaction file (data file name +
+   * "c"), which then replaces the data file: a crash before the move leaves the data file as it
+   * was (opening drops the compaction file and repairs again); one during the move leaves only
+   * the complete compaction file, which opening takes as the data file.
+   */
   async truncate(length: number): Promise<void> {
-    // The handle cannot shorten a file: keep its first `length` bytes and rewrite it.
     this.handle.offset = 0;
     const kept = this.handle.readBytes(Math.min(length, this.handle.size ?? 0));
     this.handle.close();
-    this.file.write(kept);
-    this.handle = this.file.open(FileMode.ReadWrite);
+    try {
+      const replacement = new File(`${this.file.uri}c`);
+      replacement.write(kept);
+      this.file.delete();
+      replacement.moveSync(new File(this.file.uri));
+    } finally {
+      // Without a data file (a failed move) the handle stays closed, so later writes fail
+      // instead of starting an empty file; the next opening takes the compaction file.
+      const data = new File(this.file.uri);
+      if (data.exists) this.handle = data.open(FileMode.ReadWrite);
+    }
   }
 
   async sync(): Promise<void> {
