@@ -13,9 +13,11 @@ const ICON_SIZE = 24;
 
 type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
 
-const iconImage = (source: number) => (color: string) => (
-  <Image source={source} style={[styles.icon, { tintColor: color }]} />
-);
+function iconImage(source: number) {
+  return function PictureIcon(color: string) {
+    return <Image source={source} style={[styles.icon, { tintColor: color }]} />;
+  };
+}
 
 export const NAV_ENTRIES: readonly Entry[] = [
   { label: 'Discover', page: 'Discover', icon: iconImage(require('../../../assets/icons/discover.png')) },
