@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -19,7 +19,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, TextInputProps, TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessenger } from '../../app/messenger';
@@ -379,41 +379,30 @@ function AttendeeRow({
         label="Full Name"
         icon="account-outline"
         error={nameError}
-        input={
-          <TextInput
-            value={name.text}
-            onChangeText={onNameChange}
-            style={styles.input}
-            accessibilityLabel={`Full Name, ticket ${index + 1}`}
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => fanInput.current?.focus()}
-            testID={`attendee-name-${index}`}
-          />
-        }
+        value={name.text}
+        onChangeText={onNameChange}
+        accessibilityLabel={`Full Name, ticket ${index + 1}`}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => fanInput.current?.focus()}
+        testID={`attendee-name-${index}`}
       />
       <Field
+        ref={fanInput}
         label="FCN Number"
         icon="card-account-details-outline"
         error={fanNumberError}
         helper="16-digit number from digital national ID"
-        input={
-          <TextInput
-            ref={fanInput}
-            value={fanNumber.text}
-            onChangeText={onFanNumberChange}
-            style={styles.input}
-            accessibilityLabel={`FCN Number, ticket ${index + 1}`}
-            placeholder="1234567890123456"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="off"
-            testID={`attendee-fcn-${index}`}
-          />
-        }
+        value={fanNumber.text}
+        onChangeText={onFanNumberChange}
+        accessibilityLabel={`FCN Number, ticket ${index + 1}`}
+        placeholder="1234567890123456"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="off"
+        testID={`attendee-fcn-${index}`}
       />
     </View>
   );
@@ -421,35 +410,52 @@ function AttendeeRow({
 
 type FieldIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** A labelled text field with its icon, and its error (or supporting line) below it. */
 function Field({
   label,
   icon,
-  input,
   error,
   helper,
+  ref,
+  ...inputProps
 }: {
   label: string;
   icon: FieldIcon;
-  input: ReactNode;
   error: string | null;
   helper?: string;
-}) {
+  ref?: Ref<TextInput>;
+} & Omit<TextInputProps, 'style'>) {
+  const [focused, setFocused] = useState(false);
   const note = error ?? helper;
+  const invalid = error !== null;
   return (
     <View style={styles.field}>
-      <Text style={[styles.fieldLabel, error !== null && styles.errorText]}>{label}</Text>
-      <View style={[styles.inputBox, error !== null && styles.inputBoxError]}>
+      <Text style={[styles.fieldLabel, invalid && styles.errorText]}>{label}</Text>
+      <View
+        style={[
+          styles.inputBox,
+          focused && styles.inputBoxFocused,
+          invalid && styles.inputBoxError,
+        ]}
+      >
         <MaterialCommunityIcons
           name={icon}
           size={20}
-          color={error !== null ? colors.error : colors.textMuted}
+          color={invalid ? colors.error : colors.textMuted}
         />
-        {input}
+        <TextInput
+          ref={ref}
+          {...inputProps}
+          placeholderTextColor={colors.grey}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
       </View>
       {note ? (
         <Text
-          style={[styles.fieldNote, error !== null && styles.errorText]}
-          role={error !== null ? 'alert' : undefined}
+          style={[styles.fieldNote, invalid && styles.errorText]}
+          role={invalid ? 'alert' : undefined}
         >
           {note}
         </Text>
@@ -549,8 +555,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
   },
+  inputBoxFocused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 9 },
   inputBoxError: { borderColor: colors.error },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: 8, fontSize: 15, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: colors.text,
+    // The box draws the focus; the browser's own outline would sit inside it.
+    // ('none' is a browser value the native style types do not list.)
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   fieldNote: { fontSize: 12, color: colors.textMuted, marginTop: 4 },
   errorText: { color: colors.error },
   summary: {

@@ -225,6 +225,19 @@ describe('continue', () => {
     else expect(saveProfile).not.toHaveBeenCalled();
   });
 
+  it('takes a second press as nothing, while saving and after success', async () => {
+    const { state, saveProfile } = sheet();
+    fill(state, [['Abebe', FCN_A]]);
+    state.setAcceptedTerms(true);
+    const [first, second] = await Promise.all([
+      state.continueToCheckout(),
+      state.continueToCheckout(),
+    ]);
+    expect([first?.fullNames, second]).toEqual([['Abebe'], undefined]);
+    expect(await state.continueToCheckout()).toBeUndefined();
+    expect(saveProfile).toHaveBeenCalledTimes(1);
+  });
+
   it('continues even when the profile cannot be saved', async () => {
     const { state, saveProfile } = sheet();
     saveProfile.mockRejectedValueOnce(new Error('disk full'));

@@ -218,7 +218,8 @@ export class BookingSheetState extends ChangeNotifier {
    * stays open (terms not accepted, invalid fields, or a continue already under way).
    */
   async continueToCheckout(): Promise<BookingResult | undefined> {
-    if (this._continuing) return undefined;
+    // A second press while the first is saving, or after it has succeeded, does nothing.
+    if (this._continuing || this.result) return undefined;
     if (!this.acceptedTerms) {
       this.showTermsError = true;
       this.notifyListeners();
