@@ -37,12 +37,6 @@ export class KeyTable<V> {
     return true;
   }
 
-  clear(): void {
-    this.entries.clear();
-    this.intKeys.length = 0;
-    this.textKeys.length = 0;
-  }
-
   keys(): StoreKey[] {
     return [...this.intKeys, ...this.textKeys];
   }
@@ -53,11 +47,6 @@ export class KeyTable<V> {
     for (const key of this.intKeys) values[i++] = this.entries.get(key) as V;
     for (const key of this.textKeys) values[i++] = this.entries.get(key) as V;
     return values;
-  }
-
-  /** The largest integer key, or -1 when there is none. */
-  maxIntKey(): number {
-    return this.intKeys.length > 0 ? this.intKeys[this.intKeys.length - 1] : -1;
   }
 }
 

@@ -147,10 +147,6 @@ export class TypeRegistry {
     this.byId.set(adapter.typeId, adapter as RecordAdapter<object>);
   }
 
-  isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
-  }
-
   byTypeId(typeId: number): RecordAdapter<object> | undefined {
     return this.byId.get(typeId);
   }

@@ -28,10 +28,6 @@ export class Store {
     this.types.register(adapter);
   }
 
-  isAdapterRegistered(typeId: number): boolean {
-    return this.types.isRegistered(typeId);
-  }
-
   /** The registered record types, for tools that read store files themselves. */
   get registry(): TypeRegistry {
     return this.types;
