@@ -34,7 +34,14 @@ export interface StorePaths {
   readonly lock: string;
 }
 
+/**
+ * The files of store `name`. The name becomes part of file names, so it may not reach outside
+ * the store directory (names can come from outside, as in the inspector's load).
+ */
 export function storePaths(directory: string, name: string): StorePaths {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new StoreError(`Invalid store name: ${JSON.stringify(name)}`);
+  }
   const data = `${directory}/${name.toLowerCase()}${DATA_FILE_EXTENSION}`;
   return {
     data,

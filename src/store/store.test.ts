@@ -256,6 +256,15 @@ describe('opening and looking up stores', () => {
     await store.close();
   });
 
+  it.each(['', '.', '..', '../outside', 'a/b', 'a\\b', 'nul\0'])(
+    'refuses the store name %j, which would reach outside the directory',
+    async (name) => {
+      const store = appStore(path.join(directory, 'stores'));
+      await expect(store.openBox(name, BoxKinds.dynamic)).rejects.toThrow('Invalid store name');
+      expect(fs.readdirSync(directory)).toEqual([]);
+    },
+  );
+
   it('creates the store directory with its parents', async () => {
     const nested = path.join(directory, 'a', 'b');
     const store = appStore(`${nested}/`);
