@@ -60,7 +60,12 @@ export function freePort() {
 }
 
 /** Exports the static web build into `outDir` with the given backend and checkout origins. */
-export async function buildWeb(outDir, { backendOrigin, checkoutOrigin } = {}) {
+export async function buildWeb(outDir, options = {}) {
+  return exportBundle('web', outDir, options);
+}
+
+/** Exports the app's bundle for `platform` ("web" or "android") into `outDir`. */
+export async function exportBundle(platform, outDir, { backendOrigin, checkoutOrigin } = {}) {
   // Each output folder gets its own bundler cache, so builds with other inlined origins (or
   // running at the same time) never share cached transforms.
   const cacheDir = path.resolve(root, outDir, '..', '.cache');
@@ -70,10 +75,10 @@ export async function buildWeb(outDir, { backendOrigin, checkoutOrigin } = {}) {
   if (checkoutOrigin) env.EXPO_PUBLIC_CHECKOUT_ORIGIN = checkoutOrigin;
   const code = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     env,
   );
-  if (code !== 0) throw new Error(`web build failed (exit ${code})`);
+  if (code !== 0) throw new Error(`${platform} build failed (exit ${code})`);
 }
 
 /**

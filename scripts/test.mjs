@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, jest (unit, component, store, client, sandbox), then the browser
-// end-to-end suite. Stops at the first failing step.
+// `npm test`: typecheck, lint, jest (unit, component, store, client, sandbox), the Android
+// bundle, then the browser end-to-end suite. Stops at the first failing step.
 import { ensureDependencies, run } from './lib.mjs';
 
 await ensureDependencies();
@@ -7,6 +7,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['android bundle', 'node', ['scripts/android_bundle.mjs']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 for (const [name, command, args] of steps) {
