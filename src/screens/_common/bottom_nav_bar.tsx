@@ -63,7 +63,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
             style={styles.item}
             role="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             {...({ title: entry.label } as object)}
             testID={`nav-${entry.label.toLowerCase()}`}
           >
