@@ -94,6 +94,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       <Pressable
         onPress={_openPrivacyPolicy}
         accessibilityRole="button"
+        accessibilityLabel="Read our Privacy Policy"
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="consent-privacy-link"
       >

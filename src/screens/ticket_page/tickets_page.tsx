@@ -153,6 +153,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
       <Pressable
         onPress={onRegenerate}
         accessibilityRole="button"
+        accessibilityLabel="Regenerate ticket"
         style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
         testID="regenerate-ticket-button"
       >
