@@ -87,9 +87,11 @@ export async function exportBundle(platform, outDir, { backendOrigin, checkoutOr
  */
 export function startSandboxProcess({ port, distDir, inherit = false }) {
   return new Promise((resolve, reject) => {
+    // tsx itself rather than through npx: npx does not pass SIGTERM on, which left the server
+    // running (and holding the terminal's output) after the caller stopped it.
     const child = spawn(
-      'npx',
-      ['tsx', 'sandbox/server.ts', '--port', String(port), '--dist', distDir],
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      ['sandbox/server.ts', '--port', String(port), '--dist', distDir],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
     );
     let seen = '';
