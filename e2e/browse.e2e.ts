@@ -141,13 +141,20 @@ test.describe('Discover', () => {
     const host = new URL(page.url()).hostname;
 
     await expect(page.getByText('Update Required', { exact: true })).toBeVisible();
-    await expect(
-      page.getByText(
-        `Your app  is outdated. Please visit ${host} to download the latest version.`,
-        { exact: true },
-      ),
-    ).toBeVisible();
-    await expect(page.getByRole('button', { name: `Go to ${host}`, exact: true })).toBeVisible();
+    // Exactly as written, with the two blanks after "app" that the locator would fold.
+    const notice = `Your app  is outdated. Please visit ${host} to download the latest version.`;
+    const shown = page.getByText(notice, { exact: true });
+    await expect(shown).toBeVisible();
+    expect(await shown.textContent()).toBe(notice);
+
+    // The button opens the update site, the backend origin, in a new tab.
+    const siteOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: `Go to ${host}`, exact: true }).click();
+    const site = await siteOpened;
+    await site.waitForLoadState();
+    expect(new URL(site.url()).origin).toBe(new URL(page.url()).origin);
+    await site.close();
+
     await expect(page.getByTestId('match-pager')).toHaveCount(0);
     await expect(page.getByPlaceholder('Search teams...')).toHaveCount(0);
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
