@@ -109,5 +109,11 @@ export function startSandboxProcess({ port, distDir, inherit = false }) {
     child.stdout.on('data', onData);
     child.on('exit', (code) => reject(new Error(`sandbox exited early (code ${code})`)));
     process.on('exit', () => child.kill('SIGTERM'));
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.once(signal, () => {
+        child.kill('SIGTERM');
+        process.exit(130);
+      });
+    }
   });
 }
