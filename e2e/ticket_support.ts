@@ -1,0 +1,170 @@
+// Steps around a bought ticket in the browser: buying one through the app, opening its card, and
+// reading the pictures the card exports (PNG decoding, QR decoding, pixel colours).
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { readFile } from 'node:fs/promises';
+
+import { sandboxState } from './support';
+
+/** A seat section of the seed and the match it belongs to, as far as a purchase needs them. */
+export type Section = {
+  matchId: number;
+  /** Typed into the Discover search so that the match's card is on the first page. */
+  homeTeam: string;
+  awayTeam: string;
+  stadium: string;
+  seatId: number;
+  name: string;
+  price: number;
+};
+
+export type Attendee = { fullName: string; fanNumber: string };
+
+export const BUYER: Attendee = { fullName: 'Meron Tadesse', fanNumber: '4455667788990011' };
+
+/** The colours of the ticket hues, as the ticket palette defines them. */
+export const HUES = {
+  purple: { background: '#8E24AA', accent: '#BA68C8' },
+  amber: { background: '#F9A825', accent: '#FFC107' },
+  brown: { background: '#795548', accent: '#A1887F' },
+  blue: { background: '#1976D2', accent: '#2196F3' },
+  green: { background: '#388E3C', accent: '#43A047' },
+  red: { background: '#C62828', accent: '#E53935' },
+  grey: { background: '#424242', accent: '#616161' },
+} as const;
+export type Hue = keyof typeof HUES;
+
+/** What the sandbox knows of a paid booking's issued tickets. */
+export type IssuedTicket = { ticketRef: string; uniqueCode: string; seatNumber: number };
+
+/**
+ * Buys one ticket for `attendee` the way a user does: finds the match on Discover, books the
+ * section, pays in the checkout frame and goes on to the tickets list. Answers the ticket the
+ * sandbox issued.
+ */
+export async function buyTicket(
+  page: Page,
+  request: APIRequestContext,
+  section: Section,
+  attendee: Attendee = BUYER,
+): Promise<IssuedTicket & { txRef: string }> {
+  await page.getByTestId('search-field').fill(section.homeTeam);
+  await page.getByTestId(`match-card-${section.matchId}`).click();
+  await expect(page.getByTestId('match-details-page')).toBeVisible();
+  await page.getByTestId(`seat-card-${section.seatId}`).click();
+  await expect(page.getByTestId('booking-sheet')).toBeVisible();
+  await page.getByTestId('attendee-name-0').fill(attendee.fullName);
+  await page.getByTestId('attendee-fcn-0').fill(attendee.fanNumber);
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('continue-checkout').click();
+  await expect(page.getByTestId('checkout-page')).toBeVisible();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByTestId('checkout-confirmed')).toBeVisible();
+  await page.getByTestId('view-tickets').click();
+  await expect(page.getByTestId('tickets-page')).toBeVisible();
+
+  const { bookings } = await sandboxState(request);
+  const booking = bookings.at(-1) as (typeof bookings)[number] & { tickets: IssuedTicket[] };
+  expect(booking.paid).toBe(true);
+  expect(booking.tickets).toHaveLength(1);
+  return { ...booking.tickets[0], txRef: booking.txRef };
+}
+
+/** On the tickets list: opens the row of the match and waits for its card. */
+export async function openTicket(page: Page, section: Pick<Section, 'homeTeam' | 'awayTeam'>) {
+  await page
+    .getByRole('button', { name: `${section.homeTeam} vs ${section.awayTeam}`, exact: true })
+    .click();
+  await expect(page.getByTestId('ticket-details-page')).toBeVisible();
+  await expect(page.getByTestId('qr-code')).toBeVisible();
+}
+
+/** Presses a title-bar action of the ticket card and answers the download it starts. */
+export async function downloadFrom(page: Page, action: 'Download Ticket' | 'Share Ticket') {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: action, exact: true }).click();
+  return download;
+}
+
+export async function readPng(download: Download): Promise<PNG> {
+  const file = await download.path();
+  return PNG.sync.read(await readFile(file));
+}
+
+/** The text of the QR code in a picture, or null when none is found. */
+export function decodeQr(png: PNG): string | null {
+  const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
+  return jsQR(pixels, png.width, png.height)?.data ?? null;
+}
+
+/** A region of a picture, in its own pixels. */
+export type PixelBox = { x: number; y: number; width: number; height: number };
+
+export type Rgb = [number, number, number];
+
+export function pixelAt(png: PNG, x: number, y: number): Rgb {
+  const i = (png.width * Math.round(y) + Math.round(x)) * 4;
+  return [png.data[i], png.data[i + 1], png.data[i + 2]];
+}
+
+export function hexToRgb(hex: string): Rgb {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/** The largest difference of one channel between two colours. */
+export function colourDistance(a: Rgb, b: Rgb): number {
+  return Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
+}
+
+/**
+ * How much of a region is neither black nor white: a QR code drawn with crisp edges has no
+ * grey seams or blurred module borders, so the share is close to zero.
+ */
+export function greyShare(png: PNG, box: PixelBox): number {
+  let grey = 0;
+  let all = 0;
+  for (let y = Math.ceil(box.y); y < Math.floor(box.y + box.height); y += 1) {
+    for (let x = Math.ceil(box.x); x < Math.floor(box.x + box.width); x += 1) {
+      const [r, g, b] = pixelAt(png, x, y);
+      const light = (r + g + b) / 3;
+      if (light > 40 && light < 215) grey += 1;
+      all += 1;
+    }
+  }
+  return grey / all;
+}
+
+/** The bounding box of an element in CSS pixels, relative to another element's top left. */
+export async function boxWithin(
+  page: Page,
+  testId: string,
+  outerTestId: string,
+): Promise<PixelBox> {
+  const inner = await page.getByTestId(testId).boundingBox();
+  const outer = await page.getByTestId(outerTestId).boundingBox();
+  expect(inner).not.toBeNull();
+  expect(outer).not.toBeNull();
+  return {
+    x: inner!.x - outer!.x,
+    y: inner!.y - outer!.y,
+    width: inner!.width,
+    height: inner!.height,
+  };
+}
+
+export function scaled(box: PixelBox, factor: number): PixelBox {
+  return {
+    x: box.x * factor,
+    y: box.y * factor,
+    width: box.width * factor,
+    height: box.height * factor,
+  };
+}
+
+/** The element's current CSS transform matrix (the marquee's slide). */
+export async function transformOf(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).transform);
+}
