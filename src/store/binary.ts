@@ -73,7 +73,8 @@ export class ByteWriter {
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   private readonly view: DataView;
-  private allBytesText?: string;
+  /** All the bytes as one string, one character per byte; made on the first ASCII text. */
+  private allBytesText: string | null = null;
   position: number;
   end: number;
 
@@ -146,12 +147,38 @@ function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   return true;
 }
 
-/** One character per byte (only its ASCII parts are ever used). */
+/**
+ * One UTF-16 code unit per byte (only its ASCII stretches are ever used). Under Node a Buffer
+ * over the same memory does it natively; browsers have a single-byte `TextDecoder` (labelled
+ * latin1, it decodes windows-1252, which differs only above 0x7F); elsewhere it is built
+ * in chunks of 8192 characters.
+ */
 function bytesAsText(bytes: Uint8Array): string {
+  if (typeof Buffer === 'function' && typeof Buffer.from === 'function') {
+    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+  }
+  const decoder = singleByteDecoder();
+  if (decoder) return decoder.decode(bytes);
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += 8192) {
     const chunk = bytes.subarray(i, Math.min(i + 8192, bytes.length));
     parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
   return parts.join('');
+}
+
+let latin1Decoder: TextDecoder | null | undefined;
+
+function singleByteDecoder(): TextDecoder | undefined {
+  if (latin1Decoder === undefined) {
+    latin1Decoder = null;
+    try {
+      const decoder = new TextDecoder('latin1');
+      const probe = decoder.decode(new Uint8Array([0x61, 0x80, 0xff, 0x7f]));
+      if (probe.length === 4 && probe[0] === 'a' && probe[3] === '\x7f') latin1Decoder = decoder;
+    } catch {
+      // No single-byte decoding here.
+    }
+  }
+  return latin1Decoder ?? undefined;
 }

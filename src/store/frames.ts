@@ -2,9 +2,8 @@
  * Frames of a data file: length (u32), key, value (absent in a deletion), CRC-32 of all
  * bytes before it. A data file is frames back to back, nothing else.
  */
-import { buf as crc32Buffer } from 'crc-32';
-
 import { ByteReader, ByteWriter } from './binary';
+import { crc32 } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
@@ -25,9 +24,7 @@ export interface FrameToWrite {
   readonly deleted: boolean;
 }
 
-export function crc32(bytes: Uint8Array, start: number, end: number): number {
-  return crc32Buffer(bytes.subarray(start, end), 0) >>> 0;
-}
+export { crc32 };
 
 /** Appends one frame to `writer`; returns its length. */
 export function writeFrame(writer: ByteWriter, frame: FrameToWrite, types: TypeRegistry): number {

@@ -2,6 +2,8 @@
  * UTF-8 for the store's texts and keys. Written out here because not every JavaScript engine
  * the app runs on has a strict `TextDecoder`, and a store file must be read the same way
  * everywhere: a byte sequence that is not valid UTF-8 is an error, never a silent U+FFFD.
+ * Where the platform's decoder proves strict, it does the decoding (it is much faster); the
+ * error for bad input still comes from the code here, so it is the same everywhere.
  * A lone surrogate in a text (not representable in UTF-8) is written as U+FFFD.
  */
 
@@ -62,6 +64,18 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Decodes `bytes[start, end)`; throws `Utf8Error` on anything but well-formed UTF-8. */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  if (strictDecoder) {
+    try {
+      return strictDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      // Not UTF-8: the decoder below finds the byte and throws the error.
+    }
+  }
+  return decodeUtf8Portably(bytes, start, end);
+}
+
+/** `decodeUtf8` in plain JavaScript, whatever the platform offers. */
+export function decodeUtf8Portably(bytes: Uint8Array, start = 0, end = bytes.length): string {
   const units: number[] = [];
   let text = '';
   let i = start;
@@ -112,4 +126,41 @@ function isHighSurrogate(unit: number): boolean {
 
 function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/**
+ * The platform's `TextDecoder`, if it refuses bad UTF-8 and keeps a leading byte order mark
+ * (some engines and polyfills ignore `fatal`, or know no `TextDecoder` at all).
+ */
+const strictDecoder = findStrictDecoder();
+
+function findStrictDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x61, 0xe1, 0x88, 0xb0])) !== '\ufeffaሰ') {
+      return undefined;
+    }
+    for (const bad of [
+      [0x80],
+      [0xc0, 0xaf],
+      [0xed, 0xa0, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0xe1, 0x88],
+    ]) {
+      if (!refuses(decoder, bad)) return undefined;
+    }
+    return decoder;
+  } catch {
+    return undefined;
+  }
+}
+
+function refuses(decoder: TextDecoder, bytes: number[]): boolean {
+  try {
+    decoder.decode(new Uint8Array(bytes));
+    return false;
+  } catch {
+    return true;
+  }
 }

@@ -4,7 +4,9 @@ import { ByteReader, ByteWriter } from './binary';
 import {
   fieldFromStoreValue,
   fieldToStoreValue,
+  type FieldKind,
   type FieldValue,
+  type RecordAdapter,
   type TypeRegistry,
 } from './record_adapter';
 import {
@@ -184,7 +186,11 @@ function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry): v
 }
 
 export function readValue(reader: ByteReader, types: TypeRegistry): StoreValue {
-  const type = reader.byte();
+  return readPayload(reader, reader.byte(), types);
+}
+
+/** The value of type byte `type` whose payload starts at the reader's position. */
+function readPayload(reader: ByteReader, type: number, types: TypeRegistry): StoreValue {
   switch (type) {
     case TypeByte.null:
       return null;
@@ -278,22 +284,89 @@ function readItems<T>(
   return items;
 }
 
+/**
+ * How the pairs of one record type are read: the slot of each defined field number (-1 for
+ * the others) and the type byte each field is written with.
+ */
+interface RecordPlan {
+  readonly slotOf: Int16Array;
+  readonly typeOf: Uint8Array;
+}
+
+const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
+
+function planOf(adapter: RecordAdapter<object>): RecordPlan {
+  let plan = plans.get(adapter);
+  if (!plan) {
+    const slotOf = new Int16Array(256).fill(-1);
+    const typeOf = new Uint8Array(adapter.fields.length);
+    adapter.fields.forEach((layout, slot) => {
+      slotOf[layout.number] = slot;
+      typeOf[slot] = FIELD_TYPE_BYTES[layout.kind];
+    });
+    plan = { slotOf, typeOf };
+    plans.set(adapter, plan);
+  }
+  return plan;
+}
+
+const FIELD_TYPE_BYTES: Readonly<Record<FieldKind, number>> = {
+  text: TypeByte.text,
+  dateTime: TypeByte.dateTime,
+  float: TypeByte.float,
+  int: TypeByte.int,
+};
+
+/** A stored field value not written the way its field is; checked once all pairs are read. */
+class Unchecked {
+  constructor(readonly value: StoreValue) {}
+}
+
 function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): object {
   const adapter = types.byTypeId(typeId);
   if (!adapter)
     throw new StoreFormatError(
       `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
     );
-  const pairs: (StoreValue | undefined)[] = []; // by field number; a later pair replaces
+  const { slotOf, typeOf } = planOf(adapter);
+  const fields = adapter.fields;
+  // By slot: a later pair with the same field number replaces an earlier one; null is absent.
+  const slots = new Array<FieldValue | Unchecked | undefined>(fields.length);
   const count = reader.byte();
   for (let i = 0; i < count; i++) {
-    const fieldNumber = reader.byte();
-    pairs[fieldNumber] = readValue(reader, types);
+    const slot = slotOf[reader.byte()];
+    const type = reader.byte();
+    if (slot < 0)
+      readPayload(reader, type, types); // a field this type does not define
+    else if (type === typeOf[slot]) slots[slot] = readFieldPayload(reader, type);
+    else if (type === TypeByte.null) slots[slot] = undefined;
+    else slots[slot] = new Unchecked(readPayload(reader, type, types));
   }
   const values: Record<string, FieldValue> = {};
-  for (const layout of adapter.fields) {
-    const value = fieldFromStoreValue(adapter.name, layout, pairs[layout.number]);
-    if (value !== undefined) values[layout.name] = value;
+  for (let slot = 0; slot < fields.length; slot++) {
+    const layout = fields[slot];
+    let value = slots[slot];
+    if (value === undefined || value instanceof Unchecked) {
+      value = fieldFromStoreValue(adapter.name, layout, value?.value);
+      if (value === undefined) continue;
+    }
+    values[layout.name] = value;
   }
   return adapter.create(values);
+}
+
+/** The payload of a field written the way its field is: text, date-time, number, integer. */
+function readFieldPayload(reader: ByteReader, type: number): FieldValue {
+  switch (type) {
+    case TypeByte.text:
+      return reader.text(reader.uint32());
+    case TypeByte.dateTime: {
+      const millis = reader.float64();
+      return readDateTime(millis, reader.byte() === 1);
+    }
+    case TypeByte.float:
+      return reader.float64();
+    default:
+      return readInteger(reader);
+  }
 }
