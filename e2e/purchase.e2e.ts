@@ -10,6 +10,7 @@ import {
   continueButton,
   continueToCheckout,
   fillAttendee,
+  type IssuedTicket,
   MATCH,
   OPEN_STAND,
   onlyBooking,
@@ -22,7 +23,7 @@ import {
   ticketCardsShow,
   ticketRowsShown,
 } from './purchase_support';
-import { openAndAgree, resetSandbox, sandboxState, setScenario } from './support';
+import { message, openAndAgree, resetSandbox, sandboxState, setScenario } from './support';
 
 const PROFILE: Attendee = { fullName: 'Abebe Kebede', fanNumber: '1111222233334444' };
 /** The second and third attendees as typed: blanks around the names, a number with separators. */
@@ -66,13 +67,15 @@ async function bookThreeTickets(page: Page, screenshots = false): Promise<void> 
   await continueToCheckout(page, TOTAL);
 }
 
-type Issued = { ticketRef: string; uniqueCode: string; seatNumber: number };
-
 /** What each answer form of the poll leaves on the device, given the tickets the backend issued. */
-const SHAPES: { shape: 1 | 2 | 3; what: string; stored: (issued: Issued[]) => StoredTicket[] }[] = [
+const SHAPES: {
+  shape: 1 | 2 | 3;
+  what: string;
+  stored: (issued: IssuedTicket[]) => StoredTicket[];
+}[] = [
   {
     shape: 1,
-    what: 'one ticket per attendee, buyers from the answer',
+    what: 'one ticket per attendee, each with its seat and buyer',
     stored: (issued) =>
       issued.map((ticket, i) => ({
         gateCode: ticket.uniqueCode,
@@ -293,4 +296,40 @@ test('a poll that lags still ends in the confirmation, and a success page loaded
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveValue(ATTENDEES[1].fullName);
   await expect(page.getByTestId('profile-fcn')).toHaveValue(ATTENDEES[1].fanNumber);
+});
+
+test('the terms page keeps the sheet as it was; a refused or offline booking ends in a message', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openAndAgree(page);
+  await openBookingSheet(page, MATCH.id, OPEN_STAND.name);
+  await fillAttendee(page, 0, ATTENDEES[1]);
+  await page.getByTestId('terms-link').click();
+  await expect(page.getByTestId('terms-page')).toBeVisible();
+  await page.getByTestId('terms-page').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('booking-sheet')).toBeVisible();
+  await expect(page.getByTestId('attendee-name-0')).toHaveValue(ATTENDEES[1].fullName);
+  await expect(page.getByTestId('attendee-fcn-0')).toHaveValue(ATTENDEES[1].fanNumber);
+
+  const total = birr(OPEN_STAND.price, 1);
+  await acceptTerms(page);
+  await setScenario(request, { failNext: { endpoint: 'bookticket', status: 500 } });
+  await continueButton(page, total).click();
+  await expect(message(page, 'Error: Exception: Failed to book ticket: 500')).toBeVisible();
+  await expect(page.getByTestId('preparing-checkout')).toHaveCount(0);
+  await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('match-details-page')).toBeVisible();
+
+  // The first attendee became the profile, so the sheet opens with it again.
+  await page.getByRole('button', { name: `Select ${OPEN_STAND.name}`, exact: true }).click();
+  await expect(page.getByTestId('attendee-name-0')).toHaveValue(ATTENDEES[1].fullName);
+  await acceptTerms(page);
+  await context.setOffline(true);
+  await continueButton(page, total).click();
+  await expect(message(page, 'You are offline. Please reconnect to continue.')).toBeVisible();
+  await expect(page.getByTestId('match-details-page')).toBeVisible();
+  await context.setOffline(false);
+  expect((await sandboxState(request)).calls.bookticket).toBe(1);
 });

@@ -75,6 +75,9 @@ export function payButton(page: Page) {
   return page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true });
 }
 
+/** A ticket the sandbox issued for a paid booking. */
+export type IssuedTicket = { ticketRef: string; uniqueCode: string; seatNumber: number };
+
 /** The one booking the sandbox has received; fails when there is none or more than one. */
 export async function onlyBooking(request: APIRequestContext) {
   const { bookings } = await sandboxState(request);
@@ -82,7 +85,7 @@ export async function onlyBooking(request: APIRequestContext) {
   return bookings[0] as (typeof bookings)[number] & {
     status: string;
     pollsSincePaid: number;
-    tickets: { ticketRef: string; uniqueCode: string; seatNumber: number }[];
+    tickets: IssuedTicket[];
   };
 }
 
