@@ -71,7 +71,9 @@ export function TicketInfo({
       style={[
         styles.info,
         end ? styles.infoEnd : styles.infoStart,
-        scrollable && styles.infoNoShrink,
+        // A short value shows whole; a sliding one gives up width on narrow phones, so two of
+        // them side by side stay inside the card.
+        scrollable && !scrolls && styles.infoNoShrink,
       ]}
       testID={testID}
     >
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
   infoEnd: { alignItems: 'flex-end' },
   label: { color: 'rgba(255,255,255,0.72)', fontSize: 12, marginBottom: 3 },
   value: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  marqueeBox: { width: MARQUEE_BOX_WIDTH },
+  marqueeBox: { width: MARQUEE_BOX_WIDTH, maxWidth: '100%' },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.55)', marginTop: 2, marginBottom: 14 },
   seatPill: {
     alignSelf: 'center',
