@@ -23,6 +23,7 @@ import {
   greyShare,
   hexToRgb,
   HUES,
+  meanDifference,
   openTicket,
   pixelAt,
   readPng,
@@ -101,6 +102,10 @@ const SECTIONS = {
   },
 } satisfies Record<Hue, Section>;
 
+async function screenshotPng(page: Page): Promise<PNG> {
+  return PNG.sync.read(await page.screenshot());
+}
+
 function rgbText(hex: string): string {
   const [r, g, b] = hexToRgb(hex);
   return `rgb(${r}, ${g}, ${b})`;
@@ -116,7 +121,7 @@ async function expectCardInHue(page: Page, hue: Hue): Promise<void> {
     'background-color',
     rgbText(background),
   );
-  const shot = PNG.sync.read(await page.screenshot());
+  const shot = await screenshotPng(page);
   const region = await page.getByTestId('ticket-capture-region').boundingBox();
   expect(region).not.toBeNull();
   const { x, y, width, height } = region!;
@@ -149,6 +154,7 @@ test('Download Ticket saves the card as a PNG three times its size whose QR code
   await expect(page.getByTestId('ticket-total-price-value')).toHaveText('110.00 Birr');
   await expectCardInHue(page, 'purple');
 
+  const shot = await screenshotPng(page);
   const download = await downloadFrom(page, 'Download Ticket');
   expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
   await download.saveAs(path.join(SCREENSHOTS, 'ticket-download-purple.png'));
@@ -159,6 +165,8 @@ test('Download Ticket saves the card as a PNG three times its size whose QR code
   expect(png.width).toBe(Math.round(region!.width * 3));
   expect(png.height).toBe(Math.round(region!.height * 3));
   expect(decodeQr(png)).toBe(issued.uniqueCode);
+  // The picture is the card as shown (the sliding values aside, which move in between).
+  expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
 
   // The QR square in the picture: 200 × 200 on screen, black and white only inside its margin.
   const qr = await boxWithin(page, 'qr-code', 'ticket-capture-region');
@@ -193,7 +201,7 @@ test('a venue longer than 18 characters slides through its box; the QR code is s
   await expect(page.getByTestId('ticket-seat-marquee-track')).toHaveText('Open Stand - Seat 1');
   await expect(page.getByTestId('ticket-home-team-value')).toHaveText(section.homeTeam);
 
-  const shot = PNG.sync.read(await page.screenshot());
+  const shot = await screenshotPng(page);
   const qr = await page.getByTestId('qr-code').boundingBox();
   expect(qr).not.toBeNull();
   expect(qr!.width).toBe(qr!.height);
@@ -250,4 +258,47 @@ test('a ticket stored without a price is grey and shows N/A as its total', async
     `(${issued.uniqueCode})\nScan this at the gate`,
   );
   await expectCardInHue(page, 'grey');
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('the card keeps within its width, and its picture shows it as scrolled, QR code in view', async ({
+    page,
+    request,
+  }) => {
+    const section = SECTIONS.purple;
+    const issued = await buyTicket(page, request, section);
+    await openTicket(page, section);
+    const scroll = page.getByTestId('ticket-scroll');
+    // Venue and seat both slide in their boxes, side by side inside the card.
+    const card = await page.getByTestId('ticket-card').boundingBox();
+    const venue = await page.getByTestId('ticket-venue').boundingBox();
+    const seat = await page.getByTestId('ticket-seat').boundingBox();
+    expect(venue!.x).toBeGreaterThan(card!.x);
+    expect(venue!.x + venue!.width).toBeLessThan(seat!.x);
+    expect(seat!.x + seat!.width).toBeLessThan(card!.x + card!.width);
+
+    await page.getByTestId('ticket-card').hover();
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+    const scrolledTo = await scroll.evaluate((element) => element.scrollTop);
+    await screenshot(page, 'ticket-card-scrolled');
+
+    const shot = await screenshotPng(page);
+    const download = await downloadFrom(page, 'Download Ticket');
+    await download.saveAs(path.join(SCREENSHOTS, 'ticket-download-scrolled.png'));
+    const png = await readPng(download);
+    const region = await page.getByTestId('ticket-capture-region').boundingBox();
+    expect(region).not.toBeNull();
+    expect([png.width, png.height]).toEqual([
+      Math.round(region!.width * 3),
+      Math.round(region!.height * 3),
+    ]);
+    expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
+    expect(decodeQr(png)).toBe(issued.uniqueCode);
+    // The card stays where the user left it.
+    await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
+    expect(await scroll.evaluate((element) => element.scrollTop)).toBe(scrolledTo);
+  });
 });

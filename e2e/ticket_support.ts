@@ -168,3 +168,31 @@ export function scaled(box: PixelBox, factor: number): PixelBox {
 export async function transformOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).transform);
 }
+
+/**
+ * How far a picture taken at `scale` pixels per CSS pixel differs from the part of a screenshot
+ * at `offset` that it shows: the mean difference of one colour channel (0 to 255), sampled at
+ * the centre of every second CSS pixel.
+ */
+export function meanDifference(
+  picture: PNG,
+  scale: number,
+  shot: PNG,
+  offset: { x: number; y: number },
+): number {
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < Math.floor(picture.height / scale); y += 2) {
+    for (let x = 0; x < Math.floor(picture.width / scale); x += 2) {
+      const a = pixelAt(
+        picture,
+        x * scale + Math.floor(scale / 2),
+        y * scale + Math.floor(scale / 2),
+      );
+      const b = pixelAt(shot, x + offset.x, y + offset.y);
+      sum += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+      count += 3;
+    }
+  }
+  return sum / count;
+}
