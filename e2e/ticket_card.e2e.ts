@@ -130,8 +130,8 @@ async function expectCardInHue(page: Page, hue: Hue): Promise<void> {
   expect(
     colourDistance(pixelAt(shot, x + width - 2, y + height - 2), hexToRgb(accent)),
   ).toBeLessThan(8);
-  // The title bar, beside its title.
-  expect(colourDistance(pixelAt(shot, width / 2, y - 6), hexToRgb(background))).toBeLessThan(4);
+  // The title bar, along its lower edge below the titles.
+  expect(colourDistance(pixelAt(shot, width / 2, y - 2), hexToRgb(background))).toBeLessThan(4);
   await screenshot(page, `ticket-card-${hue}`);
 }
 
