@@ -21,6 +21,6 @@ const code = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.confi
   SANDBOX_ORIGIN: origin,
   CHROMIUM_PATH: chromium,
 });
-child.kill('SIGTERM');
+child.stop();
 rmSync(path.join(root, `.e2e/run-${port}`), { recursive: true, force: true });
 process.exit(code);

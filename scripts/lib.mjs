@@ -92,8 +92,17 @@ export function startSandboxProcess({ port, distDir, inherit = false }) {
     const child = spawn(
       path.join(root, 'node_modules', '.bin', 'tsx'),
       ['sandbox/server.ts', '--port', String(port), '--dist', distDir],
-      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
+      // Its own process group, so stopping it reaches tsx's node child as well.
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true },
     );
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    child.stop = stop;
     let seen = '';
     const onData = (chunk) => {
       const text = chunk.toString();
@@ -108,10 +117,10 @@ export function startSandboxProcess({ port, distDir, inherit = false }) {
     };
     child.stdout.on('data', onData);
     child.on('exit', (code) => reject(new Error(`sandbox exited early (code ${code})`)));
-    process.on('exit', () => child.kill('SIGTERM'));
-    for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on('exit', stop);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
       process.once(signal, () => {
-        child.kill('SIGTERM');
+        stop();
         process.exit(130);
       });
     }

@@ -10,7 +10,4 @@ console.log(`Building the web app against the sandbox at ${origin} ...`);
 await buildWeb('.sandbox/dist', { backendOrigin: origin, checkoutOrigin: origin });
 const { child } = await startSandboxProcess({ port, distDir: '.sandbox/dist', inherit: true });
 console.log(`\nKolvara is running at ${origin}/  (open it in your browser; Ctrl+C stops it)\n`);
-const stop = () => child.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
 child.on('exit', (code) => process.exit(code ?? 0));
