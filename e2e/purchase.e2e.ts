@@ -23,7 +23,7 @@ import {
   ticketCardsShow,
   ticketRowsShown,
 } from './purchase_support';
-import { message, openAndAgree, resetSandbox, sandboxState, setScenario } from './support';
+import { appKeptOffline, message, openAndAgree, resetSandbox, sandboxState, setScenario } from './support';
 
 const PROFILE: Attendee = { fullName: 'Abebe Kebede', fanNumber: '1111222233334444' };
 /** The second and third attendees as typed: blanks around the names, a number with separators. */
@@ -168,13 +168,15 @@ for (const { shape, what, stored } of SHAPES) {
     if (screenshots) await settledScreenshot(page, 'tickets-list');
     await ticketCardsShow(page, expected);
 
-    // The tickets are on the device: after a restart they are still listed without the network.
-    // (There is no offline copy of the web app itself, so the reload happens while online.)
+    // The tickets are on the device: after a reload with the network off they are still listed
+    // (the web app keeps its own files through its service worker).
+    await appKeptOffline(page);
+    await context.setOffline(true);
     await page.reload();
     await ticketRowsShown(page, expected, TITLE);
-    await context.setOffline(true);
     await page.getByRole('tab', { name: 'Discover', exact: true }).click();
-    await expect(page.getByTestId('discover-page')).toBeVisible();
+    // Browsing needs the network: the first fetch fails and says so.
+    await expect(page.getByText('Error: Failed to load upcoming matches')).toBeVisible();
     await page.getByRole('tab', { name: 'Tickets', exact: true }).click();
     await ticketRowsShown(page, expected, TITLE);
     await context.setOffline(false);

@@ -148,3 +148,13 @@ export async function recordScreenFrames(page: Page, screenIds: readonly string[
       return recorder.__screenFrames;
     });
 }
+
+/** Waits until the web app's service worker keeps the page and its scripts for offline use. */
+export async function appKeptOffline(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!(await caches.match('/index.html'))) return false;
+    const scripts = Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src);
+    const kept = await Promise.all(scripts.map((src) => caches.match(src)));
+    return kept.every(Boolean);
+  });
+}

@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './app/app';
 import { StartupError } from './app/startup_error';
 import { openAppStores } from './app/stores';
+import { keepAppAvailableOffline } from './platform/offline_app';
 import { appDocumentsStore } from './platform/store_backend';
 
 let startUp: Promise<void> | null = null;
@@ -35,6 +36,7 @@ function Root() {
 
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
+  keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
   registerRootComponent(Root);
 }

@@ -1,0 +1,2 @@
+/** The phone app is installed on the device: nothing to keep for offline use. */
+export function keepAppAvailableOffline(): void {}
