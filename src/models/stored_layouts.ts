@@ -1,9 +1,10 @@
 // How the two stored record types are laid out in the store files. The field numbers and type
 // ids are part of the file format: files written by earlier versions must keep reading.
 
+import type { DateTime } from '../core/date_time';
 import { defineRecordAdapter, field, type Store } from '../store';
-import { Ticket, type TicketFields } from './ticket';
-import { UserProfile, type UserProfileFields } from './user_profile';
+import { Ticket } from './ticket';
+import { UserProfile } from './user_profile';
 
 export const TICKET_TYPE_ID = 0;
 export const USER_PROFILE_TYPE_ID = 1;
@@ -27,9 +28,24 @@ export const TicketAdapter = defineRecordAdapter<Ticket>({
     field(11, 'seatsBooked', 'int', false, (t) => t.seatsBooked),
     field(12, 'level', 'int', false, (t) => t.level),
   ],
-  // The field names are Ticket's own, and the engine has checked every value against its
-  // field's kind (required ones present) before `create` sees them.
-  create: (values) => new Ticket(values as unknown as TicketFields),
+  // By field number, as listed above; the engine has checked every value against its field's
+  // kind (required ones present) before this sees them.
+  createFromNumbers: (v) =>
+    new Ticket({
+      ticketRef: v[0] as string,
+      date: v[1] as DateTime,
+      startTime: v[2] as string,
+      homeTeam: v[3] as string,
+      awayTeam: v[4] as string,
+      stadium: v[5] as string,
+      seatNumber: v[6] as string,
+      buyerName: v[7] as string | undefined,
+      buyerFan: v[8] as string | undefined,
+      uniqueCode: v[9] as string | undefined,
+      price: v[10] as number | undefined,
+      seatsBooked: v[11] as number | undefined,
+      level: v[12] as number | undefined,
+    }),
 });
 
 export const UserProfileAdapter = defineRecordAdapter<UserProfile>({
@@ -40,7 +56,11 @@ export const UserProfileAdapter = defineRecordAdapter<UserProfile>({
     field(0, 'fullName', 'text', false, (p) => p.fullName),
     field(1, 'fanNumber', 'text', false, (p) => p.fanNumber),
   ],
-  create: (values) => new UserProfile(values as UserProfileFields),
+  createFromNumbers: (v) =>
+    new UserProfile({
+      fullName: v[0] as string | undefined,
+      fanNumber: v[1] as string | undefined,
+    }),
 });
 
 /** Registers both stored record types; start-up does this before opening any store. */

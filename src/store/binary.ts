@@ -73,8 +73,12 @@ export class ByteWriter {
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   private readonly view: DataView;
-  /** All the bytes as one string, one character per byte; made on the first ASCII text. */
-  private allBytesText: string | null = null;
+  /**
+   * All the bytes as one string, one character per byte. Most stored texts are ASCII: they are
+   * cut from it instead of being built character by character. (The texts share its memory,
+   * which is at most the size of the file they were read from.)
+   */
+  private readonly allBytesText: string;
   position: number;
   end: number;
 
@@ -84,6 +88,7 @@ export class ByteReader {
     end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.allBytesText = bytesAsText(bytes);
     this.position = offset;
     this.end = end;
   }
@@ -100,19 +105,25 @@ export class ByteReader {
 
   private take(count: number): number {
     const at = this.position;
-    if (count > this.end - at) {
-      throw new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
-    }
+    if (count > this.end - at) throw pastEnd(at);
     this.position = at + count;
     return at;
   }
 
+  // `byte` and `uint32` are the most frequent reads: written out, without `take` or the view.
   byte(): number {
-    return this.bytes[this.take(1)];
+    const at = this.position;
+    if (at >= this.end) throw pastEnd(at);
+    this.position = at + 1;
+    return this.bytes[at];
   }
 
   uint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    const at = this.position;
+    if (at + 4 > this.end) throw pastEnd(at);
+    this.position = at + 4;
+    const bytes = this.bytes;
+    return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
   }
 
   float64(): number {
@@ -126,13 +137,7 @@ export class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    if (isAscii(this.bytes, at, at + count)) {
-      // Most stored texts are ASCII: cut them from one string of all the bytes, made once,
-      // instead of building each text character by character. (The texts share that string's
-      // memory, which is at most the size of the file they were read from.)
-      this.allBytesText ??= bytesAsText(this.bytes);
-      return this.allBytesText.substring(at, at + count);
-    }
+    if (isAscii(this.bytes, at, at + count)) return this.allBytesText.substring(at, at + count);
     try {
       return decodeUtf8(this.bytes, at, at + count);
     } catch (error) {
@@ -140,6 +145,10 @@ export class ByteReader {
       throw error;
     }
   }
+}
+
+function pastEnd(at: number): StoreFormatError {
+  return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
 }
 
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {

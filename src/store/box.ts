@@ -9,7 +9,7 @@
  */
 import { ByteWriter } from './binary';
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
-import { parseFrames, writeFrame, type FrameToWrite } from './frames';
+import { parseFrames, writeFrame, type Frame, type FrameToWrite } from './frames';
 import { KeyTable } from './key_table';
 import type { BoxKind, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';
@@ -59,8 +59,11 @@ export interface BoxChange<T> {
 
 export type BoxListener<T> = (change: BoxChange<T>) => void;
 
-/** Which store and key a record instance is held under (shared by all stores). */
-export type RecordBindings = WeakMap<object, { box: Box<unknown>; key: StoreKey }>;
+/**
+ * Which entry holds a record instance (shared by all stores). A bound entry is always the one
+ * its store shows under its key, so the entry tells both the store and the key.
+ */
+export type RecordBindings = WeakMap<object, Entry>;
 
 export interface BoxContext {
   readonly backend: FileBackend;
@@ -70,13 +73,8 @@ export interface BoxContext {
   readonly onClosed: (box: Box<unknown>) => void;
 }
 
-/** One frame in the key table: where it lives in the file once written. */
-interface Entry {
-  readonly key: StoreKey;
-  readonly value: StoreValue;
-  offset: number;
-  length: number;
-}
+/** One frame in the key table (never a deletion): where it lives in the file once written. */
+export type Entry = Frame;
 
 interface PendingFrame {
   readonly key: StoreKey;
@@ -94,6 +92,7 @@ export class Box<T> {
   private readonly committed = new Map<StoreKey, Entry>();
   private readonly pending: PendingOperation[] = [];
   private readonly listeners = new Set<BoxListener<T>>();
+  private spareEncoder: ByteWriter | null = new ByteWriter();
   private counter = -1;
   private obsolete = 0;
   private writeOffset = 0;
@@ -142,28 +141,26 @@ export class Box<T> {
     const size = await file.size();
     const data = await file.read(0, size);
     const parsed = parseFrames(data, this.context.types);
+    // Every frame is in the file, so the table of what is on disk is built first and the
+    // readers' table copied from it; the parsed frames themselves become the entries.
+    const committed = this.committed;
     for (const frame of parsed.frames) {
+      const key = frame.key;
+      if (committed.has(key)) this.obsolete += 1;
       if (frame.deleted) {
-        this.applyCommitted(frame.key, undefined);
-        this.view.delete(frame.key);
+        committed.delete(key);
         continue;
       }
       if (!this.kind.accepts(frame.value)) {
         throw new StoreFormatError(
-          `Store "${this.name}" holds ${describe(frame.value)} under key ${String(frame.key)}, not ${this.kind.name}`,
+          `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
         );
       }
-      const entry: Entry = {
-        key: frame.key,
-        value: frame.value,
-        offset: frame.offset,
-        length: frame.length,
-      };
-      this.raiseCounter(frame.key);
-      this.applyCommitted(frame.key, entry);
-      this.view.set(frame.key, entry);
+      this.raiseCounter(key);
+      committed.set(key, frame);
     }
-    for (const entry of this.view.values()) this.bind(entry);
+    this.view.assign(committed);
+    for (const entry of committed.values()) this.bind(entry);
     if (parsed.validLength < data.length) await file.truncate(parsed.validLength);
     this.writeOffset = parsed.validLength;
   }
@@ -286,8 +283,17 @@ export class Box<T> {
 
   private async write(frames: FrameToWrite[]): Promise<void> {
     if (frames.length === 0) return;
-    const writer = new ByteWriter();
-    const lengths = frames.map((frame) => writeFrame(writer, frame, this.context.types));
+    // The encoding buffer is kept from one write to the next (a write that a record's field
+    // reader might start while this one encodes gets its own).
+    const writer = this.spareEncoder ?? new ByteWriter();
+    this.spareEncoder = null;
+    let lengths: number[];
+    try {
+      writer.length = 0;
+      lengths = frames.map((frame) => writeFrame(writer, frame, this.context.types));
+    } finally {
+      this.spareEncoder = writer;
+    }
     this.checkBindings(frames);
     const operation: PendingOperation = {
       frames: frames.map((frame, i) => ({
@@ -295,12 +301,18 @@ export class Box<T> {
         length: lengths[i],
         entry: frame.deleted
           ? undefined
-          : { key: frame.key, value: frame.value as StoreValue, offset: -1, length: lengths[i] },
+          : {
+              key: frame.key,
+              value: frame.value as StoreValue,
+              deleted: false,
+              offset: -1,
+              length: lengths[i],
+            },
       })),
     };
     this.pending.push(operation);
     for (const frame of operation.frames) this.show(frame.key, frame.entry);
-    const bytes = writer.result();
+    const bytes = writer.result().slice(); // appended later, when the buffer may serve another
     return this.enqueue(async () => {
       const file = this.requireFile();
       const start = this.writeOffset;
@@ -330,7 +342,7 @@ export class Box<T> {
       const bound = this.context.bindings.get(frame.value);
       const otherKey = seen.get(frame.value);
       if (
-        (bound && (bound.box !== (this as Box<unknown>) || bound.key !== frame.key)) ||
+        (bound && bound !== this.view.get(frame.key)) ||
         (otherKey !== undefined && otherKey !== frame.key)
       ) {
         throw new StoreError(
@@ -450,16 +462,14 @@ export class Box<T> {
   private bind(entry: Entry): void {
     const value = entry.value;
     if (typeof value === 'object' && value !== null && this.context.types.forValue(value)) {
-      this.context.bindings.set(value, { box: this as Box<unknown>, key: entry.key });
+      this.context.bindings.set(value, entry);
     }
   }
 
   private unbind(entry: Entry): void {
     const value = entry.value;
     if (typeof value !== 'object' || value === null) return;
-    const bound = this.context.bindings.get(value);
-    if (bound && bound.box === (this as Box<unknown>) && bound.key === entry.key)
-      this.context.bindings.delete(value);
+    if (this.context.bindings.get(value) === entry) this.context.bindings.delete(value);
   }
 
   private notify(key: StoreKey, entry: Entry | undefined): void {

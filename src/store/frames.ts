@@ -8,12 +8,14 @@ import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
 
-/** A frame as the parser or a write produced it. */
-export interface ParsedFrame {
+/** A frame of a data file, as the parser or a write produced it. */
+export interface Frame {
   readonly key: StoreKey;
+  /** `null` in a deletion frame. */
   readonly value: StoreValue;
   readonly deleted: boolean;
-  readonly offset: number;
+  /** Where the frame starts in the data file: -1 until written, moved by compaction. */
+  offset: number;
   readonly length: number;
 }
 
@@ -40,7 +42,7 @@ export function writeFrame(writer: ByteWriter, frame: FrameToWrite, types: TypeR
 }
 
 export interface ParseResult {
-  readonly frames: ParsedFrame[];
+  readonly frames: Frame[];
   /** Where the good frames end; less than the data's length when the tail is damaged. */
   readonly validLength: number;
   /** Why parsing stopped early, when it did. */
@@ -55,7 +57,7 @@ export interface ParseResult {
 export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = new ByteReader(data, 0, 0);
-  const frames: ParsedFrame[] = [];
+  const frames: Frame[] = [];
   let offset = 0;
   while (offset < data.length) {
     const left = data.length - offset;
@@ -75,7 +77,7 @@ export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult 
   return { frames, validLength: offset };
 }
 
-function damaged(frames: ParsedFrame[], offset: number, reason: string): ParseResult {
+function damaged(frames: Frame[], offset: number, reason: string): ParseResult {
   return { frames, validLength: offset, damage: `damaged frame at byte ${offset}: ${reason}` };
 }
 
@@ -84,7 +86,7 @@ function decodeFrame(
   offset: number,
   length: number,
   types: TypeRegistry,
-): ParsedFrame {
+): Frame {
   try {
     const key = readKey(reader);
     if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };

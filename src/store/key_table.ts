@@ -6,9 +6,26 @@
 import type { StoreKey } from './values';
 
 export class KeyTable<V> {
-  private readonly entries = new Map<StoreKey, V>();
-  private readonly intKeys: number[] = [];
-  private readonly textKeys: string[] = [];
+  private entries = new Map<StoreKey, V>();
+  private intKeys: number[] = [];
+  private textKeys: string[] = [];
+
+  /** Replaces the whole content by `entries`, ordering the keys once. */
+  assign(entries: ReadonlyMap<StoreKey, V>): void {
+    const copy = new Map<StoreKey, V>();
+    const intKeys: number[] = [];
+    const textKeys: string[] = [];
+    entries.forEach((value, key) => {
+      copy.set(key, value);
+      if (typeof key === 'number') intKeys.push(key);
+      else textKeys.push(key);
+    });
+    if (!isAscending(intKeys)) intKeys.sort((a, b) => a - b);
+    if (!isAscending(textKeys)) textKeys.sort(); // by UTF-16 code units
+    this.entries = copy;
+    this.intKeys = intKeys;
+    this.textKeys = textKeys;
+  }
 
   get size(): number {
     return this.entries.size;
@@ -48,6 +65,11 @@ export class KeyTable<V> {
     for (const key of this.textKeys) values[i++] = this.entries.get(key) as V;
     return values;
   }
+}
+
+function isAscending<K extends number | string>(keys: K[]): boolean {
+  for (let i = 1; i < keys.length; i++) if (!(keys[i - 1] < keys[i])) return false;
+  return true;
 }
 
 function lowerBound<K extends number | string>(sorted: K[], key: K): number {

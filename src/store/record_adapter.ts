@@ -13,6 +13,9 @@ export type FieldValue = string | DateTime | number;
 /** Field values by field name; an absent field has no entry. */
 export type FieldValues = { readonly [name: string]: FieldValue | undefined };
 
+/** Field values by field number: entry n is field n's value, `undefined` when it is absent. */
+export type FieldValuesByNumber = readonly (FieldValue | undefined)[];
+
 export interface FieldLayout<T> {
   readonly number: number;
   readonly name: string;
@@ -34,19 +37,27 @@ export interface RecordAdapter<T extends object> extends BoxKind<T> {
   readonly type: abstract new (...args: never[]) => T;
   /** In field-number order; every field is written, absent ones as null. */
   readonly fields: readonly FieldLayout<T>[];
-  /** Builds a record from checked field values; absent fields have no entry. */
+  /** Builds a record from checked field values by name; absent fields have no entry. */
   create(values: FieldValues): T;
+  /** Builds a record from checked field values by field number (how stores read records). */
+  createFromNumbers(values: FieldValuesByNumber): T;
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;
 
-/** Describes a record type by its fields; the adapter's `accepts` is `instanceof type`. */
+/**
+ * Describes a record type by its fields; the adapter's `accepts` is `instanceof type`.
+ * `createFromNumbers` builds a record from field values that the engine has already checked
+ * against their fields' kinds (required ones present). It takes them by field number rather
+ * than by name, so that it can pass them on in one object literal: opening a store builds
+ * every record it holds this way, and an object built up name by name costs several times more.
+ */
 export function defineRecordAdapter<T extends object>(definition: {
   typeId: number;
   name: string;
   type: Constructor<T>;
   fields: readonly FieldLayout<T>[];
-  create(values: FieldValues): T;
+  createFromNumbers(values: FieldValuesByNumber): T;
 }): RecordAdapter<T> {
   const { typeId, type } = definition;
   if (!Number.isInteger(typeId) || typeId < 0 || typeId > 223) {
@@ -60,9 +71,15 @@ export function defineRecordAdapter<T extends object>(definition: {
   ) {
     throw new RangeError(`Field numbers of ${definition.name} must ascend within 0 to 255`);
   }
+  const { fields, createFromNumbers } = definition;
   return {
     ...definition,
     accepts: (value: unknown): value is T => value instanceof type,
+    create: (values) => {
+      const byNumber: (FieldValue | undefined)[] = [];
+      for (const layout of fields) byNumber[layout.number] = values[layout.name];
+      return createFromNumbers(byNumber);
+    },
   };
 }
 

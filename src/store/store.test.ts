@@ -2,9 +2,11 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { UserProfileAdapter, TicketAdapter } from '../models/stored_layouts';
+import type { Ticket } from '../models/ticket';
 import { UserProfile } from '../models/user_profile';
 import type { BoxChange } from './box';
 import { BoxKinds } from './kinds';
+import { defineRecordAdapter, field } from './record_adapter';
 import {
   appStore,
   bytesOf,
@@ -301,6 +303,23 @@ describe('record binding', () => {
     await store.close();
   });
 
+  it('binds the records read on open to their store and key, and frees them on close', async () => {
+    let store = appStore(directory);
+    await (await store.openBox('tickets', TicketAdapter)).add(sampleTicket());
+    await store.close();
+    store = appStore(directory);
+    const tickets = await store.openBox('tickets', TicketAdapter);
+    const archive = await store.openBox('archive', TicketAdapter);
+    const stored = tickets.get(0) as Ticket;
+    await expect(tickets.put(1, stored)).rejects.toThrow('already stored');
+    await expect(archive.put(0, stored)).rejects.toThrow('already stored');
+    await tickets.put(0, stored); // its own key is fine
+    await tickets.close();
+    await archive.put(0, stored);
+    expect(archive.get(0)).toBe(stored);
+    await store.close();
+  });
+
   it('frees an instance once it is replaced or deleted', async () => {
     const store = appStore(directory);
     const profiles = await store.openBox('userProfile', UserProfileAdapter);
@@ -310,6 +329,46 @@ describe('record binding', () => {
     await profiles.put('other', first);
     expect(profiles.get('other')).toBe(first);
     await store.close();
+  });
+});
+
+describe('a write started while another one encodes', () => {
+  it('keeps both writes whole', async () => {
+    // A record type whose field reader writes to the store, the first time it is read.
+    class Note {
+      constructor(readonly text: string) {}
+    }
+    let nested: (() => void) | undefined;
+    const NoteAdapter = defineRecordAdapter<Note>({
+      typeId: 9,
+      name: 'Note',
+      type: Note,
+      fields: [
+        field(0, 'text', 'text', true, (note) => {
+          const write = nested;
+          nested = undefined;
+          write?.();
+          return note.text;
+        }),
+      ],
+      createFromNumbers: (v) => new Note(v[0] as string),
+    });
+    const store = appStore(directory);
+    store.registerAdapter(NoteAdapter);
+    const notes = await store.openBox('notes', NoteAdapter);
+    let inner: Promise<void> | undefined;
+    nested = () => {
+      inner = notes.put('inner', new Note('i'.repeat(5000)));
+    };
+    await notes.put('outer', new Note('outer text'));
+    await inner;
+    await store.close();
+    const reopenedStore = appStore(directory);
+    reopenedStore.registerAdapter(NoteAdapter);
+    const reopened = await reopenedStore.openBox('notes', NoteAdapter);
+    expect(reopened.get('outer')?.text).toBe('outer text');
+    expect(reopened.get('inner')?.text).toBe('i'.repeat(5000));
+    await reopenedStore.close();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   fieldToStoreValue,
   type FieldKind,
   type FieldValue,
+  type FieldValuesByNumber,
   type RecordAdapter,
   type TypeRegistry,
 } from './record_adapter';
@@ -72,8 +73,11 @@ export function readKey(reader: ByteReader): StoreKey {
 
 /** Checks that a key fits the frame format, without writing it. */
 export function checkKey(key: StoreKey): void {
-  writeKey(new ByteWriter(300), key);
+  keyChecker.length = 0;
+  writeKey(keyChecker, key);
 }
+
+const keyChecker = new ByteWriter(300);
 
 export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegistry): void {
   if (value === null || value === undefined) {
@@ -284,13 +288,12 @@ function readItems<T>(
   return items;
 }
 
-/**
- * How the pairs of one record type are read: the slot of each defined field number (-1 for
- * the others) and the type byte each field is written with.
- */
+/** How the pairs of one record type are read. */
 interface RecordPlan {
-  readonly slotOf: Int16Array;
-  readonly typeOf: Uint8Array;
+  /** By field number: the type byte the field is written with; 0 for an undefined number. */
+  readonly typeBytes: Uint8Array;
+  /** One more than the highest field number. */
+  readonly size: number;
 }
 
 const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
@@ -298,13 +301,13 @@ const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
 function planOf(adapter: RecordAdapter<object>): RecordPlan {
   let plan = plans.get(adapter);
   if (!plan) {
-    const slotOf = new Int16Array(256).fill(-1);
-    const typeOf = new Uint8Array(adapter.fields.length);
-    adapter.fields.forEach((layout, slot) => {
-      slotOf[layout.number] = slot;
-      typeOf[slot] = FIELD_TYPE_BYTES[layout.kind];
-    });
-    plan = { slotOf, typeOf };
+    const typeBytes = new Uint8Array(256);
+    let size = 0;
+    for (const layout of adapter.fields) {
+      typeBytes[layout.number] = FIELD_TYPE_BYTES[layout.kind];
+      size = layout.number + 1;
+    }
+    plan = { typeBytes, size };
     plans.set(adapter, plan);
   }
   return plan;
@@ -328,31 +331,27 @@ function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): ob
     throw new StoreFormatError(
       `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
     );
-  const { slotOf, typeOf } = planOf(adapter);
-  const fields = adapter.fields;
-  // By slot: a later pair with the same field number replaces an earlier one; null is absent.
-  const slots = new Array<FieldValue | Unchecked | undefined>(fields.length);
+  const { typeBytes, size } = planOf(adapter);
+  // By field number: a later pair with the same number replaces an earlier one; null is absent.
+  const values = new Array<FieldValue | Unchecked | undefined>(size);
   const count = reader.byte();
   for (let i = 0; i < count; i++) {
-    const slot = slotOf[reader.byte()];
+    const number = reader.byte();
     const type = reader.byte();
-    if (slot < 0)
-      readPayload(reader, type, types); // a field this type does not define
-    else if (type === typeOf[slot]) slots[slot] = readFieldPayload(reader, type);
-    else if (type === TypeByte.null) slots[slot] = undefined;
-    else slots[slot] = new Unchecked(readPayload(reader, type, types));
+    const expected = typeBytes[number];
+    if (expected === 0)
+      readPayload(reader, type, types); // a number this type does not define
+    else if (type === expected) values[number] = readFieldPayload(reader, type);
+    else if (type === TypeByte.null) values[number] = undefined;
+    else values[number] = new Unchecked(readPayload(reader, type, types));
   }
-  const values: Record<string, FieldValue> = {};
-  for (let slot = 0; slot < fields.length; slot++) {
-    const layout = fields[slot];
-    let value = slots[slot];
+  for (const layout of adapter.fields) {
+    const value = values[layout.number];
     if (value === undefined || value instanceof Unchecked) {
-      value = fieldFromStoreValue(adapter.name, layout, value?.value);
-      if (value === undefined) continue;
+      values[layout.number] = fieldFromStoreValue(adapter.name, layout, value?.value);
     }
-    values[layout.name] = value;
   }
-  return adapter.create(values);
+  return adapter.createFromNumbers(values as FieldValuesByNumber);
 }
 
 /** The payload of a field written the way its field is: text, date-time, number, integer. */
