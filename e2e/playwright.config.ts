@@ -3,7 +3,9 @@ import { defineConfig } from '@playwright/test';
 const executablePath = process.env.CHROMIUM_PATH;
 const baseURL = process.env.SANDBOX_ORIGIN;
 if (!executablePath || !baseURL) {
-  throw new Error('Run the browser tests with `npm run e2e`, which builds the app and starts the sandbox.');
+  throw new Error(
+    'Run the browser tests with `npm run e2e`, which builds the app and starts the sandbox.',
+  );
 }
 
 // One worker: every test shares the one sandbox and its scenario switches.

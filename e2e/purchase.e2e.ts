@@ -23,7 +23,14 @@ import {
   ticketCardsShow,
   ticketRowsShown,
 } from './purchase_support';
-import { appKeptOffline, message, openAndAgree, resetSandbox, sandboxState, setScenario } from './support';
+import {
+  appKeptOffline,
+  message,
+  openAndAgree,
+  resetSandbox,
+  sandboxState,
+  setScenario,
+} from './support';
 
 const PROFILE: Attendee = { fullName: 'Abebe Kebede', fanNumber: '1111222233334444' };
 /** The second and third attendees as typed: blanks around the names, a number with separators. */

@@ -20,7 +20,10 @@ test('the stores are created on first launch, the matches cache stays empty', as
   expect(files.userconsent).toBe(20);
 });
 
-test('a second window cannot open the stores this one holds, and says why', async ({ page, context }) => {
+test('a second window cannot open the stores this one holds, and says why', async ({
+  page,
+  context,
+}) => {
   await openAndAgree(page);
   const second = await context.newPage();
   await second.goto('/');

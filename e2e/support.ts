@@ -13,7 +13,10 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
 }
 
 /** Merges `patch` into the sandbox's current scenario. */
-export async function setScenario(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
+export async function setScenario(
+  request: APIRequestContext,
+  patch: Record<string, unknown>,
+): Promise<void> {
   const answer = await request.post('/__sandbox/scenario', { data: patch });
   expect(answer.ok()).toBeTruthy();
 }
@@ -50,8 +53,11 @@ export async function deviceFiles(page: Page): Promise<Record<string, number>> {
     const sizes: Record<string, number> = {};
     const root = await navigator.storage.getDirectory();
     // The directory handle is async-iterable in Chromium.
-    for await (const [name, handle] of (root as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
-      if (handle.kind === 'file') sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    for await (const [name, handle] of root as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file')
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
     }
     return sizes;
   });
@@ -64,11 +70,19 @@ export type WireMatch = {
   league: { id: number; name: string };
   homeTeam: { name: string };
   awayTeam: { name: string };
-  seatDetails: { id: number; name: string; price: number; capacity: number; totalBooked?: number | null }[];
+  seatDetails: {
+    id: number;
+    name: string;
+    price: number;
+    capacity: number;
+    totalBooked?: number | null;
+  }[];
 };
 
 /** The match weeks the sandbox answers right now (this counts as one "upcoming" call). */
-export async function upcomingWeeks(request: APIRequestContext): Promise<{ matches: WireMatch[] }[]> {
+export async function upcomingWeeks(
+  request: APIRequestContext,
+): Promise<{ matches: WireMatch[] }[]> {
   const answer = await request.get('/api/upcoming');
   expect(answer.ok()).toBeTruthy();
   return ((await answer.json()) as { matchWeeks: { matches: WireMatch[] }[] }).matchWeeks;
@@ -81,9 +95,12 @@ export function byDate(matches: readonly WireMatch[]): WireMatch[] {
 
 /** The ids of the match cards on screen (inside `within`, if given), in document order. */
 export async function shownMatchIds(page: Page, within = 'body'): Promise<number[]> {
-  return page.locator(within).locator('[data-testid^="match-card-"]').evaluateAll((cards) =>
-    cards.map((card) => Number(card.getAttribute('data-testid')!.slice('match-card-'.length))),
-  );
+  return page
+    .locator(within)
+    .locator('[data-testid^="match-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(card.getAttribute('data-testid')!.slice('match-card-'.length))),
+    );
 }
 
 /**
@@ -114,10 +131,16 @@ export type ScreenFrame = { id: string; left: number; opacity: number }[];
  * function stops and hands back the frames; a page shown without a transition appears in its
  * first frame at its final place, fully opaque, with the page it replaced already gone.
  */
-export async function recordScreenFrames(page: Page, screenIds: readonly string[]): Promise<() => Promise<ScreenFrame[]>> {
+export async function recordScreenFrames(
+  page: Page,
+  screenIds: readonly string[],
+): Promise<() => Promise<ScreenFrame[]>> {
   await page.evaluate((ids) => {
     const frames: { id: string; left: number; opacity: number }[][] = [];
-    const recorder = window as unknown as { __screenFrames?: typeof frames; __stopFrames?: boolean };
+    const recorder = window as unknown as {
+      __screenFrames?: typeof frames;
+      __stopFrames?: boolean;
+    };
     recorder.__screenFrames = frames;
     recorder.__stopFrames = false;
     const opacityOf = (element: Element) => {
@@ -143,7 +166,10 @@ export async function recordScreenFrames(page: Page, screenIds: readonly string[
   }, screenIds);
   return async () =>
     page.evaluate(() => {
-      const recorder = window as unknown as { __screenFrames: ScreenFrame[]; __stopFrames: boolean };
+      const recorder = window as unknown as {
+        __screenFrames: ScreenFrame[];
+        __stopFrames: boolean;
+      };
       recorder.__stopFrames = true;
       return recorder.__screenFrames;
     });
@@ -153,7 +179,10 @@ export async function recordScreenFrames(page: Page, screenIds: readonly string[
 export async function appKeptOffline(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     if (!(await caches.match('/index.html'))) return false;
-    const scripts = Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src);
+    const scripts = Array.from(
+      document.querySelectorAll('script[src]'),
+      (s) => (s as HTMLScriptElement).src,
+    );
     const kept = await Promise.all(scripts.map((src) => caches.match(src)));
     return kept.every(Boolean);
   });

@@ -61,7 +61,8 @@ async function networkFirst(request) {
     return response;
   } catch (error) {
     const cached =
-      (await cache.match(request)) ?? (request.mode === 'navigate' ? await cache.match(APP_PAGE) : undefined);
+      (await cache.match(request)) ??
+      (request.mode === 'navigate' ? await cache.match(APP_PAGE) : undefined);
     if (cached) return cached;
     throw error;
   }

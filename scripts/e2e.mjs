@@ -3,7 +3,15 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, ensureDependencies, findChromium, freePort, root, run, startSandboxProcess } from './lib.mjs';
+import {
+  buildWeb,
+  ensureDependencies,
+  findChromium,
+  freePort,
+  root,
+  run,
+  startSandboxProcess,
+} from './lib.mjs';
 
 await ensureDependencies();
 const chromium = findChromium();
@@ -17,10 +25,14 @@ const origin = `http://127.0.0.1:${port}`;
 const distDir = `.e2e/run-${port}/dist`;
 await buildWeb(distDir, { backendOrigin: origin, checkoutOrigin: origin });
 const { child } = await startSandboxProcess({ port, distDir });
-const code = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  SANDBOX_ORIGIN: origin,
-  CHROMIUM_PATH: chromium,
-});
+const code = await run(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    SANDBOX_ORIGIN: origin,
+    CHROMIUM_PATH: chromium,
+  },
+);
 child.stop();
 rmSync(path.join(root, `.e2e/run-${port}`), { recursive: true, force: true });
 process.exit(code);

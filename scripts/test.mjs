@@ -6,6 +6,7 @@ await ensureDependencies();
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
   ['android bundle', 'node', ['scripts/android_bundle.mjs']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
@@ -14,7 +15,9 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const code = await run(command, args);
-  console.log(`=== ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `=== ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
   if (code !== 0) process.exit(code);
 }
 console.log('\nAll test steps passed.');

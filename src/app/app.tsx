@@ -69,7 +69,9 @@ export function MyApp() {
     () => _consentBox.get('accepted', false) === true,
   );
   // The first screen is decided at launch; accepting later swaps the stack, not the linking.
-  const [home] = useState<'Consent' | 'Discover'>(() => (_consentAccepted ? 'Discover' : 'Consent'));
+  const [home] = useState<'Consent' | 'Discover'>(() =>
+    _consentAccepted ? 'Discover' : 'Consent',
+  );
   const linking = useMemo(() => buildLinking(home), [home]);
 
   const _handleConsentAccepted = useCallback(async () => {
@@ -100,13 +102,36 @@ export function MyApp() {
             <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
             <Stack.Navigator
               initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+              }}
             >
-              <Stack.Screen name="Consent" component={ConsentHome} options={{ animation: 'none' }} />
-              <Stack.Screen name="Discover" component={DiscoverPage} options={{ animation: 'none' }} />
-              <Stack.Screen name="Tickets" component={TicketsPage} options={{ animation: 'none' }} />
-              <Stack.Screen name="Standing" component={StandingPage} options={{ animation: 'none' }} />
-              <Stack.Screen name="Profile" component={ProfilePage} options={{ animation: 'none' }} />
+              <Stack.Screen
+                name="Consent"
+                component={ConsentHome}
+                options={{ animation: 'none' }}
+              />
+              <Stack.Screen
+                name="Discover"
+                component={DiscoverPage}
+                options={{ animation: 'none' }}
+              />
+              <Stack.Screen
+                name="Tickets"
+                component={TicketsPage}
+                options={{ animation: 'none' }}
+              />
+              <Stack.Screen
+                name="Standing"
+                component={StandingPage}
+                options={{ animation: 'none' }}
+              />
+              <Stack.Screen
+                name="Profile"
+                component={ProfilePage}
+                options={{ animation: 'none' }}
+              />
               <Stack.Screen name="League" component={LeaguePage} />
               <Stack.Screen name="SuperCup" component={SuperCupPage} />
               <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />

@@ -33,7 +33,12 @@ export function MessengerHost({ children }: { children: ReactNode }) {
         {children}
         {message ? (
           <View style={styles.bar} pointerEvents="none" testID="snackbar">
-            <Text key={message.id} style={styles.text} accessibilityLiveRegion="polite" role="alert">
+            <Text
+              key={message.id}
+              style={styles.text}
+              accessibilityLiveRegion="polite"
+              role="alert"
+            >
               {message.text}
             </Text>
           </View>

@@ -38,7 +38,10 @@ export const _rootNavigatorKey = createNavigationContainerRef<RootStackParamList
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
 /** Replaces the whole stack by `page`, shown at once without a transition. */
-export function navigateWithoutAnimation(navigation: NavigationProp<ParamListBase>, page: MainPage) {
+export function navigateWithoutAnimation(
+  navigation: NavigationProp<ParamListBase>,
+  page: MainPage,
+) {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page }] }));
 }
 
@@ -65,14 +68,16 @@ export function buildLinking(home: 'Consent' | 'Discover'): LinkingOptions<RootS
         return { index: 1, routes: [{ name: home }, { name: 'PrivacyPolicy' }] };
       }
       if (home === 'Discover') {
-        const main = (['Tickets', 'Standing', 'Profile'] as const).find((name) => PATHS[name] === clean);
+        const main = (['Tickets', 'Standing', 'Profile'] as const).find(
+          (name) => PATHS[name] === clean,
+        );
         if (main) return { index: 0, routes: [{ name: main }] };
       }
       return { index: 0, routes: [{ name: home }] };
     },
     getPathFromState(state) {
       const routes = state.routes;
-      for (let i = (state.index ?? routes.length - 1); i >= 0; i -= 1) {
+      for (let i = state.index ?? routes.length - 1; i >= 0; i -= 1) {
         const path = PATHS[routes[i].name as keyof RootStackParamList];
         if (path !== undefined) return `/${path}`;
       }

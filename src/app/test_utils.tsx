@@ -60,10 +60,7 @@ export function renderScreen<K extends keyof RootStackParamList>(
   const below = options.below ?? [];
   const initialState = {
     index: below.length,
-    routes: [
-      ...below.map((name) => ({ name })),
-      { name: options.name, params: options.params },
-    ],
+    routes: [...below.map((name) => ({ name })), { name: options.name, params: options.params }],
   };
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -76,7 +73,9 @@ export function renderScreen<K extends keyof RootStackParamList>(
                   key={name}
                   name={name}
                   component={
-                    (name === options.name ? component : options.screens?.[name] ?? Stub) as ComponentType<object>
+                    (name === options.name
+                      ? component
+                      : (options.screens?.[name] ?? Stub)) as ComponentType<object>
                   }
                 />
               ))}

@@ -66,7 +66,10 @@ export class Ticket implements TicketFields {
     return ticketFromJson(json);
   }
 
-  static _parseLevel(seatNaming: JsonValue | undefined, seatInfo: JsonObject | undefined): number | undefined {
+  static _parseLevel(
+    seatNaming: JsonValue | undefined,
+    seatInfo: JsonObject | undefined,
+  ): number | undefined {
     return _parseLevel(seatNaming, seatInfo);
   }
 

@@ -7,11 +7,17 @@ import type { FileBackend, FileLock, RandomAccessFile } from '../store';
 export const OPFS_DIRECTORY = 'opfs';
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 /** The directory handle and file name a store path names; the path must lie below the root. */
-async function locate(path: string, create: boolean): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
+async function locate(
+  path: string,
+  create: boolean,
+): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
   const segments = path.split('/').filter((segment) => segment !== '');
   if (segments[0] !== OPFS_DIRECTORY || segments.length < 2 || segments.includes('..')) {
     throw new Error(`Not a store path: ${path}`);
@@ -111,7 +117,8 @@ export const opfsBackend: FileBackend = {
     try {
       const segments = path.split('/').filter((segment) => segment !== '');
       let directory = await navigator.storage.getDirectory();
-      for (const segment of segments.slice(1)) directory = await directory.getDirectoryHandle(segment);
+      for (const segment of segments.slice(1))
+        directory = await directory.getDirectoryHandle(segment);
       for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
         names.push(name);
       }

@@ -10,7 +10,9 @@ jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 // The backend client is exercised against a real server in its own tests; here the provider
 // gets a client double so each load can be made to succeed or fail.
 const standing = (clubName: string, goalDifference: number) =>
-  ClubStanding.fromJson(parseJson(JSON.stringify({ clubName, goalDifference, wins: 3 })) as JsonObject);
+  ClubStanding.fromJson(
+    parseJson(JSON.stringify({ clubName, goalDifference, wins: 3 })) as JsonObject,
+  );
 
 function providerAnswering(...answers: (() => Promise<ClubStanding[]>)[]) {
   const getLeagueStandings = jest.fn(() => (answers.shift() ?? (() => Promise.resolve([])))());

@@ -112,7 +112,9 @@ describe('TicketProvider over the real store', () => {
     let opens = 0;
     const provider = new TicketProvider(() => {
       opens += 1;
-      return opens === 1 ? store.openBox(TICKETS_STORE, TicketAdapter) : Promise.reject(new Error('disk gone'));
+      return opens === 1
+        ? store.openBox(TICKETS_STORE, TicketAdapter)
+        : Promise.reject(new Error('disk gone'));
     });
     await notifications(provider);
     provider._ticketBox = undefined;

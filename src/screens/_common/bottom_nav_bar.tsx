@@ -20,14 +20,26 @@ function iconImage(source: number) {
 }
 
 export const NAV_ENTRIES: readonly Entry[] = [
-  { label: 'Discover', page: 'Discover', icon: iconImage(require('../../../assets/icons/discover.png')) },
-  { label: 'Tickets', page: 'Tickets', icon: iconImage(require('../../../assets/icons/ticket.png')) },
+  {
+    label: 'Discover',
+    page: 'Discover',
+    icon: iconImage(require('../../../assets/icons/discover.png')),
+  },
+  {
+    label: 'Tickets',
+    page: 'Tickets',
+    icon: iconImage(require('../../../assets/icons/ticket.png')),
+  },
   {
     label: 'Standing',
     page: 'Standing',
     icon: (color) => <MaterialIcons name="leaderboard" size={ICON_SIZE} color={color} />,
   },
-  { label: 'Profile', page: 'Profile', icon: iconImage(require('../../../assets/icons/profile.png')) },
+  {
+    label: 'Profile',
+    page: 'Profile',
+    icon: iconImage(require('../../../assets/icons/profile.png')),
+  },
 ];
 
 /** The page opened for a bar index, or undefined outside 0 to 3. */
@@ -50,7 +62,11 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-nav-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="tablist"
+      testID="bottom-nav-bar"
+    >
       {NAV_ENTRIES.map((entry, index) => {
         const selected = index === currentIndex;
         // Selected and unselected entries are both drawn in black; the selected one is marked
@@ -67,7 +83,9 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
             {...({ title: entry.label } as object)}
             testID={`nav-${entry.label.toLowerCase()}`}
           >
-            <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>{entry.icon(color)}</View>
+            <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>
+              {entry.icon(color)}
+            </View>
             {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
           </Pressable>
         );
@@ -84,7 +102,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    minHeight: 56,
+  },
   iconWrap: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
   iconWrapSelected: { backgroundColor: '#eeeeee' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },

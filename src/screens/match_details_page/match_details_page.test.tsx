@@ -53,7 +53,11 @@ function matchWith({
 }
 
 async function openPage(match: Match) {
-  const view = renderScreen(MatchDetailsPage, { name: 'MatchDetails', params: { match }, below: ['Discover'] });
+  const view = renderScreen(MatchDetailsPage, {
+    name: 'MatchDetails',
+    params: { match },
+    below: ['Discover'],
+  });
   // Lets the icon fonts finish loading before the checks.
   await act(async () => {});
   return view;
@@ -81,7 +85,9 @@ describe('MatchDetailsPage', () => {
     expect(screen.getByText('Premier League')).toBeTruthy();
     expect(screen.getByText('Addis Ababa Stadium')).toBeTruthy();
     // Teams without a logo show the fallback circle.
-    expect(within(screen.getByTestId('match-header')).getAllByTestId('logo-fallback')).toHaveLength(2);
+    expect(within(screen.getByTestId('match-header')).getAllByTestId('logo-fallback')).toHaveLength(
+      2,
+    );
   });
 
   it('notes the converted dates as diagnostic lines', async () => {
@@ -117,14 +123,19 @@ describe('MatchDetailsPage', () => {
     [100, 89, '11 left', 'Booked: 89/100', seatStatusColors.available, '89%'],
     [0, 0, 'Sold out', 'Booked: 0/0', seatStatusColors.soldOut, '0%'],
     [500, 510, 'Sold out', 'Booked: 510/500', seatStatusColors.soldOut, '100%'],
-  ] as const)('capacity %i with %i booked reads %s', async (capacity, totalBooked, badge, booked, color, width) => {
-    await openPage(matchWith({ seats: [{ id: 9, name: 'East', capacity, price: 200, totalBooked }] }));
-    const card = screen.getByTestId('seat-card-9');
-    expect(within(card).getByText('210.00 Birr')).toBeTruthy();
-    expect(within(card).getByText(booked)).toBeTruthy();
-    expect(within(card).getByText(badge)).toHaveStyle({ color });
-    expect(screen.getByTestId('seat-bar-9')).toHaveStyle({ width, backgroundColor: color });
-  });
+  ] as const)(
+    'capacity %i with %i booked reads %s',
+    async (capacity, totalBooked, badge, booked, color, width) => {
+      await openPage(
+        matchWith({ seats: [{ id: 9, name: 'East', capacity, price: 200, totalBooked }] }),
+      );
+      const card = screen.getByTestId('seat-card-9');
+      expect(within(card).getByText('210.00 Birr')).toBeTruthy();
+      expect(within(card).getByText(booked)).toBeTruthy();
+      expect(within(card).getByText(badge)).toHaveStyle({ color });
+      expect(screen.getByTestId('seat-bar-9')).toHaveStyle({ width, backgroundColor: color });
+    },
+  );
 
   it('opens the booking sheet from a section with seats, never from a sold-out one', async () => {
     await openPage(

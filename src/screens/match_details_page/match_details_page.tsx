@@ -10,7 +10,11 @@ import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
-import { convertToEthiopianWithTime, ethiopianCardDate, toEthiopianDateTime } from '../../core/ethiopian_date';
+import {
+  convertToEthiopianWithTime,
+  ethiopianCardDate,
+  toEthiopianDateTime,
+} from '../../core/ethiopian_date';
 import type { Team } from '../../models/club';
 import type { Match, SeatDetail } from '../../models/match';
 import { useBookingSheet } from './booking_sheet';
@@ -155,7 +159,10 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
         <View
           style={[
             styles.barFill,
-            { width: `${barFill(figures.bookedShare) * 100}%`, backgroundColor: figures.statusColor },
+            {
+              width: `${barFill(figures.bookedShare) * 100}%`,
+              backgroundColor: figures.statusColor,
+            },
           ]}
           testID={`seat-bar-${seat.id}`}
         />
@@ -192,7 +199,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   team: { flex: 1, alignItems: 'center' },
-  teamName: { marginTop: 8, fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  teamName: {
+    marginTop: 8,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
   versus: { fontSize: 22, fontWeight: '800', color: colors.green, marginHorizontal: 8 },
   infoCard: {
     backgroundColor: colors.surface,

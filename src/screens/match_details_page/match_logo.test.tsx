@@ -16,7 +16,11 @@ describe('MatchLogo', () => {
 
   it('replaces a bitmap that cannot be loaded by the fallback circle', async () => {
     render(<MatchLogo imageUrl="https://logos.example/broken.png" size={64} />);
-    await act(async () => fireEvent(screen.getByTestId('logo-raster'), 'error', { nativeEvent: { error: 'not found' } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('logo-raster'), 'error', {
+        nativeEvent: { error: 'not found' },
+      }),
+    );
     expect(screen.getByTestId('logo-fallback')).toBeTruthy();
     expect(screen.queryByTestId('logo-raster')).toBeNull();
   });

@@ -39,7 +39,15 @@ export type TableDataProps = {
 };
 
 /** One line of the table, its width shared 2 : 1 : 1 : 1 : 1. */
-export function TableData({ clubCell, wins, draws, losses, points, textStyle, testID }: TableDataProps) {
+export function TableData({
+  clubCell,
+  wins,
+  draws,
+  losses,
+  points,
+  textStyle,
+  testID,
+}: TableDataProps) {
   const figureStyle = [styles.figure, textStyle ?? styles.bold];
   return (
     <View style={styles.line} testID={testID}>

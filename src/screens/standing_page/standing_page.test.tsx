@@ -66,7 +66,11 @@ describe('StandingPage', () => {
     expect(screen.getByTestId('standing-spinner')).toBeTruthy();
     expect(screen.queryByTestId('standing-header')).toBeNull();
 
-    await finish(pending[0], [club('Third'), club('First'), club('Second', { goalDifference: -3, totalPoints: 4 })]);
+    await finish(pending[0], [
+      club('Third'),
+      club('First'),
+      club('Second', { goalDifference: -3, totalPoints: 4 }),
+    ]);
     expect(screen.queryByTestId('standing-spinner')).toBeNull();
     expect(rowTexts(1)).toEqual(['1', 'Third', '14', '5', '2', '1', '6', '17']);
     expect(rowTexts(2)[1]).toBe('First');
@@ -79,14 +83,11 @@ describe('StandingPage', () => {
     await openPage(provider);
     await finish(pending[0], []);
     const header = screen.getByTestId('standing-header');
-    expect(within(header).getAllByText(/.+/).map((node) => node.props.children)).toEqual([
-      'G',
-      'W',
-      'D',
-      'L',
-      'GD',
-      'Pts',
-    ]);
+    expect(
+      within(header)
+        .getAllByText(/.+/)
+        .map((node) => node.props.children),
+    ).toEqual(['G', 'W', 'D', 'L', 'GD', 'Pts']);
   });
 
   it.each([
@@ -142,7 +143,9 @@ describe('StandingLogo', () => {
   it('leaves the cell blank when the picture cannot be loaded', async () => {
     render(<StandingLogo address="https://logos.example/broken.png" />);
     await act(async () =>
-      fireEvent(screen.getByTestId('standing-logo-raster'), 'error', { nativeEvent: { error: 'gone' } }),
+      fireEvent(screen.getByTestId('standing-logo-raster'), 'error', {
+        nativeEvent: { error: 'gone' },
+      }),
     );
     expect(screen.queryByTestId('standing-logo-raster')).toBeNull();
   });

@@ -36,7 +36,12 @@ export function StandingPage() {
     <View style={styles.page} testID="standing-page">
       <AppBar title="Standings" />
       <View style={styles.body}>
-        <Image source={brandLogo} style={styles.backdrop} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={brandLogo}
+          style={styles.backdrop}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         {loading ? (
           <View style={styles.centre}>
             <CircularSpinner lineWidth={4} testID="standing-spinner" />
@@ -65,7 +70,10 @@ function HeaderRow() {
     <View style={[styles.row, styles.headerRow]} testID="standing-header">
       <View style={styles.leadingArea} />
       {FIGURE_HEADINGS.map((heading) => (
-        <Text key={heading} style={[styles.figure, styles.heading, heading === 'Pts' && styles.bold]}>
+        <Text
+          key={heading}
+          style={[styles.figure, styles.heading, heading === 'Pts' && styles.bold]}
+        >
           {heading}
         </Text>
       ))}

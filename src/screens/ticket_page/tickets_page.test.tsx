@@ -148,7 +148,9 @@ describe('TicketsPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/t\.me\/\w+$/);
-    expect(within(screen.getByTestId('snackbar')).getByText('Unable to open Telegram right now.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Unable to open Telegram right now.'),
+    ).toBeTruthy();
   });
 
   it('reloads the store when opened, so tickets added since the last load show', async () => {

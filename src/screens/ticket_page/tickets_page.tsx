@@ -85,7 +85,10 @@ const renderTicket: ListRenderItem<ListedTicket<Ticket>> = ({ item }) => (
 export function TicketListItem({ ticket, index }: { ticket: Ticket; index: number }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Every shown amount is the stored base price plus the fixed charge.
-  const total = ticket.price === undefined || ticket.price === null ? undefined : ticket.price + TICKET_SURCHARGE;
+  const total =
+    ticket.price === undefined || ticket.price === null
+      ? undefined
+      : ticket.price + TICKET_SURCHARGE;
   const palette = TicketLevelPalette.forPrice(total);
   const seatsBooked = ticket.seatsBooked ?? 0;
   const title = `${ticket.homeTeam} vs ${ticket.awayTeam}`;
@@ -97,7 +100,11 @@ export function TicketListItem({ ticket, index }: { ticket: Ticket; index: numbe
       accessibilityLabel={title}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: `${palette.background}1A`, borderColor: palette.accent, shadowColor: palette.accent },
+        {
+          backgroundColor: `${palette.background}1A`,
+          borderColor: palette.accent,
+          shadowColor: palette.accent,
+        },
         pressed && styles.pressed,
       ]}
       testID={`ticket-row-${index}`}
@@ -185,13 +192,25 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  leading: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  leading: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leadingText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginRight: 6, marginTop: 2 },
+  chip: {
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginRight: 6,
+    marginTop: 2,
+  },
   chipText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 180, height: 180 },
