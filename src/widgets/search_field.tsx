@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: colors.outline,
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 48,

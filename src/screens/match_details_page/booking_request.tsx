@@ -4,12 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
@@ -18,6 +16,7 @@ import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
 import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
 import type { JsonObject, JsonValue } from '../../service/json';
+import { ProgressDialog } from '../../widgets/progress_dialog';
 import { unitPriceFor } from './booking_rules';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
@@ -71,7 +70,7 @@ export function useBookingRequest(match: Match): {
   const _bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
-        showMessage?.(OFFLINE_MESSAGE);
+        showMessage(OFFLINE_MESSAGE);
         return;
       }
       setPreparing(true);
@@ -88,14 +87,14 @@ export function useBookingRequest(match: Match): {
       } catch (error) {
         if (!isMounted()) return;
         setPreparing(false);
-        showMessage?.(`Error: ${String(error)}`);
+        showMessage(`Error: ${String(error)}`);
         return;
       }
       if (!isMounted()) return;
       setPreparing(false);
       const outcome = bookingOutcome(answer);
       if ('message' in outcome) {
-        showMessage?.(outcome.message);
+        showMessage(outcome.message);
         return;
       }
       navigation.navigate('Checkout', {
@@ -112,35 +111,12 @@ export function useBookingRequest(match: Match): {
   );
 
   const element = (
-    <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="preparing-checkout" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.text}>Preparing checkout...</Text>
-        </View>
-      </View>
-    </Modal>
+    <ProgressDialog
+      visible={preparing}
+      message="Preparing checkout..."
+      testID="preparing-checkout"
+    />
   );
 
   return { _bookTicketDirectly, element };
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 24,
-    minWidth: 260,
-  },
-  text: { marginLeft: 20, fontSize: 16, color: colors.text },
-});

@@ -1,12 +1,11 @@
 // The booking sheet: one attendee row per ticket for one seat section, the running total and the
 // terms acceptance. Continuing with a valid form closes the sheet and starts the booking request.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -19,18 +18,23 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { GestureResponderEvent, TextInputProps, TextStyle } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { profileStore } from '../../app/stores';
-import { colors } from '../../app/theme';
+import { colors, radii, spacing } from '../../app/theme';
+import { useNotifier } from '../../app/use_notifier';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { diagnostic } from '../../core/diagnostics';
 import type { Match, SeatDetail } from '../../models/match';
 import { UserProfile } from '../../models/user_profile';
 import { CheckBox } from '../../widgets/check_box';
+import { Chip } from '../../widgets/chip';
+import { Heading } from '../../widgets/heading';
+import { IconButton } from '../../widgets/icon_button';
+import { TextField } from '../../widgets/text_field';
 import {
   continueLabel,
   formatBirr,
@@ -83,7 +87,7 @@ export function useBookingSheet(match: Match): {
       if (closeSheet.current) return; // a sheet is already open
       const profile = readStoredProfile();
       if (maxTicketsFor(seatDetail) <= 0) {
-        showMessage?.(NO_SEATS_MESSAGE);
+        showMessage(NO_SEATS_MESSAGE);
         return;
       }
       const state = new BookingSheetState({ seat: seatDetail, profile, saveProfile });
@@ -140,18 +144,6 @@ export function useBookingSheet(match: Match): {
   return { showBookingBottomSheet, element };
 }
 
-function useSheetState(state: BookingSheetState): BookingSheetState {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(subscribe, () => state.version);
-  return state;
-}
-
 function BookingSheet({
   state,
   onClose,
@@ -161,7 +153,7 @@ function BookingSheet({
   onClose: (result?: BookingResult) => void;
   onOpenTerms: () => void;
 }) {
-  useSheetState(state);
+  useNotifier(state);
   const insets = useSafeAreaInsets();
   const total = formatBirr(state.total);
 
@@ -188,15 +180,22 @@ function BookingSheet({
         <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="booking-sheet">
           <View style={styles.handle} />
           <View style={styles.titleBar}>
-            <IconButton label="Close" icon="close" onPress={() => onClose()} testID="close-sheet" />
-            <Text style={styles.title} role="heading">
+            <IconButton
+              label="Close"
+              icon={<Ionicons name="close" size={26} color={colors.primary} />}
+              onPress={() => onClose()}
+              style={styles.iconButton}
+              testID="close-sheet"
+            />
+            <Heading level={2} style={styles.title}>
               Ticket Holders
-            </Text>
+            </Heading>
             <IconButton
               label="Remove a ticket"
-              icon="remove-circle-outline"
+              icon={<Ionicons name="remove-circle-outline" size={26} color={colors.primary} />}
               onPress={() => state.removeLastTicket()}
               disabled={!state.canRemove}
+              style={styles.iconButton}
               testID="remove-ticket"
             />
             <Text style={styles.count} testID="ticket-count">
@@ -204,9 +203,10 @@ function BookingSheet({
             </Text>
             <IconButton
               label="Add a ticket"
-              icon="add-circle-outline"
+              icon={<Ionicons name="add-circle-outline" size={26} color={colors.primary} />}
               onPress={() => state.addTicket()}
               disabled={!state.canAdd}
+              style={styles.iconButton}
               testID="add-ticket"
             />
           </View>
@@ -224,7 +224,9 @@ function BookingSheet({
           )}
 
           <View style={styles.summary} testID="pricing-summary">
-            <Text style={styles.summaryHeading}>Pricing summary</Text>
+            <Heading level={3} style={styles.summaryHeading}>
+              Pricing summary
+            </Heading>
             <View style={styles.summaryLine}>
               <Text style={styles.summaryLabel}>{totalLabel(state.ticketCount)}</Text>
               <Text style={styles.summaryTotal} testID="booking-total">
@@ -355,27 +357,19 @@ function AttendeeRow({
       <View style={styles.rowHeader}>
         <Text style={styles.rowTitle}>Ticket {index + 1}</Text>
         <View style={styles.rowActions}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>
-              {index + 1}/{ticketCount}
-            </Text>
-          </View>
+          <Chip label={`${index + 1}/${ticketCount}`} style={styles.badge} />
           {ticketCount > 1 ? (
-            <Pressable
+            <IconButton
+              label="Remove ticket"
+              icon={<MaterialIcons name="delete-outline" size={22} color={colors.red} />}
               onPress={onRemove}
-              accessibilityRole="button"
-              accessibilityLabel="Remove ticket"
-              {...({ title: 'Remove ticket' } as object)}
-              hitSlop={6}
               style={styles.dustbin}
               testID={`remove-ticket-${index}`}
-            >
-              <MaterialIcons name="delete-outline" size={22} color={colors.red} />
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
-      <Field
+      <TextField
         label="Full Name"
         icon="account-outline"
         error={nameError}
@@ -389,12 +383,12 @@ function AttendeeRow({
         onSubmitEditing={() => fanInput.current?.focus()}
         testID={`attendee-name-${index}`}
       />
-      <Field
+      <TextField
         ref={fanInput}
         label="FCN Number"
         icon="card-account-details-outline"
         error={fanNumberError}
-        helper="16-digit number from digital national ID"
+        hint="16-digit number from digital national ID"
         value={fanNumber.text}
         onChangeText={onFanNumberChange}
         accessibilityLabel={`FCN Number, ticket ${index + 1}`}
@@ -408,94 +402,8 @@ function AttendeeRow({
   );
 }
 
-type FieldIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** A labelled text field with its icon, and its error (or supporting line) below it. */
-function Field({
-  label,
-  icon,
-  error,
-  helper,
-  ref,
-  ...inputProps
-}: {
-  label: string;
-  icon: FieldIcon;
-  error: string | null;
-  helper?: string;
-  ref?: Ref<TextInput>;
-} & Omit<TextInputProps, 'style'>) {
-  const [focused, setFocused] = useState(false);
-  const note = error ?? helper;
-  const invalid = error !== null;
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.fieldLabel, invalid && styles.errorText]}>{label}</Text>
-      <View
-        style={[
-          styles.inputBox,
-          focused && styles.inputBoxFocused,
-          invalid && styles.inputBoxError,
-        ]}
-      >
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={invalid ? colors.error : colors.textMuted}
-        />
-        <TextInput
-          ref={ref}
-          {...inputProps}
-          placeholderTextColor={colors.grey}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-        />
-      </View>
-      {note ? (
-        <Text
-          style={[styles.fieldNote, invalid && styles.errorText]}
-          role={invalid ? 'alert' : undefined}
-        >
-          {note}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function IconButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-  testID,
-}: {
-  label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      {...({ title: label } as object)}
-      hitSlop={6}
-      style={[styles.iconButton, disabled && styles.disabled]}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={26} color={colors.primary} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   backdropTap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheetFrame: { height: '92%' },
   sheet: {
@@ -514,10 +422,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   titleBar: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text, marginLeft: 4 },
+  title: { flex: 1, marginLeft: spacing.xs },
   count: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.text },
-  iconButton: { padding: 6, borderRadius: 20 },
-  disabled: { opacity: 0.3 },
+  iconButton: { padding: 6 },
   hint: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   list: { flex: 1, marginTop: 8 },
   listContent: { paddingBottom: 8 },
@@ -537,45 +444,15 @@ const styles = StyleSheet.create({
   },
   rowTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
   rowActions: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: 12, color: colors.text },
-  dustbin: { marginLeft: 8, padding: 4 },
-  field: { marginTop: 8 },
-  fieldLabel: { fontSize: 12, color: colors.textMuted, marginBottom: 4 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-  },
-  inputBoxFocused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 9 },
-  inputBoxError: { borderColor: colors.error },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 8,
-    fontSize: 15,
-    color: colors.text,
-    // The box draws the focus; the browser's own outline would sit inside it.
-    // ('none' is a browser value the native style types do not list.)
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
-  },
-  fieldNote: { fontSize: 12, color: colors.textMuted, marginTop: 4 },
-  errorText: { color: colors.error },
+  badge: { alignSelf: 'center' },
+  dustbin: { marginLeft: spacing.sm, padding: spacing.xs },
   summary: {
-    backgroundColor: '#F5F5F5',
-    borderRadius: 12,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radii.lg,
     padding: 12,
     marginTop: 4,
   },
-  summaryHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  summaryHeading: { marginBottom: 6 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryLabel: { fontSize: 14, color: colors.text },
   summaryTotal: { fontSize: 16, fontWeight: '700', color: colors.text },

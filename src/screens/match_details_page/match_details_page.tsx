@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, shadows } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import {
   convertToEthiopianWithTime,
@@ -179,22 +179,14 @@ function Badge({ color, tint, children }: { color: string; tint: string; childre
   );
 }
 
-const cardShadow = {
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: 24 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.greenSurface,
     paddingVertical: 20,
     paddingHorizontal: 8,
   },
@@ -214,7 +206,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    ...cardShadow,
+    ...shadows.low,
   },
   infoRow: { flexDirection: 'row' },
   infoItem: { flex: 1, paddingVertical: 8, paddingHorizontal: 4 },
@@ -234,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginHorizontal: 16,
     padding: 12,
-    ...cardShadow,
+    ...shadows.low,
   },
   blankGap: { height: 8 },
   seatCard: {
@@ -243,10 +235,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 14,
-    ...cardShadow,
+    ...shadows.low,
   },
   soldOut: { opacity: 0.6 },
-  pressed: { backgroundColor: '#FAFAFA' },
+  pressed: { backgroundColor: colors.surfacePressed },
   seatLine: { flexDirection: 'row', alignItems: 'center' },
   seatSecondLine: { marginTop: 10 },
   seatName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
@@ -258,7 +250,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.chip,
     overflow: 'hidden',
   },
   barFill: { height: 8, borderRadius: 4 },

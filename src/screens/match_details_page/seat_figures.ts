@@ -1,4 +1,5 @@
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
+import { colors } from '../../app/theme';
 
 /** The section fields the figures depend on (a `SeatDetail`). */
 export interface SeatCounts {
@@ -13,9 +14,9 @@ export const TICKET_SURCHARGE = 10.0;
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 
 export const seatStatusColors: Readonly<Record<SeatStatus, string>> = {
-  soldOut: '#D32F2F',
-  low: '#EF6C00',
-  available: '#2E7D32',
+  soldOut: colors.red,
+  low: colors.orange,
+  available: colors.green,
 };
 
 export interface SeatFigures {
