@@ -120,16 +120,6 @@ export function DialogFrame({
       onRequestClose={() => onDismiss?.()}
     >
       <View style={styles.backdrop}>
-        {onDismiss && dismissOnBackdrop ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityLabel="Close dialog"
-            importantForAccessibility="no"
-            focusable={false}
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
-        ) : null}
         <View
           ref={panel}
           style={[styles.panel, style]}
@@ -140,6 +130,17 @@ export function DialogFrame({
         >
           {children}
         </View>
+        {/* After the panel, so that focus moves to the panel's first control, and drawn below it. */}
+        {onDismiss && dismissOnBackdrop ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityLabel="Close dialog"
+            importantForAccessibility="no"
+            tabIndex={-1}
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+        ) : null}
       </View>
     </Modal>
   );
@@ -180,6 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.xxl,
     backgroundColor: colors.surface,
     padding: spacing.xl,
+    zIndex: 1,
     ...shadows.dialog,
   },
   title: { fontSize: fontSizes.appBar, marginBottom: spacing.md },

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import type { Insets, StyleProp, View, ViewStyle } from 'react-native';
 
 import { radii, spacing } from '../app/theme';
+import { useTooltip } from '../platform/tooltip';
 
 export type IconButtonProps = {
   /** The button's accessible name, and its tooltip. */
@@ -29,15 +31,16 @@ export function IconButton({
   style,
   testID,
 }: IconButtonProps) {
+  const button = useRef<View>(null);
+  useTooltip(button, label);
   return (
     <Pressable
+      ref={button}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      // react-native-web turns this into the element's title, the browser's tooltip.
-      {...({ title: label } as object)}
       hitSlop={hitSlop}
       style={[styles.button, disabled && styles.disabled, style]}
       testID={testID}
