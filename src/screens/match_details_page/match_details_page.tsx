@@ -17,10 +17,12 @@ import {
 } from '../../core/ethiopian_date';
 import type { Team } from '../../models/club';
 import type { Match, SeatDetail } from '../../models/match';
-import { useBookingSheet } from './booking_sheet';
+import { Heading } from '../../widgets/heading';
+import { BookingSheetModal } from './booking_sheet_modal';
 import { MatchLogo } from './match_logo';
 import { barFill, seatFigures, sortedByPrice } from './seat_figures';
 import { TableComponent, teamTableDataFromStats } from './table_component';
+import { useBookingSheet } from './use_booking_sheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,7 +42,7 @@ function noteDateDiagnostics(match: Match) {
 export function MatchDetailsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { match } = useRoute<RouteProp<RootStackParamList, 'MatchDetails'>>().params;
-  const { showBookingBottomSheet, element: bookingSheet } = useBookingSheet(match);
+  const { showBookingBottomSheet, sheet } = useBookingSheet(match);
 
   noteDateDiagnostics(match);
 
@@ -56,21 +58,21 @@ export function MatchDetailsPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <MatchHeader match={match} />
         <MatchInfo match={match} />
-        <Text style={styles.sectionHeading} role="heading">
+        <Heading level={2} style={styles.sectionHeading}>
           Standings
-        </Text>
+        </Heading>
         <View style={styles.tableBox}>
           <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
         </View>
         <View style={styles.blankGap} />
-        <Text style={styles.sectionHeading} role="heading">
+        <Heading level={2} style={styles.sectionHeading}>
           Ticket Information
-        </Text>
+        </Heading>
         {sortedByPrice(match.seatDetails).map((seat) => (
           <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
         ))}
       </ScrollView>
-      {bookingSheet}
+      <BookingSheetModal {...sheet} />
     </View>
   );
 }
@@ -214,9 +216,6 @@ const styles = StyleSheet.create({
   infoLabel: { marginLeft: 6, fontSize: 13, color: colors.textMuted },
   infoValue: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
   sectionHeading: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,

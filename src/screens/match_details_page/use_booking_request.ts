@@ -3,7 +3,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import type { ReactNode } from 'react';
 
 import { useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
@@ -11,13 +10,12 @@ import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
+import { unitPriceFor } from '../../core/money';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
 import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
 import type { JsonObject, JsonValue } from '../../service/json';
-import { ProgressDialog } from '../../widgets/progress_dialog';
-import { unitPriceFor } from './booking_rules';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';
@@ -54,12 +52,12 @@ export type BookTicketDirectly = (
 ) => Promise<void>;
 
 /**
- * `_bookTicketDirectly` of the match page, and the progress dialog it shows while the backend
- * prepares the checkout (the page draws `element`).
+ * `bookTicketDirectly` of the match page, and whether the backend is preparing the checkout
+ * (the page shows the progress dialog meanwhile).
  */
 export function useBookingRequest(match: Match): {
-  _bookTicketDirectly: BookTicketDirectly;
-  element: ReactNode;
+  bookTicketDirectly: BookTicketDirectly;
+  preparing: boolean;
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readHolder = useHolderReader();
@@ -67,7 +65,7 @@ export function useBookingRequest(match: Match): {
   const isMounted = useIsMounted();
   const [preparing, setPreparing] = useState(false);
 
-  const _bookTicketDirectly = useCallback<BookTicketDirectly>(
+  const bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
         showMessage(OFFLINE_MESSAGE);
@@ -110,13 +108,5 @@ export function useBookingRequest(match: Match): {
     [readHolder, showMessage, isMounted, navigation, match],
   );
 
-  const element = (
-    <ProgressDialog
-      visible={preparing}
-      message="Preparing checkout..."
-      testID="preparing-checkout"
-    />
-  );
-
-  return { _bookTicketDirectly, element };
+  return { bookTicketDirectly, preparing };
 }
