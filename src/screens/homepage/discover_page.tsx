@@ -85,7 +85,7 @@ export function DiscoverPage() {
     return () => cancelAnimationFrame(frame);
   }, [pageOutOfRange, isMounted]);
 
-  const _openMatchDetails = useCallback(
+  const openMatchDetails = useCallback(
     (match: Match) => {
       if (!isMounted()) return;
       if (read(ConnectivityProvider).isOnline) {
@@ -105,15 +105,15 @@ export function DiscoverPage() {
     }
   }, [read, showMessage]);
 
-  const _showUpdateLaunchError = useCallback(() => {
+  const showUpdateLaunchError = useCallback(() => {
     showMessage(`Unable to open ${BACKEND_HOST} right now.`);
   }, [showMessage]);
 
   // The update site is the backend origin itself, opened in the browser.
-  const _openUpdateSite = useCallback(async () => {
+  const openUpdateSite = useCallback(async () => {
     const opened = await openExternalUrl(BACKEND_ORIGIN).catch(() => false);
-    if (!opened && isMounted()) _showUpdateLaunchError();
-  }, [isMounted, _showUpdateLaunchError]);
+    if (!opened && isMounted()) showUpdateLaunchError();
+  }, [isMounted, showUpdateLaunchError]);
 
   let body;
   if (upcoming.isLoading) {
@@ -123,7 +123,7 @@ export function DiscoverPage() {
       </View>
     );
   } else if (upcoming.requiresUpdate) {
-    body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={_openUpdateSite} />;
+    body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={openUpdateSite} />;
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
     body = (
       <View style={styles.centred} testID="discover-error">
@@ -165,7 +165,7 @@ export function DiscoverPage() {
           searchQuery={searchQuery}
           pageController={pageController}
           onPageChanged={setCurrentPage}
-          onOpen={_openMatchDetails}
+          onOpen={openMatchDetails}
         />
         {pages.length >= 2 ? <PageDots count={pages.length} current={currentPage} /> : null}
         <Heading level={2} style={styles.heading}>
