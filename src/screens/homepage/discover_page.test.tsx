@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import type { Match } from '../../models/match';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -79,12 +79,7 @@ async function nextFrame() {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-/** Replaces the team search's text by typing, as a user does. */
-async function typeSearch(text: string) {
-  const field = screen.getByLabelText('Search teams');
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
-}
+const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
 
 describe('paginateMatches', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
   FakeUpcomingSource,
@@ -61,12 +61,7 @@ const mixedWeeks = () => [
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-/** Replaces the team search's text by typing, as a user does. */
-async function typeSearch(text: string) {
-  const field = screen.getByLabelText('Search teams');
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
-}
+const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
 
 describe('collectLeagueMatches', () => {
   it("keeps the league's matches of every week, ordered by date", () => {

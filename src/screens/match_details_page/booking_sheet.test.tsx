@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { profileStore } from '../../app/stores';
+import { typeInto } from '../../app/test_utils';
 import { UserProfile } from '../../models/user_profile';
 import {
   acceptTerms,
@@ -10,7 +11,6 @@ import {
   nameField,
   openSheet,
   pressButton,
-  typeInto,
   withStoresInTemporaryFolder,
 } from './booking_test_support';
 

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { Pressable, Text, View } from 'react-native';
 
 import { openAppStores, setAppStoreForTests } from '../../app/stores';
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { Match, SeatDetail } from '../../models/match';
 import type { ConnectivityReport } from '../../platform/connectivity_monitor';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
@@ -104,12 +104,6 @@ export async function openSheet(seatId = 1, report: ConnectivityReport = ['wifi'
 export const nameField = (row: number) => screen.getByLabelText(`Full Name, ticket ${row + 1}`);
 export const fanNumberField = (row: number) =>
   screen.getByLabelText(`FCN Number, ticket ${row + 1}`);
-
-/** Replaces the field's text by typing, as a user does. */
-export async function typeInto(field: ReturnType<typeof screen.getByLabelText>, text: string) {
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
-}
 
 export async function acceptTerms() {
   await userEvent.press(

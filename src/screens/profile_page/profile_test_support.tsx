@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { openAppStores, profileStore, setAppStoreForTests } from '../../app/stores';
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { UserProfile } from '../../models/user_profile';
 import type { FileBackend, Store } from '../../store';
 import { NodeFileBackend } from '../../store/node_backend';
@@ -74,9 +74,7 @@ export async function press(button: string) {
 
 /** Replaces the field's text by typing, as a user does. */
 export async function type(label: 'Full Name' | 'FCN Number', text: string) {
-  const field = screen.getByLabelText(label);
-  await userEvent.clear(field);
-  await userEvent.type(field, text);
+  await typeInto(screen.getByLabelText(label), text);
 }
 
 export const stored = () => profileStore().get('profile');
