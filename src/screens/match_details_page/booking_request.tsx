@@ -16,8 +16,8 @@ import type { TicketAttendee } from '../../models/ticket_attendee';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
-import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
-import type { JsonObject, JsonValue } from '../../service/json';
+import { isJsonObject, jsonMember, jsonTextForm } from '../../core/json';
+import type { JsonObject, JsonValue } from '../../core/json';
 import { unitPriceFor } from './booking_rules';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';

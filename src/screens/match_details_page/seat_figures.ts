@@ -7,8 +7,9 @@ export interface SeatCounts {
   readonly price: number;
 }
 
-/** The fixed charge added to every ticket's base price. */
-export const TICKET_SURCHARGE = 10.0;
+import { TICKET_SURCHARGE } from '../../core/ticket_price';
+
+export { TICKET_SURCHARGE };
 
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 

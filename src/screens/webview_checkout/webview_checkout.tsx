@@ -1,6 +1,7 @@
-// The hosted checkout of one booking, in an embedded web view under the payment countdown. When a
-// success page loads, the backend is polled for the issued tickets, which are stored on the phone
-// before the confirmation is shown.
+// The hosted checkout of one booking, in an embedded web view under the payment countdown. The
+// purchase is written to the journal before the gateway's page loads. When a success page loads,
+// the backend is polled for the issued tickets, which are stored on the phone before the
+// confirmation is shown; a page left before then hands the polling to the background.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -16,37 +17,45 @@ import {
   View,
 } from 'react-native';
 
-import { AppBar } from '../app/app_bar';
-import type { CheckoutParams, RootStackParamList } from '../app/navigation';
-import { openTicketsStore } from '../app/stores';
-import { colors } from '../app/theme';
-import { CheckoutWebView } from '../platform/checkout_web_view';
-import { ApiService } from '../service/api_service';
-import { CheckoutSession } from './webview_checkout/checkout_session';
-import {
-  purchaseSentence,
-  RECEIPT_SENTENCE,
-  totalPaidText,
-} from './webview_checkout/confirmation_texts';
-import { _saveTicketFromResponse } from './webview_checkout/ticket_capture';
+import { AppBar } from '../../app/app_bar';
+import { useHolderReader } from '../../app/holders';
+import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { CheckoutWebView } from '../../platform/checkout_web_view';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
+import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
+import { ApiService } from '../../service/api_service';
+import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
+import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-function createSession(params: CheckoutParams): CheckoutSession {
-  const { match, seatName, attendees, txRef, unitPrice } = params;
-  return new CheckoutSession({
+/** Writes the purchase to the journal and builds the checkout's timing around its entry. */
+function createCheckout(
+  params: CheckoutParams,
+  pending: PendingPurchasesProvider,
+): { session: CheckoutSession; entry: PurchaseHandle } {
+  const { match, seatName, attendees, txRef, unitPrice, ticketCount } = params;
+  const entry = pending.begin({
+    txRef,
+    homeTeam: match.homeTeam.name,
+    awayTeam: match.awayTeam.name,
+    date: match.date,
+    startTime: match.startTime,
+    stadium: match.stadium.name,
+    seatName,
+    unitPrice,
+    attendees,
+    ticketCount,
+  });
+  const session = new CheckoutSession({
     txRef,
     getTicketMobile: (reference) => new ApiService().getTicketMobile(reference),
-    saveTicketFromResponse: (answer) =>
-      _saveTicketFromResponse(answer, {
-        match,
-        seatName,
-        attendees,
-        txRef,
-        unitPrice,
-        openTicketsBox: openTicketsStore,
-      }),
+    saveTicketFromResponse: (answer) => entry.capture(answer),
+    onSuccessPage: (reference) => void entry.successPageLoaded(reference),
+    onPollingHandedOver: () => entry.release(),
   });
+  return { session, entry };
 }
 
 function useSession(session: CheckoutSession): CheckoutSession {
@@ -64,15 +73,28 @@ function useSession(session: CheckoutSession): CheckoutSession {
 export function WebViewCheckout() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const params = useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params;
-  const [session] = useState(() => createSession(params));
+  const readHolder = useHolderReader();
+  const [{ session, entry }] = useState(() =>
+    createCheckout(params, readHolder(PendingPurchasesProvider)),
+  );
   useSession(session);
   // Closing a dialog hides it at once, before the page leaves.
   const [dialogClosed, setDialogClosed] = useState(false);
+  // The gateway's page opens only once the purchase is in the journal (or could not be written).
+  const [journalWritten, setJournalWritten] = useState(false);
 
   useEffect(() => {
     session.start();
     return () => session.dispose();
   }, [session]);
+
+  useEffect(() => {
+    let shown = true;
+    void entry.written.then(() => shown && setJournalWritten(true));
+    return () => {
+      shown = false;
+    };
+  }, [entry]);
 
   const onPageStarted = useCallback((url: string) => session.onPageStarted(url), [session]);
   const onPageFinished = useCallback((url: string) => session.onPageFinished(url), [session]);
@@ -92,6 +114,7 @@ export function WebViewCheckout() {
   };
 
   const dialog = dialogClosed ? 'none' : session.dialog;
+  const countdown = session.countdownText;
 
   return (
     <View style={styles.page} testID="checkout-page">
@@ -104,21 +127,25 @@ export function WebViewCheckout() {
           <Text
             style={styles.countdown}
             testID="checkout-countdown"
-            accessibilityLabel={`Time left to pay ${session._formatRemaining()}`}
+            accessibilityLabel={
+              countdown === PAYMENT_RECEIVED ? countdown : `Time left to pay ${countdown}`
+            }
           >
-            {session._formatRemaining()}
+            {countdown}
           </Text>
         }
       />
       <View style={styles.body}>
-        <CheckoutWebView
-          url={params.url}
-          onPageStarted={onPageStarted}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-          onNavigationRequested={onNavigationRequested}
-          testID="checkout-web-view"
-        />
+        {journalWritten ? (
+          <CheckoutWebView
+            url={params.url}
+            onPageStarted={onPageStarted}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+            onNavigationRequested={onNavigationRequested}
+            testID="checkout-web-view"
+          />
+        ) : null}
         {session.isLoading ? (
           <View style={styles.loading} pointerEvents="none" testID="checkout-loading">
             <ActivityIndicator size="large" color={colors.green} />
@@ -148,7 +175,7 @@ export function WebViewCheckout() {
         onRequestClose={backToMatch}
         testID="checkout-confirmed"
       >
-        <Confirmation params={params} />
+        <Confirmation params={params} txRef={session.txRef} />
         <View style={styles.dialogActions}>
           <DialogButton label="Back to match" onPress={backToMatch} testID="back-to-match" />
           <DialogButton
@@ -163,8 +190,8 @@ export function WebViewCheckout() {
   );
 }
 
-function Confirmation({ params }: { params: CheckoutParams }) {
-  const { ticketCount, match, unitPrice, txRef } = params;
+function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string | undefined }) {
+  const { ticketCount, match, unitPrice } = params;
   const totalPaid = totalPaidText(unitPrice, ticketCount);
   return (
     <>
