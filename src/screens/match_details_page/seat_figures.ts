@@ -1,4 +1,5 @@
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
+import { TICKET_SURCHARGE } from '../../core/ticket_price';
 
 /** The section fields the figures depend on (a `SeatDetail`). */
 export interface SeatCounts {
@@ -6,8 +7,6 @@ export interface SeatCounts {
   readonly totalBooked: number;
   readonly price: number;
 }
-
-import { TICKET_SURCHARGE } from '../../core/ticket_price';
 
 export { TICKET_SURCHARGE };
 
