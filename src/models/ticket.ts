@@ -2,7 +2,14 @@
 // never changed or deleted afterwards. Stored in "tickets" (layout in stored_layouts.ts).
 
 import { DateTime } from '../core/date_time';
-import { isJsonArray, isJsonObject, jsonMember, jsonTextForm, readObject, readText } from '../core/json';
+import {
+  isJsonArray,
+  isJsonObject,
+  jsonMember,
+  jsonTextForm,
+  readObject,
+  readText,
+} from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { levelFrom } from './ticket_json';
 

@@ -154,8 +154,7 @@ export class PendingPurchasesProvider extends ChangeNotifier {
    */
   begin(fields: Omit<PurchaseFields, 'createdAt' | 'outcome'>): PurchaseHandle {
     const now = this._clock.now();
-    let key =
-      fields.txRef || `untracked-${now}-${Math.floor(Math.random() * 1e9).toString(36)}`;
+    let key = fields.txRef || `untracked-${now}-${Math.floor(Math.random() * 1e9).toString(36)}`;
     const purchase = new Purchase({ ...fields, createdAt: DateTime.utc(now), outcome: 'pending' });
     this._entries.set(key, purchase);
     this._claimed.add(key);

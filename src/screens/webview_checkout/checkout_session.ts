@@ -42,7 +42,10 @@ export function txRefFromSuccessPage(
   const query = url.searchParams.get('tx_ref');
   if (query) return query;
   if (!address.startsWith(receiptPrefix)) return undefined;
-  const last = url.pathname.split('/').filter((segment) => segment !== '').pop();
+  const last = url.pathname
+    .split('/')
+    .filter((segment) => segment !== '')
+    .pop();
   return last === undefined || last === 'payment-receipt' ? undefined : decodeURIComponent(last);
 }
 
