@@ -82,6 +82,23 @@ async function issuedTicketsListedOnce(page: Page, request: APIRequestContext): 
   }
 }
 
+/** Stops the app's clock and answers the seconds the countdown shows. */
+async function pauseCountdown(page: Page): Promise<number> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const countdown = page.getByTestId('checkout-countdown');
+  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
+  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+/** Waits for the payment confirmation (no expiry dialog beside it) and goes to the tickets. */
+async function viewTicketsFromConfirmation(page: Page, timeout?: number): Promise<void> {
+  const confirmed = page.getByTestId('checkout-confirmed');
+  await expect(confirmed).toBeVisible({ timeout });
+  await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
+  await confirmed.getByRole('button', { name: 'View tickets', exact: true }).click();
+}
+
 /** Polls of the one booking's reference the sandbox has answered. */
 async function pollsOfBooking(request: APIRequestContext): Promise<number> {
   return (await onlyBooking(request)).polls;
@@ -96,11 +113,9 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await setScenario(request, { issueDelayMs: 4_000 });
   await page.clock.install();
   await bookAndOpenCheckout(page, 2);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const remaining = await pauseCountdown(page);
+  await page.clock.runFor((remaining - 10) * 1000);
   const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  await page.clock.runFor((minutes * 60 + seconds - 10) * 1000);
   await expect(countdown).toHaveText('00:10');
 
   await pay(page);
@@ -108,13 +123,12 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
   await expect(countdown).toHaveText('Payment received');
   await settledScreenshot(page, 'checkout-payment-received');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await settledScreenshot(page, 'checkout-payment-received-360');
   expect(await pollsOfBooking(request)).toBeGreaterThan(10);
 
   await page.clock.resume();
-  const confirmed = page.getByTestId('checkout-confirmed');
-  await expect(confirmed).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
-  await confirmed.getByRole('button', { name: 'View tickets', exact: true }).click();
+  await viewTicketsFromConfirmation(page, 30_000);
   await issuedTicketsListedOnce(page, request);
 });
 
@@ -136,6 +150,8 @@ test('leaving the checkout while it polls: the tickets still arrive in the list'
   await expect(pending).toContainText(TITLE);
   await expect(page.locator('[data-testid^="ticket-row-"]')).toHaveCount(0);
   await settledScreenshot(page, 'tickets-confirming-payment');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await settledScreenshot(page, 'tickets-confirming-payment-360');
   await expect(message(page, `Your tickets for ${TITLE} are ready`)).toBeVisible({
     timeout: 30_000,
   });
@@ -182,11 +198,9 @@ test('a booking answer without a reference: the success page carries it, and it 
   await setScenario(request, { txRefPlacement: 'none', successPage: 'receipt' });
   await bookAndOpenCheckout(page);
   await payButton(page).click();
-  const confirmed = page.getByTestId('checkout-confirmed');
-  await expect(confirmed).toBeVisible();
   const booking = await onlyBooking(request);
   await expect(page.getByTestId('transaction-reference')).toHaveText(booking.txRef);
-  await confirmed.getByRole('button', { name: 'View tickets', exact: true }).click();
+  await viewTicketsFromConfirmation(page);
   await issuedTicketsListedOnce(page, request);
 });
 
@@ -199,9 +213,7 @@ test('a fallback ticket shows no QR code and is replaced by the real tickets onc
   await setScenario(request, { unreadableAnswers: 1 });
   await bookAndOpenCheckout(page);
   await payButton(page).click();
-  const confirmed = page.getByTestId('checkout-confirmed');
-  await expect(confirmed).toBeVisible();
-  await confirmed.getByRole('button', { name: 'View tickets', exact: true }).click();
+  await viewTicketsFromConfirmation(page);
 
   const booking = await onlyBooking(request);
   const fallbackRow = page.getByTestId('ticket-row-1');
@@ -213,6 +225,8 @@ test('a fallback ticket shows no QR code and is replaced by the real tickets onc
   await expect(page.getByTestId('qr-code')).toHaveCount(0);
   await expect(page.getByText(`${booking.txRef}-local`)).toHaveCount(0);
   await settledScreenshot(page, 'fallback-ticket-card');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await settledScreenshot(page, 'fallback-ticket-card-360');
   await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
 
   await expect(page.getByTestId('ticket-gate-code-pending')).toHaveCount(0);
@@ -228,12 +242,9 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
 }) => {
   await page.clock.install();
   await bookAndOpenCheckout(page);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  const remaining = minutes * 60 + seconds;
+  const remaining = await pauseCountdown(page);
   expect(remaining).toBeGreaterThan(140);
+  const countdown = page.getByTestId('checkout-countdown');
 
   const expired = page.getByTestId('checkout-expired');
   await page.clock.runFor(remaining * 1000);

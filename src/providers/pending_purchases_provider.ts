@@ -154,34 +154,36 @@ export class PendingPurchasesProvider extends ChangeNotifier {
    */
   begin(fields: Omit<PurchaseFields, 'createdAt' | 'outcome'>): PurchaseHandle {
     const now = this._clock.now();
-    let key = fields.txRef || `untracked-${now}-${Math.floor(Math.random() * 1e9).toString(36)}`;
+    // The entry's key changes once, when a success page tells a reference the booking lacked.
+    const entry = {
+      key: fields.txRef || `untracked-${now}-${Math.floor(Math.random() * 1e9).toString(36)}`,
+    };
     const purchase = new Purchase({ ...fields, createdAt: DateTime.utc(now), outcome: 'pending' });
-    this._entries.set(key, purchase);
-    this._claimed.add(key);
-    const written = this._write(key, purchase);
+    this._entries.set(entry.key, purchase);
+    this._claimed.add(entry.key);
+    const written = this._write(entry.key, purchase);
     let released = false;
-    const handle: PurchaseHandle = {
+    const entries = this._entries;
+    this.notifyListeners();
+    return {
       written,
       get txRef() {
-        return providerEntry()?.txRef;
+        return entries.get(entry.key)?.txRef;
       },
       successPageLoaded: async (txRef) => {
         await written;
-        key = await this._markSuccessPage(key, txRef, !released);
+        await this._markSuccessPage(entry, txRef, !released);
       },
       capture: async (answer) => {
         await written;
-        await this._capture(key, answer, false);
+        await this._capture(entry.key, answer, false);
       },
       release: () => {
         if (released) return;
         released = true;
-        void written.then(() => this._release(key));
+        void written.then(() => this._release(entry.key));
       },
     };
-    const providerEntry = () => this._entries.get(key);
-    this.notifyListeners();
-    return handle;
   }
 
   /** Asks the backend once, now, for the tickets of a listed purchase ("Check now"). */
@@ -246,21 +248,25 @@ export class PendingPurchasesProvider extends ChangeNotifier {
     await this._write(key, next);
   }
 
-  /** Marks the entry paid-looking; a reference learnt from the page becomes the entry's key. */
+  /**
+   * Marks that a success page loaded (the payment has ended). A reference learnt from the page
+   * becomes the entry's key at once, so a release that follows finds the entry under it.
+   */
   private async _markSuccessPage(
-    key: string,
+    entry: { key: string },
     txRef: string | undefined,
     claimed: boolean,
-  ): Promise<string> {
+  ): Promise<void> {
+    const key = entry.key;
     const current = this._entries.get(key);
-    if (!current) return key;
+    if (!current) return;
     const successPageAt = current.successPageAt ?? DateTime.utc(this._clock.now());
     if (current.txRef !== undefined || !txRef) {
       if (current.successPageAt === undefined) await this._update(key, { successPageAt });
-      return key;
+      return;
     }
-    // Written under the reference first, so a crash in between leaves the reference known.
     const next = current.with({ txRef, successPageAt });
+    entry.key = txRef;
     this._entries.delete(key);
     this._entries.set(txRef, next);
     this._cancelTimer(key);
@@ -268,13 +274,13 @@ export class PendingPurchasesProvider extends ChangeNotifier {
     if (claimed) this._claimed.add(txRef);
     else this._schedule(txRef, 0);
     this.notifyListeners();
+    // Written under the reference first, so a crash in between leaves the reference known.
     await this._write(txRef, next);
     try {
       await (await this._journalBox()).delete(key);
     } catch (error) {
       diagnostic(`Failed to write the purchase journal: ${String(error)}`);
     }
-    return txRef;
   }
 
   private _release(key: string): void {
