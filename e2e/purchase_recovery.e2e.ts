@@ -75,6 +75,8 @@ async function issuedTicketsListedOnce(page: Page, request: APIRequestContext): 
     await expect(row).toContainText(TITLE);
     await row.click();
     await expect(page.getByTestId('ticket-gate-code')).toContainText(`(${ticket.uniqueCode})`);
+    // A transient message at the foot of the screen must not cover the code being read.
+    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 6_000 });
     const qr = PNG.sync.read(await page.getByTestId('qr-code').screenshot());
     expect(decodeQr(qr)).toBe(ticket.uniqueCode);
     await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
@@ -125,6 +127,7 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await settledScreenshot(page, 'checkout-payment-received');
   await page.setViewportSize({ width: 360, height: 640 });
   await settledScreenshot(page, 'checkout-payment-received-360');
+  await page.setViewportSize({ width: 400, height: 860 });
   expect(await pollsOfBooking(request)).toBeGreaterThan(10);
 
   await page.clock.resume();
@@ -152,6 +155,7 @@ test('leaving the checkout while it polls: the tickets still arrive in the list'
   await settledScreenshot(page, 'tickets-confirming-payment');
   await page.setViewportSize({ width: 360, height: 640 });
   await settledScreenshot(page, 'tickets-confirming-payment-360');
+  await page.setViewportSize({ width: 400, height: 860 });
   await expect(message(page, `Your tickets for ${TITLE} are ready`)).toBeVisible({
     timeout: 30_000,
   });
@@ -227,6 +231,7 @@ test('a fallback ticket shows no QR code and is replaced by the real tickets onc
   await settledScreenshot(page, 'fallback-ticket-card');
   await page.setViewportSize({ width: 360, height: 640 });
   await settledScreenshot(page, 'fallback-ticket-card-360');
+  await page.setViewportSize({ width: 400, height: 860 });
   await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
 
   await expect(page.getByTestId('ticket-gate-code-pending')).toHaveCount(0);
