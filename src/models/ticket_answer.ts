@@ -12,7 +12,7 @@ import {
   jsonTextForm,
 } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
-import { TICKET_SURCHARGE } from '../core/ticket_price';
+import { TICKET_SURCHARGE } from '../core/money';
 import { FALLBACK_TICKET_SUFFIX, Ticket } from './ticket';
 import type { TicketAttendee } from './ticket_attendee';
 import { integerFromText, levelFrom } from './ticket_json';
