@@ -15,7 +15,7 @@ export function PurchaseNotices() {
   useEffect(() => {
     if (notice === undefined || notice.id === shown.current) return;
     shown.current = notice.id;
-    showMessage?.(readyMessage(notice));
+    showMessage(readyMessage(notice));
   }, [notice, showMessage]);
 
   return null;

@@ -6,12 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes, spacing, typography } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import type { ListedPurchase } from '../../providers/pending_purchases_provider';
 import { TicketProvider } from '../../providers/ticket_provider';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
 
 /**
@@ -59,10 +61,10 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
   const gaveUp = purchase.outcome === 'gaveUp';
   const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
   return (
-    <View
+    <Card
+      elevation="low"
       style={[styles.row, gaveUp && styles.gaveUpRow]}
       testID={`pending-purchase-${item.key}`}
-      accessibilityLabel={`${gaveUp ? 'Payment not confirmed' : 'Confirming payment'}, ${match}`}
     >
       <View style={styles.heading}>
         <MaterialIcons
@@ -70,7 +72,9 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           size={22}
           color={gaveUp ? colors.error : colors.orange}
         />
-        <Text style={styles.title}>{gaveUp ? 'Payment not confirmed' : 'Confirming payment'}</Text>
+        <Heading level={3} style={styles.title}>
+          {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
+        </Heading>
       </View>
       <Text style={styles.match} numberOfLines={2}>
         {match}
@@ -99,27 +103,25 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           />
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { paddingTop: 8 },
+  rows: { paddingTop: spacing.sm },
   row: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 14,
-    borderRadius: 14,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.orange,
-    backgroundColor: colors.surface,
   },
   gaveUpRow: { borderColor: colors.error },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: fontSizes.body + 2, fontWeight: '700', color: colors.text },
-  match: { marginTop: 6, fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
-  detail: { marginTop: 4, fontSize: fontSizes.small + 1, color: colors.textMuted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: fontSizes.body + 2 },
+  match: { ...typography.body, marginTop: spacing.sm, fontWeight: '600' },
+  detail: { ...typography.caption, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: spacing.lg },
 });

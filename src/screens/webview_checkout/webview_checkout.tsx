@@ -5,26 +5,19 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, spacing, typography } from '../../app/theme';
+import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
 import { ApiService } from '../../service/api_service';
+import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
 import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
 
@@ -58,18 +51,6 @@ function createCheckout(
   return { session, entry };
 }
 
-function useSession(session: CheckoutSession): CheckoutSession {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      session.addListener(onChange);
-      return () => session.removeListener(onChange);
-    },
-    [session],
-  );
-  useSyncExternalStore(subscribe, () => session.version);
-  return session;
-}
-
 export function WebViewCheckout() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const params = useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params;
@@ -77,7 +58,7 @@ export function WebViewCheckout() {
   const [{ session, entry }] = useState(() =>
     createCheckout(params, readHolder(PendingPurchasesProvider)),
   );
-  useSession(session);
+  useNotifier(session);
   // Closing a dialog hides it at once, before the page leaves.
   const [dialogClosed, setDialogClosed] = useState(false);
   // The gateway's page opens only once the purchase is in the journal (or could not be written).
@@ -108,7 +89,7 @@ export function WebViewCheckout() {
     setDialogClosed(true);
     navigation.goBack();
   };
-  const _navigateToTicketPage = () => {
+  const navigateToTicketPage = () => {
     setDialogClosed(true);
     navigation.dispatch(StackActions.replace('Tickets'));
   };
@@ -153,38 +134,43 @@ export function WebViewCheckout() {
         ) : null}
       </View>
 
-      <Dialog visible={dialog === 'expired'} onRequestClose={backToMatch} testID="checkout-expired">
-        <Text style={styles.dialogTitle} role="heading">
-          Payment window expired
-        </Text>
-        <Text style={styles.dialogText}>
-          The time to pay has expired. Please start the checkout again.
-        </Text>
-        <View style={styles.dialogActions}>
-          <DialogButton
-            label="Back"
-            onPress={backToMatch}
-            prominent
-            testID="checkout-expired-back"
-          />
-        </View>
+      <Dialog
+        visible={dialog === 'expired'}
+        title="Payment window expired"
+        onDismiss={backToMatch}
+        dismissOnBackdrop={false}
+        actions={[
+          {
+            label: 'Back',
+            onPress: backToMatch,
+            prominent: true,
+            tone: 'success',
+            testID: 'checkout-expired-back',
+          },
+        ]}
+        testID="checkout-expired"
+      >
+        The time to pay has expired. Please start the checkout again.
       </Dialog>
 
       <Dialog
         visible={dialog === 'confirmed'}
-        onRequestClose={backToMatch}
+        title="Payment confirmed"
+        onDismiss={backToMatch}
+        dismissOnBackdrop={false}
+        actions={[
+          { label: 'Back to match', onPress: backToMatch, testID: 'back-to-match' },
+          {
+            label: 'View tickets',
+            onPress: navigateToTicketPage,
+            prominent: true,
+            tone: 'success',
+            testID: 'view-tickets',
+          },
+        ]}
         testID="checkout-confirmed"
       >
         <Confirmation params={params} txRef={session.txRef} />
-        <View style={styles.dialogActions}>
-          <DialogButton label="Back to match" onPress={backToMatch} testID="back-to-match" />
-          <DialogButton
-            label="View tickets"
-            onPress={_navigateToTicketPage}
-            prominent
-            testID="view-tickets"
-          />
-        </View>
       </Dialog>
     </View>
   );
@@ -195,9 +181,6 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
   const totalPaid = totalPaidText(unitPrice, ticketCount);
   return (
     <>
-      <Text style={styles.dialogTitle} role="heading">
-        Payment confirmed
-      </Text>
       <Text style={styles.dialogText}>
         {purchaseSentence(ticketCount, match.homeTeam.name, match.awayTeam.name)}
       </Text>
@@ -220,58 +203,6 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
   );
 }
 
-/** A dialog that a tap outside it does not close. */
-function Dialog({
-  visible,
-  onRequestClose,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onRequestClose: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID={testID} role="dialog" aria-modal>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  prominent = false,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  prominent?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.dialogButton,
-        prominent && styles.prominentButton,
-        pressed && styles.pressed,
-      ]}
-      testID={testID}
-    >
-      <Text style={[styles.dialogButtonText, prominent && styles.prominentButtonText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   countdown: {
@@ -280,55 +211,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontSize: 17,
     fontVariant: ['tabular-nums'],
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   body: { flex: 1 },
   loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 24,
-  },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  dialogText: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 12 },
-  totalLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  semiBold: { fontSize: 15, fontWeight: '600', color: colors.text },
-  reference: { marginBottom: 12 },
-  txRef: { fontFamily: MONOSPACE, fontSize: 14, color: colors.text, marginTop: 4 },
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 8,
-  },
-  dialogButton: {
-    minHeight: 44,
-    borderRadius: 22,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  prominentButton: { backgroundColor: colors.green },
-  pressed: { opacity: 0.8 },
-  dialogButtonText: { fontSize: 15, fontWeight: '600', color: colors.green },
-  prominentButtonText: { color: colors.onPrimary },
+  dialogText: { ...typography.body, fontSize: 15, lineHeight: 21, marginBottom: spacing.md },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
+  semiBold: { ...typography.body, fontSize: 15, fontWeight: '600' },
+  reference: { marginBottom: spacing.md },
+  txRef: { ...typography.body, fontFamily: MONOSPACE, marginTop: spacing.xs },
 });
