@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { profileStore } from '../../app/stores';
 import { UserProfile } from '../../models/user_profile';
 import { AppException } from '../../service/api_service';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../core/json';
 import {
   FCN_A,
   FCN_B,
