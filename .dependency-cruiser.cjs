@@ -13,9 +13,10 @@ module.exports = {
     },
     {
       name: 'store-is-standalone',
-      comment: 'The store engine imports nothing of the app.',
+      comment:
+        'The store engine imports nothing of the app (its tests and test fixtures store the app records).',
       severity: 'error',
-      from: { path: '^src/store/' },
+      from: { path: '^src/store/', pathNot: ['\\.test\\.ts$', '^src/store/testing/'] },
       to: { path: '^src/', pathNot: '^src/store/' },
     },
     {
