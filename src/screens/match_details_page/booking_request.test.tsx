@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { profileStore } from '../../app/stores';
+import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import { UserProfile } from '../../models/user_profile';
 import { AppException } from '../../service/api_service';
 import type { JsonObject } from '../../core/json';
@@ -12,7 +13,6 @@ import {
   match,
   openSheet,
   SEATS,
-  withStoresInTemporaryFolder,
 } from './booking_test_support';
 import { bookingOutcome } from './use_booking_request';
 
@@ -24,7 +24,7 @@ jest.mock('../../service/api_service', () => {
 });
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
-withStoresInTemporaryFolder();
+withAppStoresInTemporaryFolder('kolvara-sheet-');
 beforeEach(() => mockBookTicket.mockReset());
 
 const OK_ANSWER = json(

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { profileStore } from '../../app/stores';
+import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import { typeInto } from '../../app/test_utils';
 import { UserProfile } from '../../models/user_profile';
 import {
@@ -11,7 +12,6 @@ import {
   nameField,
   openSheet,
   pressButton,
-  withStoresInTemporaryFolder,
 } from './booking_test_support';
 
 const mockBookTicket = jest.fn();
@@ -22,7 +22,7 @@ jest.mock('../../service/api_service', () => {
 });
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
-withStoresInTemporaryFolder();
+withAppStoresInTemporaryFolder('kolvara-sheet-');
 beforeEach(() => mockBookTicket.mockReset());
 
 describe('booking sheet', () => {

@@ -1,20 +1,14 @@
 // What the booking sheet and booking request tests share: a match page stand-in that opens the
 // sheet for its sections over a real store, and the user's steps through the sheet.
 import { act, screen, userEvent } from '@testing-library/react-native';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { Pressable, Text, View } from 'react-native';
 
-import { openAppStores, setAppStoreForTests } from '../../app/stores';
 import { renderScreen, typeInto } from '../../app/test_utils';
 import { Match, SeatDetail } from '../../models/match';
 import type { ConnectivityReport } from '../../platform/connectivity_monitor';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { parseJson } from '../../core/json';
 import type { JsonObject } from '../../core/json';
-import type { Store } from '../../store';
-import { NodeFileBackend } from '../../store/node_backend';
 import { BookingSheetModal } from './booking_sheet_modal';
 import { useBookingSheet } from './use_booking_sheet';
 
@@ -66,21 +60,6 @@ function Host() {
 
 function monitor(report: ConnectivityReport) {
   return { getConnectivityReport: async () => report, onConnectivityChange: () => () => undefined };
-}
-
-/** Each test gets the app's stores in a fresh temporary folder. */
-export function withStoresInTemporaryFolder() {
-  let directory: string;
-  let store: Store;
-  beforeEach(async () => {
-    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-sheet-'));
-    store = await openAppStores(directory, new NodeFileBackend());
-  });
-  afterEach(async () => {
-    await store.close();
-    setAppStoreForTests(null);
-    fs.rmSync(directory, { recursive: true, force: true });
-  });
 }
 
 export async function pressButton(name: string | RegExp) {

@@ -1,15 +1,11 @@
 // What the profile page tests share: the app's stores in a fresh temporary folder, the page in
 // the app's surroundings with a deletion call the test answers, and the user's steps.
 import { act, screen, userEvent } from '@testing-library/react-native';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
-import { openAppStores, profileStore, setAppStoreForTests } from '../../app/stores';
+import { profileStore } from '../../app/stores';
+import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import { renderScreen, typeInto } from '../../app/test_utils';
 import { UserProfile } from '../../models/user_profile';
-import type { FileBackend, Store } from '../../store';
-import { NodeFileBackend } from '../../store/node_backend';
 import { ProfilePage } from './profile_page';
 import type { AccountDeletion } from './use_account_deletion';
 
@@ -17,29 +13,7 @@ export const NUMBER = '1234567890123456';
 export const OTHER_NUMBER = '6543210987654321';
 
 /** Each test gets the app's stores in a fresh folder; `reopenWith` opens them again over another backend. */
-export function withProfileStores() {
-  let directory: string;
-  let store: Store;
-  const open = async (backend: FileBackend) => {
-    store = await openAppStores(directory, backend);
-    setAppStoreForTests(store);
-  };
-  beforeEach(async () => {
-    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-page-'));
-    await open(new NodeFileBackend());
-  });
-  afterEach(async () => {
-    setAppStoreForTests(null);
-    await store.close();
-    fs.rmSync(directory, { recursive: true, force: true });
-  });
-  return {
-    reopenWith: async (backend: FileBackend) => {
-      await store.close();
-      await open(backend);
-    },
-  };
-}
+export const withProfileStores = () => withAppStoresInTemporaryFolder('profile-page-');
 
 /** A deletion call whose answer the test gives, recording what it was asked. */
 export function controlledDeletion() {
