@@ -140,27 +140,33 @@ export class Box<T> {
     const file = this.requireFile();
     const size = await file.size();
     const data = await file.read(0, size);
-    const parsed = parseFrames(data, this.context.types);
-    // Every frame is in the file, so the table of what is on disk is built first and the
-    // readers' table copied from it; the parsed frames themselves become the entries.
+    // The parsed frames themselves become the entries, filed as they come: the table of what
+    // is on disk first, the readers' table copied from it at the end. A value of another kind
+    // fails the open, but only once every frame has been read: a frame that cannot be read at
+    // all is the error to report first.
     const committed = this.committed;
-    for (const frame of parsed.frames) {
+    let wrongKind: StoreFormatError | undefined;
+    const parsed = parseFrames(data, this.context.types, (frame) => {
       const key = frame.key;
-      if (committed.has(key)) this.obsolete += 1;
+      const previous = committed.get(key);
+      if (previous) {
+        this.obsolete += 1;
+        this.unbind(previous);
+      }
       if (frame.deleted) {
         committed.delete(key);
-        continue;
-      }
-      if (!this.kind.accepts(frame.value)) {
-        throw new StoreFormatError(
+      } else if (!this.kind.accepts(frame.value)) {
+        wrongKind ??= new StoreFormatError(
           `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
         );
+      } else {
+        this.raiseCounter(key);
+        committed.set(key, frame);
+        this.bind(frame);
       }
-      this.raiseCounter(key);
-      committed.set(key, frame);
-    }
+    });
+    if (wrongKind) throw wrongKind;
     this.view.assign(committed);
-    for (const entry of committed.values()) this.bind(entry);
     if (parsed.validLength < data.length) await file.truncate(parsed.validLength);
     this.writeOffset = parsed.validLength;
   }
