@@ -8,7 +8,7 @@ import { ByteReader, ByteWriter } from './binary';
 import { TypeRegistry } from './record_adapter';
 import { anyValue } from './testing/arbitraries';
 import { hex } from './testing/fixtures';
-import { readValue, writeValue } from './value_codec';
+import { MAX_NESTING, readValue, writeValue } from './value_codec';
 import {
   BoolList,
   Float64,
@@ -90,6 +90,15 @@ describe('value encoding', () => {
     ['a big integer of over 255 digits', 10n ** 256n],
   ])('refuses to write %s', (_, value) => {
     expect(() => encode(value)).toThrow(StoreError);
+  });
+
+  it('writes values nested as deep as it reads them, and refuses one level more', () => {
+    const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
+    expect(decode(encode(nested(MAX_NESTING)))).toStrictEqual(nested(MAX_NESTING));
+    expect(() => encode(nested(MAX_NESTING + 1))).toThrow(StoreError);
+    const cycle: unknown[] = [];
+    cycle.push(new Map([['self', cycle]]));
+    expect(() => encode(cycle)).toThrow('nested more than');
   });
 
   it('prefers an exact record class over a base class', () => {

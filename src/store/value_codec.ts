@@ -45,6 +45,13 @@ export const TypeByte = {
 
 const MAX_UINT32 = 0xffffffff;
 
+/**
+ * How deep lists, maps and records may nest inside one value. Far beyond any record of the
+ * app; it keeps a crafted frame from exhausting the call stack, and nothing is written that
+ * could not be read back.
+ */
+export const MAX_NESTING = 256;
+
 export function writeKey(writer: ByteWriter, key: StoreKey): void {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
@@ -79,7 +86,12 @@ export function checkKey(key: StoreKey): void {
 
 const keyChecker = new ByteWriter(300);
 
-export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegistry): void {
+export function writeValue(
+  writer: ByteWriter,
+  value: unknown,
+  types: TypeRegistry,
+  depth = 0,
+): void {
   if (value === null || value === undefined) {
     writer.byte(TypeByte.null);
   } else if (typeof value === 'number') {
@@ -99,11 +111,18 @@ export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegist
   } else if (typeof value !== 'object') {
     throw new StoreError(`Cannot store a value of type ${typeof value}`);
   } else {
-    writeObject(writer, value, types);
+    writeObject(writer, value, types, depth);
   }
 }
 
-function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): void {
+/** Lists, maps and records are containers: the values in them are one level deeper. */
+function checkNesting(depth: number): void {
+  if (depth >= MAX_NESTING) {
+    throw new StoreError(`Cannot store a value nested more than ${MAX_NESTING} levels deep`);
+  }
+}
+
+function writeObject(writer: ByteWriter, value: object, types: TypeRegistry, depth: number): void {
   if (value instanceof Float64) {
     writer.byte(TypeByte.float);
     writer.float64(value.value);
@@ -117,7 +136,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     writer.raw(value);
   } else if (value instanceof IntList || value instanceof FloatList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     const integers = value instanceof IntList;
     writer.byte(integers ? TypeByte.intList : TypeByte.floatList);
     writer.uint32(items.length);
@@ -129,7 +148,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     }
   } else if (value instanceof BoolList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     writer.byte(TypeByte.boolList);
     writer.uint32(items.length);
     for (const item of items) {
@@ -138,7 +157,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     }
   } else if (value instanceof TextList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     writer.byte(TypeByte.textList);
     writer.uint32(items.length);
     for (const item of items) {
@@ -146,13 +165,14 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
       writer.text(item);
     }
   } else if (Array.isArray(value)) {
-    writeMixedList(writer, value, types);
+    writeMixedList(writer, value, types, depth);
   } else if (value instanceof Map) {
+    checkNesting(depth);
     writer.byte(TypeByte.map);
     writer.uint32(value.size);
     for (const [key, item] of value) {
-      writeValue(writer, key, types);
-      writeValue(writer, item, types);
+      writeValue(writer, key, types, depth + 1);
+      writeValue(writer, item, types, depth + 1);
     }
   } else if (value instanceof StoreRefList) {
     writer.byte(TypeByte.refList);
@@ -160,7 +180,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     writer.text(value.storeName.toLowerCase(), true);
     for (const key of value.keys) writeKey(writer, key);
   } else {
-    writeRecord(writer, value, types);
+    writeRecord(writer, value, types, depth);
   }
 }
 
@@ -168,33 +188,54 @@ function hasNull(items: readonly unknown[]): boolean {
   return items.some((item) => item === null || item === undefined);
 }
 
-function writeMixedList(writer: ByteWriter, items: readonly unknown[], types: TypeRegistry): void {
+function writeMixedList(
+  writer: ByteWriter,
+  items: readonly unknown[],
+  types: TypeRegistry,
+  depth: number,
+): void {
+  checkNesting(depth);
   writer.byte(TypeByte.list);
   writer.uint32(items.length);
-  for (const item of items) writeValue(writer, item, types);
+  for (const item of items) writeValue(writer, item, types, depth + 1);
 }
 
-function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry): void {
+function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry, depth: number): void {
   const adapter = types.forValue(record);
   if (!adapter) {
     throw new StoreError(
       `Cannot store a ${record.constructor?.name ?? 'object'}: no record type is registered for it`,
     );
   }
+  checkNesting(depth);
   writer.byte(TypeByte.firstRecord + adapter.typeId);
   writer.byte(adapter.fields.length);
   for (const layout of adapter.fields) {
     writer.byte(layout.number);
-    writeValue(writer, fieldToStoreValue(layout, layout.read(record)), types);
+    writeValue(writer, fieldToStoreValue(layout, layout.read(record)), types, depth + 1);
   }
 }
 
-export function readValue(reader: ByteReader, types: TypeRegistry): StoreValue {
-  return readPayload(reader, reader.byte(), types);
+export function readValue(reader: ByteReader, types: TypeRegistry, depth = 0): StoreValue {
+  return readPayload(reader, reader.byte(), types, depth);
 }
 
-/** The value of type byte `type` whose payload starts at the reader's position. */
-function readPayload(reader: ByteReader, type: number, types: TypeRegistry): StoreValue {
+/**
+ * The value of type byte `type` whose payload starts at the reader's position, `depth` lists,
+ * maps or records deep.
+ */
+function readPayload(
+  reader: ByteReader,
+  type: number,
+  types: TypeRegistry,
+  depth: number,
+): StoreValue {
+  if (
+    depth >= MAX_NESTING &&
+    (type === TypeByte.list || type === TypeByte.map || type >= TypeByte.firstRecord)
+  ) {
+    throw new StoreFormatError(`Value nested more than ${MAX_NESTING} levels deep`);
+  }
   switch (type) {
     case TypeByte.null:
       return null;
@@ -217,13 +258,13 @@ function readPayload(reader: ByteReader, type: number, types: TypeRegistry): Sto
     case TypeByte.textList:
       return new TextList(readItems(reader, 4, () => reader.text(reader.uint32())));
     case TypeByte.list:
-      return readItems(reader, 1, () => readValue(reader, types));
+      return readItems(reader, 1, () => readValue(reader, types, depth + 1));
     case TypeByte.map: {
       const count = readCount(reader, 2);
       const map = new Map<StoreValue, StoreValue>();
       for (let i = 0; i < count; i++) {
-        const key = readValue(reader, types);
-        map.set(key, readValue(reader, types));
+        const key = readValue(reader, types, depth + 1);
+        map.set(key, readValue(reader, types, depth + 1));
       }
       return map;
     }
@@ -248,7 +289,7 @@ function readPayload(reader: ByteReader, type: number, types: TypeRegistry): Sto
     }
     default:
       if (type >= TypeByte.firstRecord)
-        return readRecord(reader, type - TypeByte.firstRecord, types);
+        return readRecord(reader, type - TypeByte.firstRecord, types, depth + 1);
       throw new StoreFormatError(`Unknown type byte ${type}`);
   }
 }
@@ -325,7 +366,12 @@ class Unchecked {
   constructor(readonly value: StoreValue) {}
 }
 
-function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): object {
+function readRecord(
+  reader: ByteReader,
+  typeId: number,
+  types: TypeRegistry,
+  depth: number,
+): object {
   const adapter = types.byTypeId(typeId);
   if (!adapter)
     throw new StoreFormatError(
@@ -340,10 +386,10 @@ function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): ob
     const type = reader.byte();
     const expected = typeBytes[number];
     if (expected === 0)
-      readPayload(reader, type, types); // a number this type does not define
+      readPayload(reader, type, types, depth); // a number this type does not define
     else if (type === expected) values[number] = readFieldPayload(reader, type);
     else if (type === TypeByte.null) values[number] = undefined;
-    else values[number] = new Unchecked(readPayload(reader, type, types));
+    else values[number] = new Unchecked(readPayload(reader, type, types, depth));
   }
   for (const layout of adapter.fields) {
     const value = values[layout.number];
