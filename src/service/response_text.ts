@@ -6,6 +6,8 @@
 // (so 0x80 would become "€"), and Hermes may not know it at all. UTF-8 goes through
 // `Response.text()`, which every platform decodes.
 
+import { decodeUtf8 } from '../store/utf8';
+
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
   'iso8859-1',
@@ -21,8 +23,6 @@ const LATIN1_LABELS = new Set([
   'us-ascii',
   'ascii',
 ]);
-
-import { decodeUtf8 } from '../store/utf8';
 
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 

@@ -92,6 +92,16 @@ describe('value encoding', () => {
     expect(() => encode(value)).toThrow(StoreError);
   });
 
+  it('writes an integer zero as +0.0 whatever its sign, and keeps the sign of a floating zero', () => {
+    expect(hex(encode(-0))).toBe(hex(encode(0)));
+    expect(hex(encode(new IntList([-0])))).toBe(hex(encode(new IntList([0]))));
+    expect(hex(encode(new Ticket({ ...ticketFields(), price: 1, level: -0 })))).toBe(
+      hex(encode(new Ticket({ ...ticketFields(), price: 1, level: 0 }))),
+    );
+    expect(encode(new Float64(-0))[8]).toBe(0x80);
+    expect(encode(new FloatList([-0]))[12]).toBe(0x80);
+  });
+
   it('writes values nested as deep as it reads them, and refuses one level more', () => {
     const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
     expect(decode(encode(nested(MAX_NESTING)))).toStrictEqual(nested(MAX_NESTING));

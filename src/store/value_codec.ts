@@ -95,8 +95,9 @@ export function writeValue(
   if (value === null || value === undefined) {
     writer.byte(TypeByte.null);
   } else if (typeof value === 'number') {
-    writer.byte(Number.isInteger(value) ? TypeByte.int : TypeByte.float);
-    writer.float64(value);
+    const integral = Number.isInteger(value);
+    writer.byte(integral ? TypeByte.int : TypeByte.float);
+    writer.float64(integral ? value + 0 : value); // an integer has no negative zero
   } else if (typeof value === 'boolean') {
     writer.byte(TypeByte.bool);
     writer.byte(value ? 1 : 0);
@@ -144,7 +145,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry, dep
       if (typeof item !== 'number' || (integers && !Number.isInteger(item))) {
         throw new StoreError(`${integers ? 'Integer' : 'Number'} list holds ${String(item)}`);
       }
-      writer.float64(item);
+      writer.float64(integers ? item + 0 : item);
     }
   } else if (value instanceof BoolList) {
     const items = value.items as readonly unknown[];
