@@ -146,25 +146,30 @@ export class Box<T> {
     // all is the error to report first.
     const committed = this.committed;
     let wrongKind: StoreFormatError | undefined;
-    const parsed = parseFrames(data, this.context.types, (frame) => {
-      const key = frame.key;
-      const previous = committed.get(key);
-      if (previous) {
-        this.obsolete += 1;
-        this.unbind(previous);
-      }
-      if (frame.deleted) {
-        committed.delete(key);
-      } else if (!this.kind.accepts(frame.value)) {
-        wrongKind ??= new StoreFormatError(
-          `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
-        );
-      } else {
-        this.raiseCounter(key);
-        committed.set(key, frame);
-        this.bind(frame);
-      }
-    });
+    const parsed = parseFrames(
+      data,
+      this.context.types,
+      (frame) => {
+        const key = frame.key;
+        const previous = committed.get(key);
+        if (previous) {
+          this.obsolete += 1;
+          this.unbind(previous);
+        }
+        if (frame.deleted) {
+          committed.delete(key);
+        } else if (!this.kind.accepts(frame.value)) {
+          wrongKind ??= new StoreFormatError(
+            `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
+          );
+        } else {
+          this.raiseCounter(key);
+          committed.set(key, frame);
+          this.bind(frame);
+        }
+      },
+      this.context.backend.crc32,
+    );
     if (wrongKind) throw wrongKind;
     this.view.assign(committed);
     if (parsed.validLength < data.length) await file.truncate(parsed.validLength);

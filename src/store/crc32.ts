@@ -1,10 +1,19 @@
 /**
  * CRC-32 of IEEE 802.3 (what zlib's crc32 computes, starting from 0) over a range of bytes,
- * without making a view of the range. Table-driven, eight bytes per step ("slicing by 8"):
- * opening a store checks one checksum per frame, over every byte of the file.
+ * without making a view of the range.
+ *
+ * Opening a store checks one checksum per frame, over every byte of the file, and on a phone
+ * that runs in an interpreter, where each table look-up costs a bytecode dispatch. Two ways:
+ *   - `crc32`: eight tables of 256 entries, eight bytes per step ("slicing by 8");
+ *   - `crc32Checker(total)`: for a total of many bytes, four tables of 65,536 entries (1 MB,
+ *     built once, about as long as checking 300 KB the other way) look up two bytes at a time
+ *     and the bytes are loaded as 32-bit words: half the look-ups, a quarter of the loads.
  */
 
 const POLYNOMIAL = 0xedb88320;
+
+/** A function computing the CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
+export type Crc32 = (bytes: Uint8Array, start: number, end: number) => number;
 
 /** Eight tables of 256 entries: entry n of table k is the CRC step of byte n followed by k zero bytes. */
 const TABLES = makeTables();
@@ -25,7 +34,6 @@ function makeTables(): Int32Array {
   return tables;
 }
 
-/** The CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array, start: number, end: number): number {
   const t = TABLES;
   let c = -1;
@@ -42,6 +50,75 @@ export function crc32(bytes: Uint8Array, start: number, end: number): number {
       t[256 + bytes[i + 6]] ^
       t[bytes[i + 7]];
   }
+  for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
+  return ~c >>> 0;
+}
+
+/** From this many bytes on, the wide tables pay for their building. */
+export const WIDE_TABLES_FROM = 512 * 1024;
+
+/** The quickest CRC-32 for checking `totalBytes` bytes in all, in ranges of any size. */
+export function crc32Checker(totalBytes: number): Crc32 {
+  return totalBytes >= WIDE_TABLES_FROM && LITTLE_ENDIAN ? crc32Wide : crc32;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * Wide table k: entry (high << 8 | low) is table 2k+1 of `low` and table 2k of `high`, xored.
+ * Module variables rather than an array, so that a check reads them without an index.
+ */
+let wide0: Int32Array | undefined;
+let wide1 = new Int32Array(0);
+let wide2 = new Int32Array(0);
+let wide3 = new Int32Array(0);
+
+function makeWideTable(k: number): Int32Array<ArrayBuffer> {
+  const t = TABLES;
+  const table = new Int32Array(65536);
+  const lowBase = (2 * k + 1) * 256;
+  for (let high = 0; high < 256; high++) {
+    const x = t[2 * k * 256 + high];
+    const row = high << 8;
+    for (let low = 0; low < 256; low++) table[row + low] = t[lowBase + low] ^ x;
+  }
+  return table;
+}
+
+/** 32-bit words over the last buffer checked (word n holds bytes 4n to 4n + 3 of the buffer). */
+let wordsBuffer: ArrayBufferLike | undefined;
+let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
+
+export function crc32Wide(bytes: Uint8Array, start: number, end: number): number {
+  if (!wide0) {
+    wide0 = makeWideTable(0);
+    wide1 = makeWideTable(1);
+    wide2 = makeWideTable(2);
+    wide3 = makeWideTable(3);
+  }
+  const u0 = wide0;
+  const u1 = wide1;
+  const u2 = wide2;
+  const u3 = wide3;
+  const t = TABLES;
+  if (bytes.buffer !== wordsBuffer) {
+    wordsBuffer = bytes.buffer;
+    words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
+  }
+  const w = words;
+  const shift = bytes.byteOffset;
+  let c = -1;
+  let i = start;
+  // Byte by byte up to a word boundary of the buffer, then two words per step.
+  for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
+  let j = (i + shift) >> 2;
+  const lastPair = ((end + shift) >> 2) - 1;
+  for (; j < lastPair; j += 2) {
+    c ^= w[j];
+    const d = w[j + 1];
+    c = u3[c & 0xffff] ^ u2[c >>> 16] ^ u1[d & 0xffff] ^ u0[d >>> 16];
+  }
+  if ((j << 2) - shift > i) i = (j << 2) - shift;
   for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
   return ~c >>> 0;
 }

@@ -3,7 +3,7 @@
  * bytes before it. A data file is frames back to back, nothing else.
  */
 import { ByteReader, ByteWriter } from './binary';
-import { crc32 } from './crc32';
+import { crc32, crc32Checker, type Crc32 } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
@@ -52,13 +52,15 @@ export interface ParseResult {
  * Parses frames from the start until the first one that does not parse (too short, bad length,
  * bad checksum), handing each to `onFrame` in file order. A frame whose checksum is right but
  * whose content cannot be decoded throws a `StoreFormatError`: that is not damage from a torn
- * write and is never cut away.
+ * write and is never cut away. `nativeCrc` is the platform's own CRC-32, where it has one.
  */
 export function parseFrames(
   data: Uint8Array,
   types: TypeRegistry,
   onFrame: (frame: Frame) => void,
+  nativeCrc?: Crc32,
 ): ParseResult {
+  const checksum = nativeCrc ?? crc32Checker(data.length);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
@@ -70,7 +72,7 @@ export function parseFrames(
       return damaged(offset, `frame length ${length} with ${left} bytes left`);
     }
     const stored = view.getUint32(offset + length - 4, true);
-    if (crc32(data, offset, offset + length - 4) !== stored) {
+    if (checksum(data, offset, offset + length - 4) !== stored) {
       return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);

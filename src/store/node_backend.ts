@@ -12,6 +12,7 @@
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
+import * as zlib from 'node:zlib';
 
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
 import { StoreLockedError } from './values';
@@ -19,10 +20,19 @@ import { StoreLockedError } from './values';
 export interface NodeFileBackendOptions {
   /** Flush every write to the disk (`fdatasync`) before it counts as done. Default false. */
   readonly syncWrites?: boolean;
+  /** Check frames with Node's native CRC-32 where it has one. Default true. */
+  readonly nativeCrc?: boolean;
 }
 
 export class NodeFileBackend implements FileBackend {
-  constructor(private readonly options: NodeFileBackendOptions = {}) {}
+  readonly crc32?: (bytes: Uint8Array, start: number, end: number) => number;
+
+  constructor(private readonly options: NodeFileBackendOptions = {}) {
+    const native = zlib.crc32 as ((bytes: Uint8Array) => number) | undefined; // Node 20.15 on
+    if (native && options.nativeCrc !== false) {
+      this.crc32 = (bytes, start, end) => native(bytes.subarray(start, end));
+    }
+  }
 
   async ensureDirectory(path: string): Promise<void> {
     fs.mkdirSync(path, { recursive: true });
