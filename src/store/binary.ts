@@ -137,7 +137,9 @@ export class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    if (isAscii(this.bytes, at, at + count)) return this.allBytesText.substring(at, at + count);
+    // One native test of the cut, rather than a JavaScript loop over its bytes.
+    const cut = this.allBytesText.substring(at, at + count);
+    if (!NON_ASCII.test(cut)) return cut;
     try {
       return decodeUtf8(this.bytes, at, at + count);
     } catch (error) {
@@ -151,10 +153,7 @@ function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
 }
 
-function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
-  return true;
-}
+const NON_ASCII = /[^\x00-\x7f]/;
 
 /**
  * One UTF-16 code unit per byte (only its ASCII stretches are ever used). Under Node a Buffer
