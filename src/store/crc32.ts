@@ -5,8 +5,8 @@
  * Opening a store checks one checksum per frame, over every byte of the file, and on a phone
  * that runs in an interpreter, where each table look-up costs a bytecode dispatch. Two ways:
  *   - `crc32`: eight tables of 256 entries, eight bytes per step ("slicing by 8");
- *   - `crc32Checker(total)`: for a total of many bytes, four tables of 65,536 entries (1 MB,
- *     built once, about as long as checking 300 KB the other way) look up two bytes at a time
+ *   - `crc32Checker(total)`: for a total of many bytes, two tables of 65,536 entries (512 KB,
+ *     built once, about as long as checking 150 KB the other way) look up two bytes at a time
  *     and the bytes are loaded as 32-bit words: half the look-ups, a quarter of the loads.
  */
 
@@ -55,7 +55,7 @@ export function crc32(bytes: Uint8Array, start: number, end: number): number {
 }
 
 /** From this many bytes on, the wide tables pay for their building. */
-export const WIDE_TABLES_FROM = 512 * 1024;
+export const WIDE_TABLES_FROM = 256 * 1024;
 
 /** The quickest CRC-32 for checking `totalBytes` bytes in all, in ranges of any size. */
 export function crc32Checker(totalBytes: number): Crc32 {
@@ -65,20 +65,19 @@ export function crc32Checker(totalBytes: number): Crc32 {
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
- * Wide table k: entry (high << 8 | low) is table 2k+1 of `low` and table 2k of `high`, xored.
- * Module variables rather than an array, so that a check reads them without an index.
+ * The wide tables, for four bytes at a time: entry (b1 << 8 | b0) of `wideLow` is table 3 of
+ * b0 and table 2 of b1 xored, and entry (b3 << 8 | b2) of `wideHigh` is table 1 of b2 and
+ * table 0 of b3 xored. Module variables, so that a check reads them without an index.
  */
-let wide0: Int32Array | undefined;
-let wide1 = new Int32Array(0);
-let wide2 = new Int32Array(0);
-let wide3 = new Int32Array(0);
+let wideLow: Int32Array<ArrayBuffer> | undefined;
+let wideHigh = new Int32Array(0);
 
-function makeWideTable(k: number): Int32Array<ArrayBuffer> {
+function makeWideTable(lowTable: number, highTable: number): Int32Array<ArrayBuffer> {
   const t = TABLES;
   const table = new Int32Array(65536);
-  const lowBase = (2 * k + 1) * 256;
+  const lowBase = lowTable * 256;
   for (let high = 0; high < 256; high++) {
-    const x = t[2 * k * 256 + high];
+    const x = t[highTable * 256 + high];
     const row = high << 8;
     for (let low = 0; low < 256; low++) table[row + low] = t[lowBase + low] ^ x;
   }
@@ -89,17 +88,14 @@ function makeWideTable(k: number): Int32Array<ArrayBuffer> {
 let wordsBuffer: ArrayBufferLike | undefined;
 let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
 
+/** `crc32` with the wide tables, the bytes loaded as little-endian 32-bit words. */
 export function crc32Wide(bytes: Uint8Array, start: number, end: number): number {
-  if (!wide0) {
-    wide0 = makeWideTable(0);
-    wide1 = makeWideTable(1);
-    wide2 = makeWideTable(2);
-    wide3 = makeWideTable(3);
+  if (!wideLow) {
+    wideLow = makeWideTable(3, 2);
+    wideHigh = makeWideTable(1, 0);
   }
-  const u0 = wide0;
-  const u1 = wide1;
-  const u2 = wide2;
-  const u3 = wide3;
+  const low = wideLow;
+  const high = wideHigh;
   const t = TABLES;
   if (bytes.buffer !== wordsBuffer) {
     wordsBuffer = bytes.buffer;
@@ -109,14 +105,20 @@ export function crc32Wide(bytes: Uint8Array, start: number, end: number): number
   const shift = bytes.byteOffset;
   let c = -1;
   let i = start;
-  // Byte by byte up to a word boundary of the buffer, then two words per step.
+  // Byte by byte up to a word boundary of the buffer, then a word at a time, two per turn.
   for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
   let j = (i + shift) >> 2;
-  const lastPair = ((end + shift) >> 2) - 1;
-  for (; j < lastPair; j += 2) {
+  const wordsEnd = (end + shift) >> 2;
+  for (; j + 1 < wordsEnd; j += 2) {
     c ^= w[j];
-    const d = w[j + 1];
-    c = u3[c & 0xffff] ^ u2[c >>> 16] ^ u1[d & 0xffff] ^ u0[d >>> 16];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+    c ^= w[j + 1];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+  }
+  if (j < wordsEnd) {
+    c ^= w[j];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+    j += 1;
   }
   if ((j << 2) - shift > i) i = (j << 2) - shift;
   for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
