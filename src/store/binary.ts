@@ -78,7 +78,7 @@ export class ByteReader {
    * cut from it instead of being built character by character. (The texts share its memory,
    * which is at most the size of the file they were read from.)
    */
-  private readonly allBytesText: string;
+  readonly allBytesText: string;
   position: number;
   end: number;
 
@@ -139,7 +139,11 @@ export class ByteReader {
     const at = this.take(count);
     // One native test of the cut, rather than a JavaScript loop over its bytes.
     const cut = this.allBytesText.substring(at, at + count);
-    if (!NON_ASCII.test(cut)) return cut;
+    return NON_ASCII.test(cut) ? this.decodeText(at, count) : cut;
+  }
+
+  /** The UTF-8 text `bytes[at, at + count)`, which holds a byte above 0x7F. */
+  decodeText(at: number, count: number): string {
     try {
       return decodeUtf8(this.bytes, at, at + count);
     } catch (error) {
@@ -149,11 +153,12 @@ export class ByteReader {
   }
 }
 
-function pastEnd(at: number): StoreFormatError {
+/** Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F. */
+export const NON_ASCII = /[^\x00-\x7f]/;
+
+export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
 }
-
-const NON_ASCII = /[^\x00-\x7f]/;
 
 /**
  * One UTF-16 code unit per byte (only its ASCII stretches are ever used). Under Node a Buffer

@@ -1,6 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
 import { DateTime } from '../core/date_time';
-import { ByteReader, ByteWriter } from './binary';
+import { ByteReader, ByteWriter, NON_ASCII, pastEnd } from './binary';
 import {
   fieldFromStoreValue,
   fieldToStoreValue,
@@ -332,15 +332,27 @@ function readItems<T>(
 
 /** How the pairs of one record type are read. */
 interface RecordPlan {
+  readonly adapter: RecordAdapter<object>;
   /** By field number: the type byte the field is written with; 0 for an undefined number. */
   readonly typeBytes: Uint8Array;
   /** One more than the highest field number. */
   readonly size: number;
+  /** The numbers of the required fields. */
+  readonly required: readonly number[];
 }
 
 const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
 
-function planOf(adapter: RecordAdapter<object>): RecordPlan {
+/** The plan last looked up: a store's records are nearly always all of one type. */
+let lastPlan: { types: TypeRegistry; typeId: number; plan: RecordPlan } | undefined;
+
+function planOf(types: TypeRegistry, typeId: number): RecordPlan {
+  if (lastPlan && lastPlan.types === types && lastPlan.typeId === typeId) return lastPlan.plan;
+  const adapter = types.byTypeId(typeId);
+  if (!adapter)
+    throw new StoreFormatError(
+      `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
+    );
   let plan = plans.get(adapter);
   if (!plan) {
     const typeBytes = new Uint8Array(256);
@@ -349,9 +361,11 @@ function planOf(adapter: RecordAdapter<object>): RecordPlan {
       typeBytes[layout.number] = FIELD_TYPE_BYTES[layout.kind];
       size = layout.number + 1;
     }
-    plan = { typeBytes, size };
+    const required = adapter.fields.filter((layout) => layout.required).map((f) => f.number);
+    plan = { adapter, typeBytes, size, required };
     plans.set(adapter, plan);
   }
+  lastPlan = { types, typeId, plan };
   return plan;
 }
 
@@ -367,52 +381,83 @@ class Unchecked {
   constructor(readonly value: StoreValue) {}
 }
 
+/**
+ * Opening a store reads every record through here, so on a phone's interpreter each step
+ * counts: the pair headers and the texts (most fields) are read in place, with the position
+ * in a local variable; other values go through the reader.
+ */
 function readRecord(
   reader: ByteReader,
   typeId: number,
   types: TypeRegistry,
   depth: number,
 ): object {
-  const adapter = types.byTypeId(typeId);
-  if (!adapter)
-    throw new StoreFormatError(
-      `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
-    );
-  const { typeBytes, size } = planOf(adapter);
+  const { adapter, typeBytes, size, required } = planOf(types, typeId);
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
   const values = new Array<FieldValue | Unchecked | undefined>(size);
-  const count = reader.byte();
+  let unchecked = false;
+  const bytes = reader.bytes;
+  const end = reader.end;
+  let at = reader.position;
+  if (at >= end) throw pastEnd(at);
+  const count = bytes[at++];
   for (let i = 0; i < count; i++) {
-    const number = reader.byte();
-    const type = reader.byte();
+    if (at + 2 > end) throw pastEnd(at);
+    const number = bytes[at];
+    const type = bytes[at + 1];
+    at += 2;
     const expected = typeBytes[number];
+    if (type === TypeByte.text && expected === TypeByte.text) {
+      if (at + 4 > end) throw pastEnd(at);
+      const length =
+        (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+      at += 4;
+      if (length > end - at) throw pastEnd(at);
+      const cut = reader.allBytesText.substring(at, at + length);
+      values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
+      at += length;
+      continue;
+    }
+    reader.position = at;
     if (expected === 0)
       readPayload(reader, type, types, depth); // a number this type does not define
     else if (type === expected) values[number] = readFieldPayload(reader, type);
     else if (type === TypeByte.null) values[number] = undefined;
-    else values[number] = new Unchecked(readPayload(reader, type, types, depth));
+    else {
+      values[number] = new Unchecked(readPayload(reader, type, types, depth));
+      unchecked = true;
+    }
+    at = reader.position;
   }
-  for (const layout of adapter.fields) {
-    const value = values[layout.number];
-    if (value === undefined || value instanceof Unchecked) {
-      values[layout.number] = fieldFromStoreValue(adapter.name, layout, value?.value);
+  reader.position = at;
+  if (unchecked || lacksAny(values, required)) {
+    for (const layout of adapter.fields) {
+      const value = values[layout.number];
+      if (value === undefined || value instanceof Unchecked) {
+        values[layout.number] = fieldFromStoreValue(adapter.name, layout, value?.value);
+      }
     }
   }
   return adapter.createFromNumbers(values as FieldValuesByNumber);
 }
 
-/** The payload of a field written the way its field is: text, date-time, number, integer. */
+function lacksAny(values: readonly unknown[], numbers: readonly number[]): boolean {
+  for (let i = 0; i < numbers.length; i++) if (values[numbers[i]] === undefined) return true;
+  return false;
+}
+
+/** The payload of a field written the way its field is: date-time, number, integer (or text). */
 function readFieldPayload(reader: ByteReader, type: number): FieldValue {
   switch (type) {
-    case TypeByte.text:
-      return reader.text(reader.uint32());
     case TypeByte.dateTime: {
       const millis = reader.float64();
       return readDateTime(millis, reader.byte() === 1);
     }
     case TypeByte.float:
       return reader.float64();
-    default:
+    case TypeByte.int:
       return readInteger(reader);
+    default:
+      return reader.text(reader.uint32());
   }
 }
