@@ -146,6 +146,58 @@ describe('reading rules', () => {
     expect(decode(Buffer.from(bytesText.replace(/ /g, ''), 'hex'))).toStrictEqual(expected);
   });
 
+  // A UserProfile (type byte 33) with its pairs: 0 = fullName, 1 = fanNumber, both texts.
+  const profile = (...pairs: [number, string][]) =>
+    Buffer.concat([
+      Buffer.from([33, pairs.length]),
+      ...pairs.map(([number, text]) => {
+        const utf8 = Buffer.from(text, 'utf8');
+        const head = Buffer.from([number, 4, 0, 0, 0, 0]);
+        head.writeUInt32LE(utf8.length, 2);
+        return Buffer.concat([head, utf8]);
+      }),
+    ]);
+
+  it.each<[string, [number, string][], string | undefined, string | undefined]>([
+    [
+      'UTF-8 texts beside ASCII ones',
+      [
+        [0, 'ቡና Abebe'],
+        [1, '1234'],
+      ],
+      'ቡና Abebe',
+      '1234',
+    ],
+    [
+      'a later ASCII text over an earlier UTF-8 one',
+      [
+        [0, 'ቡና'],
+        [0, 'Abebe'],
+        [1, 'é'],
+      ],
+      'Abebe',
+      'é',
+    ],
+    [
+      'a later UTF-8 text over an earlier ASCII one',
+      [
+        [0, 'Abebe'],
+        [0, 'ቡና'],
+      ],
+      'ቡና',
+      undefined,
+    ],
+  ])('reads a record holding %s', (_, pairs, fullName, fanNumber) => {
+    const read = decode(profile(...pairs)) as UserProfile;
+    expect([read.fullName, read.fanNumber]).toEqual([fullName, fanNumber]);
+  });
+
+  it('refuses a record text that is not UTF-8, even one replaced later', () => {
+    const bad = profile([0, 'x'], [0, 'Abebe']);
+    bad[8] = 0xff; // the "x"
+    expect(() => decode(bad)).toThrow(StoreFormatError);
+  });
+
   it.each([
     ['an integer that is not finite', `01 ${double(NaN)}`],
     ['a count larger than the bytes left', '06 FF FF FF 7F'],
