@@ -72,7 +72,7 @@ export class ByteWriter {
 
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
-  private readonly view: DataView;
+  readonly view: DataView;
   /**
    * All the bytes as one string, one character per byte. Most stored texts are ASCII: they are
    * cut from it instead of being built character by character. (The texts share its memory,

@@ -192,6 +192,15 @@ describe('reading rules', () => {
     expect([read.fullName, read.fanNumber]).toEqual([fullName, fanNumber]);
   });
 
+  it('skips pairs of numbers the type does not define, a null among them', () => {
+    const pairs = profile([0, 'Abebe'], [7, 'extra'], [1, '1234']);
+    const withNull = Buffer.concat([pairs.subarray(0, 2), Buffer.from([9, 0]), pairs.subarray(2)]);
+    withNull[1] = 4;
+    expect(decode(withNull)).toStrictEqual(
+      new UserProfile({ fullName: 'Abebe', fanNumber: '1234' }),
+    );
+  });
+
   it('refuses a record text that is not UTF-8, even one replaced later', () => {
     const bad = profile([0, 'x'], [0, 'Abebe']);
     bad[8] = 0xff; // the "x"

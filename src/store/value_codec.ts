@@ -296,7 +296,11 @@ function readPayload(
 }
 
 function readInteger(reader: ByteReader): number {
-  const value = reader.float64();
+  return integerOf(reader.float64());
+}
+
+/** The integer a stored double stands for: truncated, never -0. */
+function integerOf(value: number): number {
   if (!Number.isFinite(value)) throw new StoreFormatError(`Integer value is ${value}`);
   return Math.trunc(value) || 0;
 }
@@ -383,8 +387,8 @@ class Unchecked {
 
 /**
  * Opening a store reads every record through here, so on a phone's interpreter each step
- * counts: the pair headers and the texts (most fields) are read in place, with the position
- * in a local variable; other values go through the reader.
+ * counts: the pairs written the way their fields are (nearly all) are read in place, with the
+ * position in a local variable; other values go through the reader.
  */
 function readRecord(
   reader: ByteReader,
@@ -418,10 +422,19 @@ function readRecord(
       at += length;
       continue;
     }
+    if (type === expected && expected !== 0) {
+      // A date-time (a double and a UTC flag), a number or an integer (a double each).
+      const width = type === TypeByte.dateTime ? 9 : 8;
+      if (width > end - at) throw pastEnd(at);
+      const double = reader.view.getFloat64(at, true);
+      if (type === TypeByte.dateTime) values[number] = readDateTime(double, bytes[at + 8] === 1);
+      else values[number] = type === TypeByte.float ? double : integerOf(double);
+      at += width;
+      continue;
+    }
     reader.position = at;
     if (expected === 0)
       readPayload(reader, type, types, depth); // a number this type does not define
-    else if (type === expected) values[number] = readFieldPayload(reader, type);
     else if (type === TypeByte.null) values[number] = undefined;
     else {
       values[number] = new Unchecked(readPayload(reader, type, types, depth));
@@ -444,20 +457,4 @@ function readRecord(
 function lacksAny(values: readonly unknown[], numbers: readonly number[]): boolean {
   for (let i = 0; i < numbers.length; i++) if (values[numbers[i]] === undefined) return true;
   return false;
-}
-
-/** The payload of a field written the way its field is: date-time, number, integer (or text). */
-function readFieldPayload(reader: ByteReader, type: number): FieldValue {
-  switch (type) {
-    case TypeByte.dateTime: {
-      const millis = reader.float64();
-      return readDateTime(millis, reader.byte() === 1);
-    }
-    case TypeByte.float:
-      return reader.float64();
-    case TypeByte.int:
-      return readInteger(reader);
-    default:
-      return reader.text(reader.uint32());
-  }
 }
