@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../platform/app_exit';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
 import { StandingProvider } from '../providers/standing_provider';
 import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
@@ -20,12 +21,13 @@ import { ProfilePage } from '../screens/profile_page/profile_page';
 import { StandingPage } from '../screens/standing_page/standing_page';
 import { TicketDetailsPage } from '../screens/ticket_page/ticket_details_page';
 import { TicketsPage } from '../screens/ticket_page/tickets_page';
-import { WebViewCheckout } from '../screens/webview_checkout';
+import { WebViewCheckout } from '../screens/webview_checkout/webview_checkout';
 import { RootErrorBoundary } from './error_boundary';
 import { HolderRegistryProvider } from './holders';
 import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
 import { buildLinking, rootNavigator } from './navigation';
+import { PurchaseNotices } from './purchase_notices';
 import type { RootStackParamList } from './navigation';
 import { consentStore } from './stores';
 import { colors } from './theme';
@@ -38,6 +40,7 @@ export const APP_HOLDERS: readonly HolderClass[] = [
   TicketProvider,
   StandingProvider,
   ConnectivityProvider,
+  PendingPurchasesProvider,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,35 +68,34 @@ const navigationTheme = {
  * the home page, with it the Discover page.
  */
 export function MyApp() {
-  const [_consentBox] = useState(() => consentStore());
-  const [_consentAccepted, setConsentAccepted] = useState(
-    () => _consentBox.get('accepted', false) === true,
+  const [consentBox] = useState(() => consentStore());
+  const [consentAccepted, setConsentAccepted] = useState(
+    () => consentBox.get('accepted', false) === true,
   );
   // The first screen is decided at launch; accepting later swaps the stack, not the linking.
-  const [home] = useState<'Consent' | 'Discover'>(() =>
-    _consentAccepted ? 'Discover' : 'Consent',
-  );
+  const [home] = useState<'Consent' | 'Discover'>(() => (consentAccepted ? 'Discover' : 'Consent'));
   const linking = useMemo(() => buildLinking(home), [home]);
 
-  const _handleConsentAccepted = useCallback(async () => {
-    await _consentBox.put('accepted', true);
+  const handleConsentAccepted = useCallback(async () => {
+    await consentBox.put('accepted', true);
     setConsentAccepted(true);
     if (rootNavigator.isReady()) {
       rootNavigator.reset({ index: 0, routes: [{ name: 'Discover' }] });
     }
-  }, [_consentBox]);
+  }, [consentBox]);
 
-  const _handleConsentDeclined = useCallback(() => exitApp(), []);
+  const handleConsentDeclined = useCallback(() => exitApp(), []);
 
   const ConsentHome = useCallback(
-    () => <ConsentScreen onAccept={_handleConsentAccepted} onDecline={_handleConsentDeclined} />,
-    [_handleConsentAccepted, _handleConsentDeclined],
+    () => <ConsentScreen onAccept={handleConsentAccepted} onDecline={handleConsentDeclined} />,
+    [handleConsentAccepted, handleConsentDeclined],
   );
 
   return (
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS}>
         <MessengerHost>
+          <PurchaseNotices />
           <RootErrorBoundary>
             <NavigationContainer
               ref={rootNavigator}
@@ -103,7 +105,7 @@ export function MyApp() {
             >
               <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
               <Stack.Navigator
-                initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
+                initialRouteName={consentAccepted ? 'Discover' : 'Consent'}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: colors.background },
