@@ -146,7 +146,7 @@ interface SeenLock {
 function acquireLock(path: string): FileLock {
   const ownText = ownLockText();
   const staging = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.new`;
-  fs.writeFileSync(staging, ownText, { flag: 'wx', mode: 0o600 }); // no fsync: see releaseLock
+  fs.writeFileSync(staging, ownText, { flag: 'wx', mode: 0o600 }); // no fsync: the content only matters while this process runs
   try {
     for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
       if (linkIfAbsent(staging, path)) return { release: async () => releaseLock(path, ownText) };
