@@ -3,7 +3,7 @@
  * whether required); the engine writes and reads every record through that description, so the
  * stored layout, the reading rules and the inspector's JSON form all come from one place.
  */
-import { DateTime } from '../core/date_time';
+import { DateTime } from './date_time';
 import { Float64, StoreError, StoreFormatError, type StoreValue } from './values';
 
 export type FieldKind = 'text' | 'dateTime' | 'float' | 'int';

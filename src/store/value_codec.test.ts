@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '../core/date_time';
+import { DateTime } from './date_time';
 import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
 import { Ticket } from '../models/ticket';
 import { UserProfile } from '../models/user_profile';

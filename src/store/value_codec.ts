@@ -1,5 +1,5 @@
 /** The value encoding: one type byte, then its payload. */
-import { DateTime } from '../core/date_time';
+import { DateTime } from './date_time';
 import { ByteReader, ByteWriter, NON_ASCII, pastEnd } from './binary';
 import {
   fieldFromStoreValue,

@@ -8,7 +8,7 @@
  * a store is written back with the kind it had. Lists whose elements share one declared kind
  * use `IntList`, `FloatList`, `BoolList` and `TextList`; a plain array is a list of mixed values.
  */
-import { DateTime } from '../core/date_time';
+import { DateTime } from './date_time';
 
 export type StoreKey = number | string;
 

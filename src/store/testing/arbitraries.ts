@@ -1,7 +1,7 @@
 // Generators of every kind of store value, for property tests.
 import * as fc from 'fast-check';
 
-import { DateTime, MAX_DATE_TIME_MILLIS } from '../../core/date_time';
+import { DateTime, MAX_DATE_TIME_MILLIS } from '../date_time';
 import { Ticket } from '../../models/ticket';
 import { UserProfile } from '../../models/user_profile';
 import {

@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { DateTime } from '../../core/date_time';
+import { DateTime } from '../date_time';
 import { registerStoredRecordTypes } from '../../models/stored_layouts';
 import { Ticket, type TicketFields } from '../../models/ticket';
 import type { FileBackend, RandomAccessFile } from '../file_backend';
