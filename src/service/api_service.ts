@@ -40,7 +40,7 @@ function digitsOnly(text: string): string {
 }
 
 /** The weeks of an /upcoming answer, in whichever of the accepted shapes it came. */
-export function _extractMatchWeeks(answer: JsonValue): MatchWeek[] {
+function extractMatchWeeks(answer: JsonValue): MatchWeek[] {
   let weeks: JsonValue[];
   if (isJsonArray(answer)) {
     weeks = answer;
@@ -64,7 +64,7 @@ export function _extractMatchWeeks(answer: JsonValue): MatchWeek[] {
 }
 
 /** The announced app version, trimmed; undefined when none or only blanks. */
-export function _readLatestAppVersion(answer: JsonValue): string | undefined {
+function readLatestAppVersion(answer: JsonValue): string | undefined {
   if (!isJsonObject(answer)) return undefined;
   const value = jsonMember(answer, 'latest_app_version');
   if (value === undefined || value === null) return undefined;
@@ -112,7 +112,7 @@ export class ApiService {
         );
       }
       const answer = parseJson(await responseText(response));
-      return new UpcomingMatchesResponse(_extractMatchWeeks(answer), _readLatestAppVersion(answer));
+      return new UpcomingMatchesResponse(extractMatchWeeks(answer), readLatestAppVersion(answer));
     } catch (error) {
       throw new AppException(`Failed to load upcoming matches: ${String(error)}`);
     }
