@@ -21,16 +21,18 @@ export function appStore(): Store {
 
 /**
  * Initialises the store in `directory`, registers the two record layouts and opens the four
- * stores one after the other, each awaited before the next.
+ * stores. They are independent files, so they open side by side rather than one after another.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
   const store = Store.init(directory, backend);
   store.registerAdapter(TicketAdapter);
   store.registerAdapter(UserProfileAdapter);
-  await store.openBox(TICKETS_STORE, TicketAdapter);
-  await store.openBox(PROFILE_STORE, UserProfileAdapter);
-  await store.openBox(CONSENT_STORE, BoxKinds.boolean);
-  await store.openBox(MATCHES_CACHE_STORE, BoxKinds.text);
+  await Promise.all([
+    store.openBox(TICKETS_STORE, TicketAdapter),
+    store.openBox(PROFILE_STORE, UserProfileAdapter),
+    store.openBox(CONSENT_STORE, BoxKinds.boolean),
+    store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
+  ]);
   current = store;
   return store;
 }
