@@ -7,7 +7,7 @@ import { TicketLevelPalette } from '../core/ticket_level_palette';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { isFallbackTicket } from '../models/ticket';
 import type { Ticket } from '../models/ticket';
-import { formatBirr, TICKET_SURCHARGE } from '../screens/match_details_page/seat_figures';
+import { formatBirr, TICKET_SURCHARGE } from '../core/money';
 import { characterCount, MarqueeText } from './marquee_text';
 import { QrCode } from './qr_code';
 

@@ -1,9 +1,6 @@
 // The booking sheet's rules, free of any drawing: how many tickets a section allows at once,
 // the attendee validators, the FCN input filter and the sheet's texts.
-import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
-
-// Still imported from here by the checkout; the amounts themselves live in core/money.
-export { formatBirr, TICKET_SURCHARGE };
+import { formatBirr } from '../../core/money';
 
 /** The most tickets one booking may hold, whatever the section's free seats. */
 export const MAX_TICKETS_PER_BOOKING = 30;

@@ -16,7 +16,7 @@ import { TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
-import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';

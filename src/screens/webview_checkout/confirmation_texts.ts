@@ -1,5 +1,5 @@
 // Texts of the payment confirmation dialog.
-import { formatBirr } from '../match_details_page/booking_rules';
+import { formatBirr } from '../../core/money';
 
 export function purchaseSentence(ticketCount: number, homeTeam: string, awayTeam: string): string {
   const tickets = `${ticketCount} ticket${ticketCount < 2 ? '' : 's'}`;
