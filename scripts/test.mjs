@@ -1,5 +1,6 @@
-// `npm test`: typecheck (Android, then web), lint, jest (unit, component, store, client, sandbox), the Android
-// bundle, then the browser end-to-end suite. Stops at the first failing step.
+// `npm test`: typecheck (Android, then web), lint, layer rules, formatting, jest (unit,
+// component, store, client, sandbox), the Android bundle, then the browser end-to-end suite.
+// Stops at the first failing step.
 import { ensureDependencies, run } from './lib.mjs';
 
 await ensureDependencies();
@@ -7,6 +8,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
   ['android bundle', 'node', ['scripts/android_bundle.mjs']],
