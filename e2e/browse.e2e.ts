@@ -1,7 +1,7 @@
 // Browsing the matches: Discover's search, pages and dots, pull-to-refresh, the offline state and
 // the update screen; the league page, a match's details and the cup page.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   byDate,

@@ -1,7 +1,7 @@
 // First launch: the consent gate before anything else, what declining and agreeing leave on
 // the device, and the browser's back action on the main pages.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   deviceFiles,

@@ -1,8 +1,8 @@
 // The web app's own files: kept by its service worker when it installs, served from that cache
 // without a network trip once kept, and enough to open every page offline, also the pages that
 // load their code only when first opened.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openAndAgree, resetSandbox } from './support';
 

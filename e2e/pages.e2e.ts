@@ -1,7 +1,7 @@
 // The other main pages: the tickets tab's empty state, the league table and the profile with
 // its data-deletion request.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   message,

@@ -1,7 +1,7 @@
 // The purchase road in the browser: a match, the booking sheet, the gateway's checkout in its
 // frame, the payment confirmation and the tickets it leaves on the device.
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   acceptTerms,
@@ -12,8 +12,8 @@ import {
   fillAttendee,
   type IssuedTicket,
   MATCH,
-  OPEN_STAND,
   onlyBooking,
+  OPEN_STAND,
   openBookingSheet,
   payButton,
   saveProfile,

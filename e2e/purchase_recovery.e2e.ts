@@ -2,8 +2,8 @@
 // backend is slow, the checkout left or the app reloaded while polling, a booking answer without
 // a reference, a fallback ticket later replaced. And an unpaid checkout is let go once the
 // gateway's hold window has passed.
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -14,8 +14,8 @@ import {
   fillAttendee,
   type IssuedTicket,
   MATCH,
-  OPEN_STAND,
   onlyBooking,
+  OPEN_STAND,
   openBookingSheet,
   payButton,
   settledScreenshot,

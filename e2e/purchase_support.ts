@@ -1,9 +1,10 @@
 // Steps of the purchase road in the browser: the profile, the booking sheet, the checkout frame
 // and what the sandbox recorded of a booking.
-import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { message, sandboxState, SCREENSHOTS } from './support';
 

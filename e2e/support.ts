@@ -1,8 +1,9 @@
 // Shared steps of the browser tests: sandbox switches, first launch, screenshots, on-device files.
-import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 export const SCREENSHOTS = path.join(__dirname, 'screenshots');
 

@@ -1,10 +1,10 @@
 // The ticket at the gate: a ticket bought in the browser, its card in the palette colour of its
 // price, and the PNG that "Download Ticket" and "Share Ticket" hand to the browser.
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
-
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import {
   message,
@@ -14,6 +14,7 @@ import {
   SCREENSHOTS,
   setScenario,
 } from './support';
+import type { Hue, Section } from './ticket_support';
 import {
   boxWithin,
   buyTicket,
@@ -30,7 +31,6 @@ import {
   scaled,
   transformOf,
 } from './ticket_support';
-import type { Hue, Section } from './ticket_support';
 
 // Seed sections whose totals (price + 10) fall on each hue of the palette.
 const SECTIONS = {

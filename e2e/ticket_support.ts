@@ -1,10 +1,11 @@
 // Steps around a bought ticket in the browser: buying one through the app, opening its card, and
 // reading the pictures the card exports (PNG decoding, QR decoding, pixel colours).
-import { expect } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
 import type { APIRequestContext, Download, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { readFile } from 'node:fs/promises';
 
 import { sandboxState } from './support';
 

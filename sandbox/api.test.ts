@@ -2,7 +2,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import type { MatchJson, StatsJson, WeekJson } from './seed';
-import { postJson, setScenario, upcomingWeeks, runSandboxForFile } from './test_support';
+import { postJson, runSandboxForFile, setScenario, upcomingWeeks } from './test_support';
 
 const sandbox = runSandboxForFile();
 const origin = () => sandbox.current.origin;

@@ -7,12 +7,12 @@ import { findSection, type SectionRef } from './seed';
 import type { SandboxState } from './state';
 import { ticketAnswer } from './tickets';
 import {
+  type BookingRequest,
   checkBookingBody,
   checkDeletionRequest,
+  type Checked,
   checkTicketQuery,
   parseJsonBody,
-  type BookingRequest,
-  type Checked,
 } from './validation';
 
 const ROUTES: Record<string, { endpoint: Endpoint; method: 'GET' | 'POST' }> = {

@@ -1,6 +1,6 @@
 // The app's backend client against the sandbox: both sides of the wire contract agree.
-import { TicketAttendee } from '../src/models/ticket_attendee';
 import type { Match, SeatDetail } from '../src/models/match';
+import { TicketAttendee } from '../src/models/ticket_attendee';
 import { ApiService } from '../src/service/api_service';
 import { confirmPayment, postJson, runSandboxForFile, setScenario } from './test_support';
 

@@ -1,14 +1,14 @@
 // Booking, the hosted checkout pages and the ticket poll, over real HTTP.
 import {
-  type BookingAnswer,
   book,
+  type BookingAnswer,
   confirmPayment,
   findSeat,
   PEOPLE,
   poll,
   postJson,
-  setScenario,
   runSandboxForFile,
+  setScenario,
 } from './test_support';
 
 const sandbox = runSandboxForFile();

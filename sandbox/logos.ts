@@ -1,7 +1,7 @@
 // Club logos drawn by the sandbox itself: SVG crests, and PNG badges encoded here with node:zlib.
 import { crc32, deflateSync } from 'node:zlib';
 
-import { CLUBS, type ClubDef } from './seed';
+import { type ClubDef, CLUBS } from './seed';
 
 export interface Logo {
   contentType: string;

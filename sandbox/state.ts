@@ -2,7 +2,7 @@
 // and call counts. `reset()` returns to the state of a fresh start.
 import { randomBytes } from 'node:crypto';
 
-import { defaultScenario, ENDPOINTS, type Endpoint, type Scenario } from './scenario';
+import { defaultScenario, type Endpoint, ENDPOINTS, type Scenario } from './scenario';
 import {
   createSeed,
   findSection,
@@ -11,7 +11,7 @@ import {
   type Seed,
   type WeekJson,
 } from './seed';
-import { issueTickets, type Attendee, type IssuedTicket, type PaidBooking } from './tickets';
+import { type Attendee, type IssuedTicket, issueTickets, type PaidBooking } from './tickets';
 
 export type BookingStatus = 'pending' | 'paid' | 'cancelled';
 

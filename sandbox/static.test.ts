@@ -3,10 +3,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import type { WeekJson } from './seed';
-import { rawGet, upcomingWeeks, runSandboxForFile } from './test_support';
+import { rawGet, runSandboxForFile, upcomingWeeks } from './test_support';
 
 // A small web build, with a secret file beside it that must never be served.
 const parent = mkdtempSync(path.join(tmpdir(), 'kolvara-sandbox-'));

@@ -1,9 +1,10 @@
 // Helpers shared by the sandbox's tests: a running sandbox and request builders.
 import { request } from 'node:http';
+
 import { LosslessNumber, stringify } from 'lossless-json';
 
-import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 import type { SeatJson, WeekJson } from './seed';
+import { type Sandbox, type SandboxOptions, startSandbox } from './server';
 
 export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 

@@ -1,7 +1,7 @@
 // Issuing the tickets of a paid booking, and the three forms in which /getticketmobile reports them.
 import { randomInt } from 'node:crypto';
 
-import { seatLevel, type MatchJson, type SeatJson } from './seed';
+import { type MatchJson, type SeatJson, seatLevel } from './seed';
 
 export interface Attendee {
   fullName: string;

@@ -1,6 +1,7 @@
 // Request bodies that break the wire contract are refused with 400 and a message naming the fault.
 import { LosslessNumber, stringify } from 'lossless-json';
 
+import type { SeatJson } from './seed';
 import {
   bookingObject,
   bookingText,
@@ -10,7 +11,6 @@ import {
   postJson,
   runSandboxForFile,
 } from './test_support';
-import type { SeatJson } from './seed';
 
 const sandbox = runSandboxForFile();
 const origin = () => sandbox.current.origin;

@@ -1,6 +1,6 @@
 // Strict checks of the request bodies the app sends, against the wire contract of the backend.
 // Numbers are read with lossless-json so that 150 and 150.0 stay distinguishable.
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 

@@ -17,11 +17,11 @@
  * SQLite and the bound run natively in both, as they would on the phone.
  *   npm run bench:store [-- COUNT [ROUNDS]]
  */
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { spawnSync } from 'node:child_process';
 
 import Database from 'better-sqlite3';
 import { buildSync } from 'esbuild';
@@ -31,7 +31,6 @@ import { registerStoredRecordTypes, TicketAdapter } from '../src/models/stored_l
 import { Ticket } from '../src/models/ticket';
 import { Store } from '../src/store';
 import { NodeFileBackend } from '../src/store/node_backend';
-
 import { ticketFromJson } from './bench_store_open';
 
 const COUNT = Number(process.argv[2] ?? 10_000);

@@ -8,6 +8,7 @@
 // gradients, and the dither noise would otherwise make those files several times larger.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { PNG } from 'pngjs';
 
 export type Asset = {

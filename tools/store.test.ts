@@ -4,8 +4,8 @@ import * as path from 'node:path';
 
 import { DateTime } from '../src/core/date_time';
 import { PurchaseAdapter, TicketAdapter, UserProfileAdapter } from '../src/models/stored_layouts';
-import { samplePurchase } from '../src/providers/testing/purchases';
 import { UserProfile } from '../src/models/user_profile';
+import { samplePurchase } from '../src/providers/testing/purchases';
 import { BoxKinds } from '../src/store';
 import { appStore, sampleTicket, temporaryDirectory } from '../src/store/testing/fixtures';
 import { Float64 } from '../src/store/values';

@@ -16,7 +16,7 @@ import {
   TicketAdapter,
   UserProfileAdapter,
 } from '../src/models/stored_layouts';
-import { BoxKinds, Store, type BoxKind } from '../src/store';
+import { type BoxKind, BoxKinds, Store } from '../src/store';
 import { NodeFileBackend } from '../src/store/node_backend';
 import { readSnapshot, storeNames } from '../src/store/snapshot';
 import { entryToJsonLine, parseJsonLine } from './store_json';

@@ -23,10 +23,10 @@ import {
   Float64,
   FloatList,
   IntList,
-  StoreRefList,
-  TextList,
   type StoreKey,
+  StoreRefList,
   type StoreValue,
+  TextList,
 } from '../src/store/values';
 
 export interface StoreLine {

@@ -13,13 +13,13 @@ import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider'
 import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
 import { RootErrorBoundary } from './error_boundary';
+import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
 import { lazyScreen } from './lazy_screen';
-import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
+import type { RootStackParamList } from './navigation';
 import { buildLinking, rootNavigator } from './navigation';
 import { PurchaseNotices } from './purchase_notices';
-import type { RootStackParamList } from './navigation';
 import { consentStore } from './stores';
 import { colors } from './theme';
 

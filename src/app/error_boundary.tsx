@@ -1,5 +1,5 @@
-import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { Component } from 'react';
 
 import { diagnostic } from '../core/diagnostics';
 import { ProgressButton } from '../widgets/progress_button';

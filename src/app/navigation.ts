@@ -1,5 +1,5 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { LinkingOptions, NavigationProp, ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Match } from '../models/match';
 import type { Ticket } from '../models/ticket';

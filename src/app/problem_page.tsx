@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import type { ViewProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../widgets/heading';
 import { colors, fontSizes, radii, spacing } from './theme';

@@ -1,16 +1,16 @@
 // The app's stores, opened once at start-up and never closed. Screens and holders reach
 // them through these handles only.
 import type { Purchase } from '../models/purchase';
-import type { Ticket } from '../models/ticket';
 import {
   PurchaseAdapter,
   registerStoredRecordTypes,
   TicketAdapter,
   UserProfileAdapter,
 } from '../models/stored_layouts';
+import type { Ticket } from '../models/ticket';
 import type { UserProfile } from '../models/user_profile';
-import { BoxKinds, Store } from '../store';
 import type { Box, FileBackend } from '../store';
+import { BoxKinds, Store } from '../store';
 
 export const TICKETS_STORE = 'tickets';
 export const PROFILE_STORE = 'userProfile';

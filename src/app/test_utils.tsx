@@ -1,6 +1,6 @@
 // Test helpers: render a screen inside the app's real surroundings (navigation stack, holder
 // registry, message host, safe area) and see where navigation went.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -8,8 +8,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from './change_notifier';
-import { HolderRegistryProvider } from './holders';
 import type { HolderClass } from './holders';
+import { HolderRegistryProvider } from './holders';
 import { MessengerHost } from './messenger';
 import type { RootStackParamList } from './navigation';
 

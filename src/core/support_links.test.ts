@@ -1,9 +1,9 @@
 import { openExternalUrl } from '../platform/link_opener';
 import {
-  telegramRegenerateUri,
-  telegramSupportUri,
   openTelegramRegenerate,
   openTelegramSupport,
+  telegramRegenerateUri,
+  telegramSupportUri,
 } from './support_links';
 
 jest.mock('../platform/link_opener', () => ({ openExternalUrl: jest.fn() }));

@@ -1,7 +1,7 @@
 // Telegram conversations opened outside the app: customer support and the ticket bot.
 
-import { TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT, TELEGRAM_TICKET_BOT_ACCOUNT } from './config';
 import { openExternalUrl } from '../platform/link_opener';
+import { TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT, TELEGRAM_TICKET_BOT_ACCOUNT } from './config';
 
 /** Shows a transient message on the calling screen. */
 export type ShowMessage = (text: string) => void;

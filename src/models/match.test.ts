@@ -1,8 +1,9 @@
 import { DateTime } from '../core/date_time';
-import { JsonFormatError, parseJson, stringifyJson } from '../core/json';
 import type { JsonObject } from '../core/json';
+import { JsonFormatError, parseJson, stringifyJson } from '../core/json';
 import { Team } from './club';
-import { Match, MatchWeek, SeatDetail, Stats } from './match';
+import type { SeatDetail } from './match';
+import { Match, MatchWeek, Stats } from './match';
 
 const seatText = `{"id": 11, "name": "VIP", "capacity": 200, "price": 150, "stadiumId": 3,
   "seatNamingId": 4, "totalBooked": 20}`;

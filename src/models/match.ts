@@ -3,6 +3,7 @@
 // whole record.
 
 import { DateTime } from '../core/date_time';
+import type { JsonObject } from '../core/json';
 import {
   jsonDecimal,
   jsonInt,
@@ -17,7 +18,6 @@ import {
   readOptionalText,
   readText,
 } from '../core/json';
-import type { JsonObject } from '../core/json';
 import { Team } from './club';
 import type { RecordFields } from './record_fields';
 

@@ -1,5 +1,5 @@
-import { filterMatches } from './match_search';
 import { makeMatch } from '../providers/test_fixtures';
+import { filterMatches } from './match_search';
 
 describe('filterMatches', () => {
   const matches = [

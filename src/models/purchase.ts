@@ -2,7 +2,7 @@
 // opens until its tickets are on the phone (or it is known that nothing was paid). It holds what
 // the confirmation and the fallback ticket need, so a purchase survives a closed page, a killed
 // app and a reload. Records are never changed in place: each step stores a new one.
-import { DateTime } from '../core/date_time';
+import type { DateTime } from '../core/date_time';
 import { parseJson, readObjectList, readText, stringifyJson } from '../core/json';
 import type { BookedPurchase } from './ticket_answer';
 import { TicketAttendee } from './ticket_attendee';

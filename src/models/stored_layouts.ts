@@ -3,8 +3,8 @@
 
 import type { DateTime } from '../core/date_time';
 import { defineRecordAdapter, field, type Store } from '../store';
-import { attendeesFromText, attendeesToText, Purchase, PURCHASE_OUTCOMES } from './purchase';
 import type { PurchaseOutcome } from './purchase';
+import { attendeesFromText, attendeesToText, Purchase, PURCHASE_OUTCOMES } from './purchase';
 import { Ticket } from './ticket';
 import { UserProfile } from './user_profile';
 

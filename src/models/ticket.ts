@@ -2,6 +2,7 @@
 // never changed or deleted afterwards. Stored in "tickets" (layout in stored_layouts.ts).
 
 import { DateTime } from '../core/date_time';
+import type { JsonObject, JsonValue } from '../core/json';
 import {
   isJsonArray,
   isJsonObject,
@@ -10,7 +11,6 @@ import {
   readObject,
   readText,
 } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
 import { levelFrom } from './ticket_json';
 
 /** The fallback ticket of a booking is named after its transaction with this ending. */

@@ -3,6 +3,7 @@
 // what the app already knows of it. Storing the tickets (and skipping the ones already stored)
 // is the caller's business.
 import { DateTime } from '../core/date_time';
+import type { JsonObject, JsonValue } from '../core/json';
 import {
   isJsonArray,
   isJsonInteger,
@@ -11,7 +12,6 @@ import {
   jsonMember,
   jsonTextForm,
 } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
 import { TICKET_SURCHARGE } from '../core/money';
 import { FALLBACK_TICKET_SUFFIX, Ticket } from './ticket';
 import type { TicketAttendee } from './ticket_attendee';

@@ -1,7 +1,7 @@
 // Number rules for reading tickets out of the backend's answers, shared by every answer form.
 
-import { isJsonInteger, isJsonNumber } from '../core/json';
 import type { JsonValue } from '../core/json';
+import { isJsonInteger, isJsonNumber } from '../core/json';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import type { AppExitLayer } from './layer_types';
 
 /** Closes the app: the activity finishes and the user returns to the system. */

@@ -1,5 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { getConnectivityReport, onConnectivityChange, reportFromNetInfo } from './connectivity';
 import type { ConnectivityReport } from './connectivity_monitor';

@@ -4,8 +4,8 @@ import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-
 import { galleryErrorFrom } from './gallery_error';
 import type { GalleryLayer } from './layer_types';
 
-export { GalleryError } from './gallery_error';
 export type { GalleryErrorKind } from './gallery_error';
+export { GalleryError } from './gallery_error';
 
 // Write access to photos only: the app never reads the gallery.
 const WRITE_ONLY = true;

@@ -1,8 +1,8 @@
 import { downloadBlob, pngBlobFromBase64 } from './browser_download';
 import type { GalleryLayer } from './layer_types';
 
-export { GalleryError } from './gallery_error';
 export type { GalleryErrorKind } from './gallery_error';
+export { GalleryError } from './gallery_error';
 
 // A browser has no photo gallery: "saving" downloads the picture, which needs no permission.
 

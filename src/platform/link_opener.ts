@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { LinkOpenerLayer } from './layer_types';
 
 /**

@@ -1,10 +1,10 @@
-import { RefreshControl, ScrollView } from 'react-native';
 import type { ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '../app/theme';
-import { useRefreshRunner } from './refresh_runner';
-import type { RefreshProps } from './refresh_runner';
 import type { PullToRefreshLayer } from './layer_types';
+import type { RefreshProps } from './refresh_runner';
+import { useRefreshRunner } from './refresh_runner';
 
 export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 

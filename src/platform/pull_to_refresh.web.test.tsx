@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { PULL_THRESHOLD, PullToRefreshScrollView } from './pull_to_refresh.web';
@@ -38,7 +38,7 @@ function renderList(
   act(() =>
     root.render(
       <PullToRefreshScrollView onRefresh={onRefresh} refreshEnabled={refreshEnabled} testID="list">
-        <Pressable onPress={onTap} testID="row">
+        <Pressable accessibilityRole="button" onPress={onTap} testID="row">
           <Text>row</Text>
         </Pressable>
       </PullToRefreshScrollView>,

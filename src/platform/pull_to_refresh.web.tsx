@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 import type {
   GestureResponderEvent,
   NativeScrollEvent,
@@ -7,11 +6,12 @@ import type {
   PointerEvent,
   ScrollViewProps,
 } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { useRefreshRunner } from './refresh_runner';
-import type { RefreshProps } from './refresh_runner';
 import type { PullToRefreshLayer } from './layer_types';
+import type { RefreshProps } from './refresh_runner';
+import { useRefreshRunner } from './refresh_runner';
 
 export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 

@@ -1,7 +1,7 @@
 import Share from 'react-native-share';
 
-import type { ShareableImage } from './share_image_types';
 import type { ShareImageLayer } from './layer_types';
+import type { ShareableImage } from './share_image_types';
 
 export type { ShareableImage } from './share_image_types';
 

@@ -1,4 +1,4 @@
-import { savePngToGallery, hasGalleryAccess, requestGalleryAccess } from './gallery.web';
+import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from './gallery.web';
 import { shareImage } from './share_image.web';
 
 // A 1 × 1 PNG.

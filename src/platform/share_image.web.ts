@@ -1,6 +1,6 @@
 import { downloadBlob, pngBlobFromBase64 } from './browser_download';
-import type { ShareableImage } from './share_image_types';
 import type { ShareImageLayer } from './layer_types';
+import type { ShareableImage } from './share_image_types';
 
 export type { ShareableImage } from './share_image_types';
 

@@ -1,9 +1,9 @@
 // The store's files in the app's documents directory, through expo-file-system.
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { FileHandle } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { StoreLockedError } from '../store';
 import type { FileBackend, FileLock, RandomAccessFile } from '../store';
+import { StoreLockedError } from '../store';
 import type { StoreBackendLayer } from './layer_types';
 
 /** Locks held by this process; Android runs one process per app. */

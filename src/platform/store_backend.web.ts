@@ -1,7 +1,7 @@
 // The store's files in the browser's Origin Private File System, with a Web Lock per store so
 // that a second tab cannot open a store this one holds.
-import { StoreLockedError } from '../store';
 import type { FileBackend, FileLock, RandomAccessFile } from '../store';
+import { StoreLockedError } from '../store';
 import type { StoreBackendLayer } from './layer_types';
 
 /** Name of the store directory; it stands for the private file system's root. */

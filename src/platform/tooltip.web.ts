@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import type { RefObject } from 'react';
+import { useEffect } from 'react';
 import type { View } from 'react-native';
 
 import type { TooltipLayer } from './layer_types';

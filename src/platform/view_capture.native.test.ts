@@ -1,4 +1,5 @@
-import { PixelRatio, View } from 'react-native';
+import type { View } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { captureViewAsPng } from './view_capture.native';

@@ -1,9 +1,9 @@
-import { PixelRatio } from 'react-native';
 import type { View } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { ViewSize } from './view_capture_types';
 import type { ViewCaptureLayer } from './layer_types';
+import type { ViewSize } from './view_capture_types';
 
 export type { ViewSize } from './view_capture_types';
 

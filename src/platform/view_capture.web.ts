@@ -1,8 +1,8 @@
 import { toCanvas } from 'html-to-image';
 import type { View } from 'react-native';
 
-import type { ViewSize } from './view_capture_types';
 import type { ViewCaptureLayer } from './layer_types';
+import type { ViewSize } from './view_capture_types';
 
 export type { ViewSize } from './view_capture_types';
 

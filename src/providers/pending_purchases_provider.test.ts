@@ -2,19 +2,19 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { DateTime } from '../core/date_time';
-import { parseJson } from '../core/json';
 import type { JsonObject } from '../core/json';
+import { parseJson } from '../core/json';
 import type { Purchase } from '../models/purchase';
 import { PurchaseAdapter } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
 import { appStore, temporaryDirectory } from '../store/testing/fixtures';
 import { bundleWriter, pause, startWriter } from '../store/testing/writer_process';
+import type { Clock, JournalBox } from './pending_purchases_provider';
 import {
   HOLD_WINDOW_MS,
   PendingPurchasesProvider,
   readyMessage,
 } from './pending_purchases_provider';
-import type { Clock, JournalBox } from './pending_purchases_provider';
 import { BOOKED_AT, journalPurchase, samplePurchase } from './testing/purchases';
 import type { TicketsBox } from './ticket_capture';
 

@@ -7,12 +7,12 @@ import { openPurchasesStore, openTicketsStore } from '../app/stores';
 import { DateTime } from '../core/date_time';
 import { diagnostic } from '../core/diagnostics';
 import type { JsonObject } from '../core/json';
-import { Purchase } from '../models/purchase';
 import type { PurchaseFields } from '../models/purchase';
+import { Purchase } from '../models/purchase';
 import { fallbackTicketRef, reportsTickets } from '../models/ticket_answer';
 import { ApiService } from '../service/api_service';
-import { saveTicketFromResponse } from './ticket_capture';
 import type { TicketsBox } from './ticket_capture';
+import { saveTicketFromResponse } from './ticket_capture';
 
 /** How long after booking the gateway may still take a payment that the app did not see. */
 export const HOLD_WINDOW_MS = 15 * 60_000;

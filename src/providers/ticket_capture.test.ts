@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import { openTicketsStore } from '../app/stores';
 import { withAppStoresInTemporaryFolder } from '../app/test_stores';
 import { DateTime } from '../core/date_time';
-import { League, Match, Stadium } from '../models/match';
+import type { JsonObject } from '../core/json';
+import { parseJson } from '../core/json';
 import { Team } from '../models/club';
+import { League, Match, Stadium } from '../models/match';
 import type { Ticket } from '../models/ticket';
 import { TicketAttendee } from '../models/ticket_attendee';
-import { parseJson } from '../core/json';
-import type { JsonObject } from '../core/json';
-import { saveTicketFromResponse, saveTicketLocally } from './ticket_capture';
 import type { CaptureContext } from './ticket_capture';
+import { saveTicketFromResponse, saveTicketLocally } from './ticket_capture';
 
 jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 

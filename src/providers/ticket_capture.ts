@@ -4,8 +4,8 @@
 import { diagnostic } from '../core/diagnostics';
 import type { JsonObject } from '../core/json';
 import type { Ticket } from '../models/ticket';
-import { fallbackTicket, ticketsFromAnswer } from '../models/ticket_answer';
 import type { BookedPurchase } from '../models/ticket_answer';
+import { fallbackTicket, ticketsFromAnswer } from '../models/ticket_answer';
 
 /** The store operations capture uses. */
 export interface TicketsBox {

@@ -1,4 +1,4 @@
-import { FakeUpcomingSource, answer, makeMatches, makeWeek } from './test_fixtures';
+import { answer, FakeUpcomingSource, makeMatches, makeWeek } from './test_fixtures';
 import { UpcomingMatchesProvider } from './upcoming_matches_provider';
 
 type Snapshot = { isLoading: boolean; errorMessage?: string; weeks: number; isFirstLoad: boolean };

@@ -1,11 +1,11 @@
-import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { stringifyJson } from '../core/json';
 import { SeatDetail } from '../models/match';
 import { TicketAttendee } from '../models/ticket_attendee';
-import { AppException, ApiService } from './api_service';
-import { stringifyJson } from '../core/json';
+import { ApiService, AppException } from './api_service';
 
 // A real HTTP backend on 127.0.0.1: it records every request and plays the answer set by the test.
 

@@ -2,10 +2,7 @@
 // login, cache, time limit or retry. Answers are parsed losslessly (see ./json).
 
 import { API_BASE } from '../core/config';
-import { ClubStanding } from '../models/club_standing';
-import { MatchWeek, UpcomingMatchesResponse } from '../models/match';
-import type { SeatDetail } from '../models/match';
-import type { TicketAttendee } from '../models/ticket_attendee';
+import type { JsonObject, JsonValue } from '../core/json';
 import {
   isJsonArray,
   isJsonObject,
@@ -16,7 +13,10 @@ import {
   parseJson,
   stringifyJson,
 } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
+import { ClubStanding } from '../models/club_standing';
+import type { SeatDetail } from '../models/match';
+import { MatchWeek, UpcomingMatchesResponse } from '../models/match';
+import type { TicketAttendee } from '../models/ticket_attendee';
 import { responseText } from './response_text';
 
 /** A failure raised by the app itself; its text form is "Exception: " followed by the message. */

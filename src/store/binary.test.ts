@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
+import type * as binaryModule from './binary';
 import { ByteReader, ByteWriter } from './binary';
 import { StoreFormatError } from './values';
 
-type BinaryModule = typeof import('./binary');
+type BinaryModule = typeof binaryModule;
 
 /** Texts of every sort, most of them ASCII, as a store file holds them. */
 const texts = fc.array(

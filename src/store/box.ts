@@ -9,7 +9,7 @@
  */
 import { ByteWriter } from './binary';
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
-import { parseFrames, writeFrame, type Frame, type FrameToWrite } from './frames';
+import { type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
 import { KeyTable } from './key_table';
 import type { BoxKind, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';

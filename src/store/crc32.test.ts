@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import * as zlib from 'node:zlib';
+
+import * as fc from 'fast-check';
 
 import { crc32, crc32Wide } from './crc32';
 

@@ -2,8 +2,9 @@
  * Frames of a data file: length (u32), key, value (absent in a deletion), CRC-32 of all
  * bytes before it. A data file is frames back to back, nothing else.
  */
-import { ByteReader, ByteWriter } from './binary';
-import { crc32, crc32Checker, type Crc32 } from './crc32';
+import type { ByteWriter } from './binary';
+import { ByteReader } from './binary';
+import { type Crc32, crc32, crc32Checker } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';

@@ -1,10 +1,10 @@
-export { Box, DATA_FILE_EXTENSION, storePaths, type BoxChange, type BoxListener } from './box';
+export { Box, type BoxChange, type BoxListener, DATA_FILE_EXTENSION, storePaths } from './box';
 export type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
 export { BoxKinds } from './kinds';
 export {
+  type BoxKind,
   defineRecordAdapter,
   field,
-  type BoxKind,
   type FieldKind,
   type FieldLayout,
   type FieldValue,
@@ -20,9 +20,9 @@ export {
   IntList,
   StoreError,
   StoreFormatError,
+  type StoreKey,
   StoreLockedError,
   StoreRefList,
-  TextList,
-  type StoreKey,
   type StoreValue,
+  TextList,
 } from './values';

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { UserProfileAdapter, TicketAdapter } from '../models/stored_layouts';
+import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
 import { UserProfile } from '../models/user_profile';
 import type { BoxChange } from './box';

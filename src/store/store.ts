@@ -4,7 +4,7 @@
  */
 import { Box, type RecordBindings } from './box';
 import type { FileBackend } from './file_backend';
-import { TypeRegistry, type BoxKind, type RecordAdapter } from './record_adapter';
+import { type BoxKind, type RecordAdapter, TypeRegistry } from './record_adapter';
 import { StoreError } from './values';
 
 export class Store {

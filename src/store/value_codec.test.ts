@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from './date_time';
 import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
 import { Ticket } from '../models/ticket';
 import { UserProfile } from '../models/user_profile';
 import { ByteReader, ByteWriter } from './binary';
+import { DateTime } from './date_time';
 import { TypeRegistry } from './record_adapter';
 import { anyValue } from './testing/arbitraries';
 import { hex } from './testing/fixtures';
@@ -17,8 +17,8 @@ import {
   StoreError,
   StoreFormatError,
   StoreRefList,
-  TextList,
   type StoreValue,
+  TextList,
 } from './values';
 
 const types = new TypeRegistry();

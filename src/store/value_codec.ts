@@ -1,10 +1,11 @@
 /** The value encoding: one type byte, then its payload. */
+import type { ByteReader } from './binary';
+import { ByteWriter, NON_ASCII, pastEnd } from './binary';
 import { DateTime } from './date_time';
-import { ByteReader, ByteWriter, NON_ASCII, pastEnd } from './binary';
 import {
   fieldFromStoreValue,
-  fieldToStoreValue,
   type FieldKind,
+  fieldToStoreValue,
   type FieldValue,
   type FieldValuesByNumber,
   type RecordAdapter,
@@ -17,10 +18,10 @@ import {
   IntList,
   StoreError,
   StoreFormatError,
-  StoreRefList,
-  TextList,
   type StoreKey,
+  StoreRefList,
   type StoreValue,
+  TextList,
 } from './values';
 
 export const TypeByte = {

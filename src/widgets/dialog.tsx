@@ -1,5 +1,6 @@
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import {
   AccessibilityInfo,
   Modal,
@@ -9,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../app/theme';
 import { Heading } from './heading';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import { typography } from '../app/theme';
 import type { HeadingLevel } from '../app/theme';
+import { typography } from '../app/theme';
 
 export type HeadingProps = {
   level: HeadingLevel;

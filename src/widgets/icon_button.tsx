@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
 import type { Insets, StyleProp, View, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { radii, spacing } from '../app/theme';
 import { useTooltip } from '../platform/tooltip';

@@ -1,6 +1,6 @@
 import { act, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { Dialog } from './dialog';

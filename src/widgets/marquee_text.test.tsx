@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { MarqueeText, marqueeCycleMs, marqueeOffset } from './marquee_text';
+import { marqueeCycleMs, marqueeOffset, MarqueeText } from './marquee_text';
 
 describe('marquee timing', () => {
   it.each([

@@ -1,7 +1,7 @@
+import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { create } from 'qrcode';
 
 export const QR_CODE_SIZE = 200;
 export const QR_CODE_MARGIN = 10;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as VectorImage } from 'expo-image';
 
 import { colors } from '../app/theme';
-import { TeamLogo, logoKind } from './team_logo';
+import { logoKind, TeamLogo } from './team_logo';
 
 describe('logoKind', () => {
   it.each([

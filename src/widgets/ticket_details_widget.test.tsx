@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { DateTime } from '../core/date_time';
-import { Ticket } from '../models/ticket';
 import type { TicketFields } from '../models/ticket';
+import { Ticket } from '../models/ticket';
 import { QrCode } from './qr_code';
 import {
   _getEthiopianDate,

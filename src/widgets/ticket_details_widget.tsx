@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ethiopianCardDate } from '../core/ethiopian_date';
 import type { Instant } from '../core/ethiopian_date';
-import { TicketLevelPalette } from '../core/ticket_level_palette';
-import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
-import { isFallbackTicket } from '../models/ticket';
-import type { Ticket } from '../models/ticket';
+import { ethiopianCardDate } from '../core/ethiopian_date';
 import { formatBirr, TICKET_SURCHARGE } from '../core/money';
+import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
+import { TicketLevelPalette } from '../core/ticket_level_palette';
+import type { Ticket } from '../models/ticket';
+import { isFallbackTicket } from '../models/ticket';
 import { characterCount, MarqueeText } from './marquee_text';
 import { QrCode } from './qr_code';
 

@@ -1,7 +1,7 @@
 // Journal entries for tests.
 import { DateTime } from '../../core/date_time';
-import { Purchase, PURCHASE_OUTCOMES } from '../../models/purchase';
 import type { PurchaseFields } from '../../models/purchase';
+import { Purchase, PURCHASE_OUTCOMES } from '../../models/purchase';
 import { TicketAttendee } from '../../models/ticket_attendee';
 
 export const BOOKED_AT = Date.UTC(2026, 0, 10, 9);

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateWithoutAnimation } from '../../app/navigation';
 import type { MainPage } from '../../app/navigation';
+import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors } from '../../app/theme';
 
 const ICON_SIZE = 24;

@@ -7,13 +7,13 @@ import type { Match } from '../../models/match';
 import { openExternalUrl } from '../../platform/link_opener';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
+  answer,
   FakeUpcomingSource,
   InstantUpcomingSource,
-  SettableMonitor,
-  answer,
   makeMatch,
   makeMatches,
   makeWeek,
+  SettableMonitor,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
 import { DiscoverPage } from './discover_page';

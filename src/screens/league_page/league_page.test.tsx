@@ -4,16 +4,16 @@ import { RefreshControl } from 'react-native';
 import { renderScreen, typeInto } from '../../app/test_utils';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
+  answer,
   FakeUpcomingSource,
   InstantUpcomingSource,
-  OTHER_LEAGUE,
-  SettableMonitor,
-  answer,
   makeMatch,
   makeWeek,
+  OTHER_LEAGUE,
+  SettableMonitor,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
-import { LeaguePage, collectLeagueMatches } from './league_page';
+import { collectLeagueMatches, LeaguePage } from './league_page';
 
 type Source = ConstructorParameters<typeof UpcomingMatchesProvider>[0];
 

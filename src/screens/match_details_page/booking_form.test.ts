@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { SeatDetail } from '../../models/match';
+import type { BookingForm, BookingFormAction, ProfileFields } from './booking_form';
 import {
   bookingFormReducer,
   canAddTicket,
@@ -8,7 +9,6 @@ import {
   initialBookingForm,
   nameError,
 } from './booking_form';
-import type { BookingForm, BookingFormAction, ProfileFields } from './booking_form';
 import { useBookingForm } from './use_booking_form';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { profileStore } from '../../app/stores';
 import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
+import type { JsonObject } from '../../core/json';
 import { UserProfile } from '../../models/user_profile';
 import { AppException } from '../../service/api_service';
-import type { JsonObject } from '../../core/json';
 import {
   FCN_A,
   FCN_B,

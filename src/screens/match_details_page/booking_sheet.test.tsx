@@ -6,8 +6,8 @@ import { typeInto } from '../../app/test_utils';
 import { UserProfile } from '../../models/user_profile';
 import {
   acceptTerms,
-  FCN_A,
   fanNumberField,
+  FCN_A,
   fillAndContinue,
   nameField,
   openSheet,

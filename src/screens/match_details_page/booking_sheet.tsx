@@ -1,8 +1,8 @@
 // The booking sheet: one attendee row per ticket for one seat section, the running total and the
 // terms acceptance. Continuing with a valid form hands the attendees back and closes the sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing } from '../../app/theme';
@@ -11,6 +11,7 @@ import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
 import { IconButton } from '../../widgets/icon_button';
 import { AttendeeRow } from './attendee_row';
+import type { BookingResult } from './booking_form';
 import {
   canAddTicket,
   canRemoveTicket,
@@ -18,7 +19,6 @@ import {
   formTotal,
   nameError,
 } from './booking_form';
-import type { BookingResult } from './booking_form';
 import { continueLabel, ticketLimitText, totalLabel } from './booking_rules';
 import type { BookingFormHandle } from './use_booking_form';
 

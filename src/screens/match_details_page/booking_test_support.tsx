@@ -4,11 +4,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderScreen, typeInto } from '../../app/test_utils';
+import type { JsonObject } from '../../core/json';
+import { parseJson } from '../../core/json';
 import { Match, SeatDetail } from '../../models/match';
 import type { ConnectivityReport } from '../../platform/connectivity_monitor';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
-import { parseJson } from '../../core/json';
-import type { JsonObject } from '../../core/json';
 import { BookingSheetModal } from './booking_sheet_modal';
 import { useBookingSheet } from './use_booking_sheet';
 

@@ -2,10 +2,10 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test_utils';
 import { diagnostic } from '../../core/diagnostics';
-import { Match } from '../../models/match';
-import type { SeatDetail } from '../../models/match';
-import { parseJson } from '../../core/json';
 import type { JsonObject } from '../../core/json';
+import { parseJson } from '../../core/json';
+import type { SeatDetail } from '../../models/match';
+import { Match } from '../../models/match';
 import { MatchDetailsPage } from './match_details_page';
 import { seatStatusColors } from './seat_figures';
 

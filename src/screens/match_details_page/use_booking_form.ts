@@ -2,8 +2,8 @@ import { useCallback, useReducer, useRef, useState } from 'react';
 
 import { diagnostic } from '../../core/diagnostics';
 import type { SeatDetail } from '../../models/match';
-import { bookingFormReducer, bookingResult, initialBookingForm, isFormValid } from './booking_form';
 import type { BookingForm, BookingFormAction, BookingResult, ProfileFields } from './booking_form';
+import { bookingFormReducer, bookingResult, initialBookingForm, isFormValid } from './booking_form';
 
 export type BookingFormOptions = {
   seat: SeatDetail;

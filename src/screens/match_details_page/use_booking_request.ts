@@ -8,14 +8,14 @@ import { useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
+import type { JsonObject, JsonValue } from '../../core/json';
+import { isJsonObject, jsonMember, jsonTextForm } from '../../core/json';
+import { unitPriceFor } from '../../core/money';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
-import { unitPriceFor } from '../../core/money';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
-import { isJsonObject, jsonMember, jsonTextForm } from '../../core/json';
-import type { JsonObject, JsonValue } from '../../core/json';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';

@@ -6,8 +6,8 @@ import { FaultyBackend } from '../../store/testing/fixtures';
 import {
   fcnField,
   message,
-  NUMBER,
   nameField,
+  NUMBER,
   press,
   putProfile,
   showProfile,

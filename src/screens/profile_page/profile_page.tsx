@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
@@ -14,8 +14,8 @@ import { TextField } from '../../widgets/text_field';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
 import { SettingsCard } from './settings_card';
-import { useAccountDeletion } from './use_account_deletion';
 import type { AccountDeletion } from './use_account_deletion';
+import { useAccountDeletion } from './use_account_deletion';
 import { FCN_LENGTH, useProfileForm } from './use_profile_form';
 
 export type ProfilePageProps = {

@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { useMessenger } from '../../app/messenger';
 import {
-  hasStoredProfile,
   deleteStoredProfile,
+  hasStoredProfile,
   onStoredProfileChange,
   saveStoredProfile,
   storedProfile,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test_utils';
+import type { JsonObject } from '../../core/json';
+import { parseJson } from '../../core/json';
 import { ClubStanding } from '../../models/club_standing';
 import { StandingProvider } from '../../providers/standing_provider';
-import { parseJson } from '../../core/json';
-import type { JsonObject } from '../../core/json';
 import { StandingLogo } from './standing_logo';
 import { StandingPage } from './standing_page';
 

@@ -13,8 +13,8 @@ import {
 } from '../../app/stores';
 import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
-import { parseJson } from '../../core/json';
 import type { JsonObject } from '../../core/json';
+import { parseJson } from '../../core/json';
 import { TicketAdapter } from '../../models/stored_layouts';
 import { fallbackTicket } from '../../models/ticket_answer';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
-import { Ticket } from '../../models/ticket';
 import type { TicketFields } from '../../models/ticket';
+import { Ticket } from '../../models/ticket';
 import * as gallery from '../../platform/gallery';
 import { openExternalUrl } from '../../platform/link_opener';
 import { shareImage } from '../../platform/share_image';

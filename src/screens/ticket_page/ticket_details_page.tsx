@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppBar, AppBarIconButton } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
@@ -14,20 +14,20 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { openTelegramSupport } from '../../core/support_links';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
 import { shareImage } from '../../platform/share_image';
-import { captureViewAsPng } from '../../platform/view_capture';
 import type { ViewSize } from '../../platform/view_capture';
+import { captureViewAsPng } from '../../platform/view_capture';
 import {
   getTicketBackgroundColor,
   isBlank,
   TicketDetailsWidget,
 } from '../../widgets/ticket_details_widget';
+import type { ExportScreen, GalleryOperations } from './ticket_export';
 import {
   CAPTURE_PIXEL_RATIO,
   captureTicketBytes,
   saveTicketToGallery,
   shareTicket,
 } from './ticket_export';
-import type { ExportScreen, GalleryOperations } from './ticket_export';
 
 const ICON_COLOR = '#FFFFFF';
 

@@ -1,6 +1,7 @@
-import { GalleryError } from '../../platform/gallery_error';
 import type { GalleryErrorKind } from '../../platform/gallery_error';
+import { GalleryError } from '../../platform/gallery_error';
 import type { ShareableImage } from '../../platform/share_image_types';
+import type { ExportedTicket, ExportScreen, GalleryOperations } from './ticket_export';
 import {
   buildShareMessage,
   captureTicketBytes,
@@ -8,7 +9,6 @@ import {
   saveTicketToGallery,
   shareTicket,
 } from './ticket_export';
-import type { ExportScreen, ExportedTicket, GalleryOperations } from './ticket_export';
 
 // 12 May 2025, 13:00 on the phone's clock, whatever its zone.
 const MAY_12_LOCAL = new Date(2025, 4, 12, 13, 0).getTime();

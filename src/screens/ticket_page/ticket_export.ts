@@ -2,8 +2,8 @@
 // the card and how to tell the user; the device operations come from the platform layers, or
 // test doubles.
 
-import { GalleryError } from '../../platform/gallery_error';
 import type { GalleryErrorKind } from '../../platform/gallery_error';
+import { GalleryError } from '../../platform/gallery_error';
 import type { ShareableImage } from '../../platform/share_image_types';
 import { ticketImageFileName, ticketImageName } from './ticket_file_name';
 

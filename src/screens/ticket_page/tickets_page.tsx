@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -11,15 +11,15 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { ethiopianListDate } from '../../core/ethiopian_date';
+import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { openTelegramRegenerate } from '../../core/support_links';
 import { TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
-import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
-import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
+import { isTicketRecent, recentTickets } from './ticket_recency';
 
 export { isTicketRecent };
 

@@ -3,8 +3,8 @@ import { LosslessNumber } from 'lossless-json';
 import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
 import type { JsonObject } from '../../core/json';
 import { reportsTickets } from '../../models/ticket_answer';
+import type { CheckoutSession } from './checkout_session';
 import {
-  CheckoutSession,
   formatRemaining,
   isSuccessPage,
   PAYMENT_RECEIVED,

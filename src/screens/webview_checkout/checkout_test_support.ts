@@ -1,7 +1,7 @@
 // What the checkout session tests share: the pages it watches, poll answers, a backend whose
 // answers the test releases, and a started session under the test's control.
-import type { JsonObject } from '../../core/json';
 import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
+import type { JsonObject } from '../../core/json';
 import { CheckoutSession } from './checkout_session';
 
 export const TICKET_PAGE = `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-1`;

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CheckoutParams } from '../../app/navigation';
 import {
@@ -12,13 +13,13 @@ import {
 } from '../../app/stores';
 import { renderScreen } from '../../app/test_utils';
 import { BACKEND_ORIGIN } from '../../core/config';
+import type { JsonObject } from '../../core/json';
+import { parseJson } from '../../core/json';
 import { Match } from '../../models/match';
 import { TicketAttendee } from '../../models/ticket_attendee';
-import { parseJson } from '../../core/json';
-import type { JsonObject } from '../../core/json';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import type { Store } from '../../store';
 import { NodeFileBackend } from '../../store/node_backend';
-import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { WebViewCheckout } from './webview_checkout';
 
 const mockGetTicketMobile = jest.fn();

@@ -2,8 +2,8 @@
 // purchase is written to the journal before the gateway's page loads. When a success page loads,
 // the backend is polled for the issued tickets, which are stored on the phone before the
 // confirmation is shown; a page left before then hands the polling to the background.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
@@ -14,8 +14,8 @@ import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
 import { colors, spacing, typography } from '../../app/theme';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
-import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';

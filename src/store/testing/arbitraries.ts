@@ -1,17 +1,17 @@
 // Generators of every kind of store value, for property tests.
 import * as fc from 'fast-check';
 
-import { DateTime, MAX_DATE_TIME_MILLIS } from '../date_time';
 import { Ticket } from '../../models/ticket';
 import { UserProfile } from '../../models/user_profile';
+import { DateTime, MAX_DATE_TIME_MILLIS } from '../date_time';
 import {
   BoolList,
   Float64,
   FloatList,
   IntList,
   StoreRefList,
-  TextList,
   type StoreValue,
+  TextList,
 } from '../values';
 
 // Lone surrogates cannot be written in UTF-8 (they become U+FFFD), so texts here are well formed.

@@ -4,9 +4,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { DateTime } from '../date_time';
 import { registerStoredRecordTypes } from '../../models/stored_layouts';
 import { Ticket, type TicketFields } from '../../models/ticket';
+import { DateTime } from '../date_time';
 import type { FileBackend, RandomAccessFile } from '../file_backend';
 import { NodeFileBackend } from '../node_backend';
 import { Store } from '../store';

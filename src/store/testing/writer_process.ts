@@ -1,6 +1,6 @@
 // Child writer processes for the crash tests: a script bundled once with esbuild (so each child
 // starts in tens of milliseconds) and run with plain node, saying one line per acknowledged write.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';

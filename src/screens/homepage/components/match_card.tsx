@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
