@@ -6,15 +6,18 @@ import { diagnostic } from '../../core/diagnostics';
 import { allowScreenSleep, keepScreenAwake } from '../../platform/keep_awake';
 import { raiseScreenBrightness, restoreScreenBrightness } from '../../platform/screen_brightness';
 
-function useAppIsActive(): boolean {
-  const [active, setActive] = useState(AppState.currentState === 'active');
+// Only the background counts as away: the first state may still be unknown when the card opens.
+const isInFront = (state: unknown) => state !== 'background';
+
+function useAppIsInFront(): boolean {
+  const [inFront, setInFront] = useState(() => isInFront(AppState.currentState));
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>
-      setActive(state === 'active'),
+      setInFront(isInFront(state)),
     );
     return () => subscription.remove();
   }, []);
-  return active;
+  return inFront;
 }
 
 async function settle(name: string, steps: Promise<void>[]): Promise<void> {
@@ -31,8 +34,8 @@ async function settle(name: string, steps: Promise<void>[]): Promise<void> {
  */
 export function useGateScreen(): void {
   const focused = useIsFocused();
-  const appActive = useAppIsActive();
-  const shown = focused && appActive;
+  const inFront = useAppIsInFront();
+  const shown = focused && inFront;
   const queue = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
@@ -42,6 +45,8 @@ export function useGateScreen(): void {
     };
     enqueue(() => settle('Holding the screen', [raiseScreenBrightness(), keepScreenAwake()]));
     return () =>
-      enqueue(() => settle('Releasing the screen', [restoreScreenBrightness(), allowScreenSleep()]));
+      enqueue(() =>
+        settle('Releasing the screen', [restoreScreenBrightness(), allowScreenSleep()]),
+      );
   }, [shown]);
 }
