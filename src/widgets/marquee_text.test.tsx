@@ -7,7 +7,7 @@ import {
   marqueeCycleMs,
   marqueeOffset,
   STILL_MIN_SCALE,
-  stillScale,
+  stillFontSize,
 } from './marquee_text';
 
 describe('marquee timing', () => {
@@ -35,14 +35,15 @@ describe('marquee timing', () => {
   });
 });
 
-describe('stillScale', () => {
+describe('stillFontSize', () => {
   it.each([
-    [120, 150, 1],
-    [150, 150, 1],
-    [200, 150, 0.97 * 0.75],
-    [1000, 150, STILL_MIN_SCALE],
-  ])('a line %i wide in a box %i wide is drawn at %f of its size', (text, box, scale) => {
-    expect(stillScale(text, box)).toBeCloseTo(scale, 10);
+    [120, 150, 15],
+    [150, 150, 15],
+    [200, 150, 11], // 11.25 at three quarters, less a little room: whole pixels only
+    [250, 200, 11], // 12 at four fifths, then the room to spare
+    [1000, 150, Math.ceil(15 * STILL_MIN_SCALE)], // no smaller: wrapped beyond that
+  ])('a 15 px line %i wide in a box %i wide is drawn at %i px', (text, box, size) => {
+    expect(stillFontSize(15, text, box)).toBe(size);
   });
 });
 
@@ -105,7 +106,7 @@ describe('MarqueeText', () => {
     const still = screen.getByTestId('m-still');
     expect(still).toHaveTextContent(TEXT);
     expect(still.props.numberOfLines).toBeUndefined(); // wraps rather than cuts at the floor
-    expect(still).toHaveStyle({ fontSize: 20 * stillScale(200, 150) });
+    expect(still).toHaveStyle({ fontSize: 14 }); // 15 at three quarters, whole pixels, room to spare
     expect(start).not.toHaveBeenCalled();
   });
 

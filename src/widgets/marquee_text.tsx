@@ -30,11 +30,16 @@ export function marqueeOffset(progress: number): number {
   return (1 - 2 * progress) * MARQUEE_TRAVEL;
 }
 
-/** The font scale that fits a line of `textWidth` into `boxWidth`: 1 when it fits already. */
-export function stillScale(textWidth: number, boxWidth: number): number {
-  if (textWidth <= boxWidth || textWidth <= 0) return 1;
-  // A little room to spare: glyph widths do not scale exactly with the font size.
-  return Math.max(STILL_MIN_SCALE, (boxWidth / textWidth) * 0.97);
+/**
+ * The font size that fits a line drawn `textWidth` wide at `fontSize` into `boxWidth`: the same
+ * size when it fits already, else a whole number of pixels (every renderer draws those alike,
+ * the screen and the picture's copy of it) with a little room to spare, since glyph widths do
+ * not scale exactly with the size.
+ */
+export function stillFontSize(fontSize: number, textWidth: number, boxWidth: number): number {
+  if (textWidth <= boxWidth || textWidth <= 0) return fontSize;
+  const fitting = Math.floor(fontSize * (boxWidth / textWidth) * 0.98);
+  return Math.max(Math.ceil(fontSize * STILL_MIN_SCALE), fitting);
 }
 
 /**
@@ -132,7 +137,7 @@ export function MarqueeText({
   if (overflows && !still) {
     line = <SlidingLine text={text} style={style} testID={testID && `${testID}-track`} />;
   } else if (overflows) {
-    const fontSize = (StyleSheet.flatten(style)?.fontSize ?? 14) * stillScale(textWidth, boxWidth);
+    const fontSize = stillFontSize(StyleSheet.flatten(style)?.fontSize ?? 14, textWidth, boxWidth);
     line = (
       <Text style={[style, { fontSize, textAlign: align }]} testID={testID && `${testID}-still`}>
         {text}
