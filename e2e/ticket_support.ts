@@ -1,6 +1,6 @@
 // Steps around a bought ticket in the browser: buying one through the app, opening its card, and
 // reading the pictures the card exports (PNG decoding, QR decoding, pixel colours).
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';

@@ -65,9 +65,7 @@ function channelLuminance(value: number): number {
 /** The relative luminance of an opaque '#RRGGBB' colour, 0 (black) to 1 (white). */
 export function relativeLuminance(hex: string): number {
   const value = Number.parseInt(hex.slice(1, 7), 16);
-  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map(
-    channelLuminance,
-  );
+  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map(channelLuminance);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
