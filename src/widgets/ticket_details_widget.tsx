@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../app/theme';
 import { ethiopianCardDate } from '../core/ethiopian_date';
 import type { Instant } from '../core/ethiopian_date';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: SCROLL_PADDING },
   card: {
-    borderColor: '#FFFFFF',
+    borderColor: colors.onColour,
     borderWidth: CARD_BORDER,
     borderRadius: 18,
     padding: CARD_PADDING,

@@ -9,6 +9,7 @@ import { ethiopianListDate } from '../../core/ethiopian_date';
 import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { Chip } from '../../widgets/chip';
 import type { BookingPosition } from './booking_position';
 
 /** One ticket in its palette colours; a tap opens its ticket card. */
@@ -65,18 +66,24 @@ export function TicketListItem({
         </Text>
         <View style={styles.chips}>
           {total !== undefined ? (
-            <Chip color={palette.accent} ink={onAccent} testID={`ticket-price-chip-${index}`}>
-              {formatBirr(total)}
-            </Chip>
+            <Chip
+              label={formatBirr(total)}
+              color={palette.accent}
+              textColor={onAccent}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              testID={`ticket-price-chip-${index}`}
+            />
           ) : null}
           {seatsBooked > 1 ? (
             <Chip
+              label={`${seatsBooked} seats`}
               color={colors.blue}
-              ink={textColorOn(colors.blue)}
+              textColor={textColorOn(colors.blue)}
+              style={styles.chip}
+              textStyle={styles.chipText}
               testID={`ticket-seats-chip-${index}`}
-            >
-              {`${seatsBooked} seats`}
-            </Chip>
+            />
           ) : null}
         </View>
         {whose.length > 0 ? (
@@ -92,24 +99,6 @@ export function TicketListItem({
       </View>
       <MaterialIcons name="chevron-right" size={26} color={palette.accent} />
     </Pressable>
-  );
-}
-
-function Chip({
-  color,
-  ink,
-  children,
-  testID,
-}: {
-  color: string;
-  ink: string;
-  children: string;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
-      <Text style={[styles.chipText, { color: ink }]}>{children}</Text>
-    </View>
   );
 }
 
@@ -140,14 +129,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  chip: {
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginRight: 6,
-    marginTop: 2,
-  },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chip: { marginRight: 6, marginTop: 2 },
+  chipText: { fontWeight: '600' },
   whose: { marginTop: 6, fontSize: 13, color: colors.text },
   position: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   pressed: { opacity: 0.85 },
