@@ -17,6 +17,7 @@ import {
 } from './support';
 import {
   boxWithin,
+  buyAndOpenTicket,
   buyTicket,
   colourDistance,
   contrastFindings,
@@ -181,8 +182,7 @@ for (const phone of PHONES) {
       request,
     }) => {
       const section = SECTIONS.purple;
-      const issued = await buyTicket(page, request, section);
-      await openTicket(page, section);
+      const issued = await buyAndOpenTicket(page, request, section);
       await expect(page.getByTestId('ticket-gate-code')).toHaveText(
         `(${issued.uniqueCode})\nScan this at the gate`,
       );
@@ -261,8 +261,7 @@ test('Share Ticket without a share sheet for files downloads ticket_<ref>.png', 
   request,
 }) => {
   const section = SECTIONS.red;
-  const issued = await buyTicket(page, request, section);
-  await openTicket(page, section);
+  const issued = await buyAndOpenTicket(page, request, section);
 
   const download = await downloadFrom(page, 'Share Ticket');
   expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
@@ -280,8 +279,7 @@ for (const hue of Object.keys(SECTIONS) as Hue[]) {
   }) => {
     // The older poll answer carries no price.
     if (hue === 'grey') await setScenario(request, { ticketShape: 3 });
-    const issued = await buyTicket(page, request, section);
-    await openTicket(page, section);
+    const issued = await buyAndOpenTicket(page, request, section);
     await expect(page.getByTestId('ticket-total-price-value')).toHaveText(total);
     await expect(page.getByTestId('ticket-seat-pill')).toHaveCSS(
       'border-top-color',
@@ -329,8 +327,7 @@ test.describe('on a small phone', () => {
     request,
   }) => {
     const section = SECTIONS.purple;
-    const issued = await buyTicket(page, request, section);
-    await openTicket(page, section);
+    const issued = await buyAndOpenTicket(page, request, section);
     const scroll = page.getByTestId('ticket-scroll');
     // Venue and seat both slide in their boxes, side by side inside the card.
     const card = await page.getByTestId('ticket-card').boundingBox();

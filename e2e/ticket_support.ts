@@ -82,6 +82,13 @@ export async function openTicket(page: Page, section: Pick<Section, 'homeTeam' |
   await expect(page.getByTestId('qr-code')).toBeVisible();
 }
 
+/** Buys one ticket of `section` and opens its card; answers the ticket the sandbox issued. */
+export async function buyAndOpenTicket(page: Page, request: APIRequestContext, section: Section) {
+  const issued = await buyTicket(page, request, section);
+  await openTicket(page, section);
+  return issued;
+}
+
 /** Presses a title-bar action of the ticket card and answers the download it starts. */
 export async function downloadFrom(page: Page, action: 'Download Ticket' | 'Share Ticket') {
   const download = page.waitForEvent('download');
