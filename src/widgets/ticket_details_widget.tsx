@@ -7,6 +7,7 @@ import { ethiopianCardDate } from '../core/ethiopian_date';
 import type { Instant } from '../core/ethiopian_date';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
+import { isFallbackTicket } from '../models/ticket';
 import type { Ticket } from '../models/ticket';
 import { formatBirr, TICKET_SURCHARGE } from '../screens/match_details_page/seat_figures';
 import { MarqueeStill, MarqueeText } from './marquee_text';
@@ -243,12 +244,20 @@ export function TicketDetailsWidget({
               </Text>
             </View>
           )}
-          <View style={styles.qrTile}>
-            <QrCode value={code} size={qrSide} />
-          </View>
-          <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code">
-            {`(${code})\nScan this at the gate`}
-          </Text>
+          {isFallbackTicket(ticket) ? (
+            <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code-pending">
+              {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+            </Text>
+          ) : (
+            <>
+              <View style={styles.qrTile}>
+                <QrCode value={code} size={qrSide} />
+              </View>
+              <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code">
+                {`(${code})\nScan this at the gate`}
+              </Text>
+            </>
+          )}
         </View>
       </ScrollView>
     </LinearGradient>

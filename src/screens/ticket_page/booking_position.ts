@@ -1,12 +1,15 @@
 // "Ticket k of n": where a ticket stands among the tickets of its booking. A stored ticket keeps
 // no booking reference, but a booking's tickets are stored together, one after the other, each
-// with the booking's seat count; the one fallback ticket of a booking (reference ending in
-// "-local") stands for all its seats at once and has no place among others.
+// with the booking's seat count; the one fallback ticket of a booking stands for all its seats
+// at once and has no place among others.
+
+import { isFallbackTicket } from '../../models/ticket';
 
 export type BookingPosition = { k: number; n: number };
 
 type BookedTicket = {
   readonly ticketRef: string;
+  readonly uniqueCode?: string;
   readonly homeTeam: string;
   readonly awayTeam: string;
   readonly date: { readonly millis: number };
@@ -16,7 +19,7 @@ type BookedTicket = {
 function bookingKey(ticket: BookedTicket): string | null {
   const n = ticket.seatsBooked;
   if (n === undefined || !Number.isInteger(n) || n < 2) return null;
-  if (ticket.ticketRef.endsWith('-local')) return null;
+  if (isFallbackTicket(ticket)) return null;
   return JSON.stringify([ticket.homeTeam, ticket.awayTeam, ticket.date.millis, n]);
 }
 

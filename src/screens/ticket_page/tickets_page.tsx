@@ -12,6 +12,7 @@ import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
+import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
 import { TicketListItem } from './ticket_row';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
@@ -58,14 +59,22 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const listed = recentTickets(provider.ticketList);
+  const listed = recentTickets(useListedTickets(provider.ticketList));
   const positions = bookingPositions(provider.ticketList);
 
-  if (listed.length === 0) return <EmptyTicket onRegenerate={onRegenerate} />;
+  if (listed.length === 0) {
+    return (
+      <View style={styles.list}>
+        <PendingPurchaseRows />
+        <EmptyTicket onRegenerate={onRegenerate} />
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
+      ListHeaderComponent={PendingPurchaseRows}
       data={listed}
       keyExtractor={(item) => String(item.index)}
       renderItem={({ item }: ListRenderItemInfo<ListedTicket<Ticket>>) => (
