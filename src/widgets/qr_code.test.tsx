@@ -64,7 +64,7 @@ describe('QrCode', () => {
     // point) give 13 a module, 6.5 points.
     const svg = screen.UNSAFE_getByType(Svg);
     expect(svg.props).toMatchObject({ width: 136.5, height: 136.5 });
-    expect(svg.props.style).toMatchObject({ left: 31.5, top: 31.5 });
+    expect(screen.getByTestId('qr-code-code')).toHaveStyle({ left: 31.5, top: 31.5 });
   });
 
   const versions = [21, 25, 57, 177]; // versions 1, 2, 10 and 40

@@ -85,19 +85,23 @@ export function QrCode({
       testID={testID}
     >
       {modules && path && layout ? (
-        <Svg
-          width={layout.codeSide}
-          height={layout.codeSide}
-          viewBox={`0 0 ${modules.size} ${modules.size}`}
-          style={{ position: 'absolute', left: layout.margin, top: layout.margin }}
+        <View
+          style={[styles.code, { left: layout.margin, top: layout.margin }]}
+          testID={`${testID}-code`}
         >
-          <Path
-            d={path}
-            fill="#000000"
-            // Not in the typings; the web draws module edges on whole pixels with it.
-            {...({ shapeRendering: 'crispEdges' } as object)}
-          />
-        </Svg>
+          <Svg
+            width={layout.codeSide}
+            height={layout.codeSide}
+            viewBox={`0 0 ${modules.size} ${modules.size}`}
+          >
+            <Path
+              d={path}
+              fill="#000000"
+              // Not in the typings; the web draws module edges on whole pixels with it.
+              {...({ shapeRendering: 'crispEdges' } as object)}
+            />
+          </Svg>
+        </View>
       ) : null}
     </View>
   );
@@ -105,4 +109,5 @@ export function QrCode({
 
 const styles = StyleSheet.create({
   square: { backgroundColor: '#FFFFFF' },
+  code: { position: 'absolute' },
 });
