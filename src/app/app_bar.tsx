@@ -66,31 +66,6 @@ export function AppBar({
   );
 }
 
-/** An icon-only title-bar button: the kit's icon button with its tooltip. */
-export function AppBarIconButton({
-  tooltip,
-  onPress,
-  disabled,
-  children,
-  testID,
-}: {
-  tooltip: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <IconButton
-      label={tooltip}
-      icon={children}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   elevated: shadows.bar,
@@ -101,5 +76,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingHorizontal: 8 },
   titleCentred: { alignItems: 'center' },
   title: { fontSize: fontSizes.appBar, fontWeight: '600' },
-  subtitle: { fontSize: 13, opacity: 0.9, marginTop: 1 },
+  // Full strength: the subtitle must read as well as the title on a coloured bar.
+  subtitle: { fontSize: 13, marginTop: 1 },
 });

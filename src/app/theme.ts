@@ -45,6 +45,9 @@ export const colors = {
   /** The light band that sweeps over a loading placeholder, fading out at both ends. */
   shimmer: 'rgba(255,255,255,0.7)',
   shimmerEdge: 'rgba(255,255,255,0)',
+  /** A QR code is black modules on white, whatever the ticket's colour, so gates read it. */
+  qrModule: '#000000',
+  qrGround: '#FFFFFF',
 } as const;
 
 export const spacing = {

@@ -55,3 +55,13 @@ export type TooltipLayer = {
   /** Shows `text` as the hover tooltip of the drawn element behind `target`. */
   useTooltip: (target: RefObject<View | null>, text: string) => void;
 };
+
+export type KeepAwakeLayer = {
+  keepScreenAwake: () => Promise<void>;
+  allowScreenSleep: () => Promise<void>;
+};
+
+export type ScreenBrightnessLayer = {
+  raiseScreenBrightness: () => Promise<void>;
+  restoreScreenBrightness: () => Promise<void>;
+};

@@ -1,6 +1,6 @@
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
 import { colors } from '../../app/theme';
-import { formatBirr, TICKET_SURCHARGE, unitPriceFor } from '../../core/money';
+import { formatBirr, unitPriceFor } from '../../core/money';
 
 /** The section fields the figures depend on (a `SeatDetail`). */
 export interface SeatCounts {
@@ -8,9 +8,6 @@ export interface SeatCounts {
   readonly totalBooked: number;
   readonly price: number;
 }
-
-// Still imported from here by the tickets list and card; the amounts live in core/money.
-export { formatBirr, TICKET_SURCHARGE };
 
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 

@@ -7,15 +7,17 @@ import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
-import { AppBar, AppBarIconButton } from '../../app/app_bar';
+import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { openTelegramSupport } from '../../core/support_links';
+import { PALETTE_TEXT_LIGHT, textColorOn } from '../../core/ticket_level_palette';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
 import { shareImage } from '../../platform/share_image';
 import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
+import { IconButton } from '../../widgets/icon_button';
 import {
   getTicketBackgroundColor,
   isBlank,
@@ -28,14 +30,21 @@ import {
   saveTicketToGallery,
   shareTicket,
 } from './ticket_export';
-
-const ICON_COLOR = '#FFFFFF';
+import { useGateScreen } from './use_gate_screen';
 
 const deviceGallery: GalleryOperations = {
   hasAccess: hasGalleryAccess,
   requestAccess: requestGalleryAccess,
   savePng: savePngToGallery,
 };
+
+function nextFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) =>
+      left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+    step(count);
+  });
+}
 
 /** One stored ticket as its printable card, with download, share and support in the title bar. */
 export function TicketDetailsPage() {
@@ -45,37 +54,49 @@ export function TicketDetailsPage() {
   const isMounted = useIsMounted();
 
   // The capture boundary: the card's region, gradient included.
-  const _captureKey = useRef<View>(null);
+  const captureTarget = useRef<View>(null);
   const captureSize = useRef<ViewSize | null>(null);
-  const [_isSaving, setIsSaving] = useState(false);
-  const [_isSharing, setIsSharing] = useState(false);
+  const [saving, setIsSaving] = useState(false);
+  const [sharing, setIsSharing] = useState(false);
   // A second tap before the button redraws as disabled must not start a second run.
   const running = useRef({ saving: false, sharing: false });
 
-  const _backgroundColor = getTicketBackgroundColor(ticket);
+  // While a picture is taken, sliding values hold still and show whole.
+  const [still, setStill] = useState(false);
 
-  const _showMessage = useCallback(
+  const pageColor = getTicketBackgroundColor(ticket);
+  const ink = textColorOn(pageColor);
+
+  useGateScreen();
+
+  const showMessageHere = useCallback(
     (text: string) => {
-      if (isMounted()) messenger?.(text);
+      if (isMounted()) messenger(text);
     },
     [isMounted, messenger],
   );
 
-  const _captureTicketBytes = useCallback(
+  const capturePicture = useCallback(
     () =>
       captureTicketBytes(async () => {
-        const view = _captureKey.current;
+        const view = captureTarget.current;
         const size = captureSize.current;
         if (!view || !size || size.width <= 0 || size.height <= 0) return null;
-        return captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
+        setStill(true);
+        try {
+          await nextFrames(2); // drawn still, then laid out and painted
+          return await captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
+        } finally {
+          if (isMounted()) setStill(false);
+        }
       }),
-    [],
+    [isMounted],
   );
 
   const exportScreen: ExportScreen = {
     ticket,
-    captureTicketBytes: _captureTicketBytes,
-    showMessage: _showMessage,
+    captureTicketBytes: capturePicture,
+    showMessage: showMessageHere,
     isShown: isMounted,
     setSharing: (busy) => {
       running.current.sharing = busy;
@@ -87,12 +108,12 @@ export function TicketDetailsPage() {
     },
   };
 
-  const _shareTicket = async () => {
+  const onShare = async () => {
     if (running.current.sharing) return;
     await shareTicket(exportScreen, shareImage);
   };
 
-  const _saveTicketToGallery = async () => {
+  const onDownload = async () => {
     if (running.current.saving) return;
     await saveTicketToGallery(exportScreen, deviceGallery);
   };
@@ -103,58 +124,59 @@ export function TicketDetailsPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: _backgroundColor }]} testID="ticket-details-page">
-      <StatusBar barStyle="light-content" />
+    <View style={[styles.page, { backgroundColor: pageColor }]} testID="ticket-details-page">
+      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
       <AppBar
         title="Ticket Details"
         subtitle={isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`}
         onBack={() => navigation.goBack()}
-        backgroundColor={_backgroundColor}
-        foregroundColor={ICON_COLOR}
+        backgroundColor={pageColor}
+        foregroundColor={ink}
         actions={
           <>
-            <AppBarIconButton
-              tooltip={_isSaving ? 'Saving...' : 'Download Ticket'}
-              onPress={() => void _saveTicketToGallery()}
-              disabled={_isSaving}
+            <IconButton
+              label={saving ? 'Saving...' : 'Download Ticket'}
+              icon={
+                saving ? (
+                  <ActivityIndicator size="small" color={ink} />
+                ) : (
+                  <MaterialIcons name="download" size={24} color={ink} />
+                )
+              }
+              onPress={() => void onDownload()}
+              disabled={saving}
               testID="download-ticket-action"
-            >
-              {_isSaving ? (
-                <ActivityIndicator size="small" color={ICON_COLOR} />
-              ) : (
-                <MaterialIcons name="download" size={24} color={ICON_COLOR} />
-              )}
-            </AppBarIconButton>
-            <AppBarIconButton
-              tooltip={_isSharing ? 'Sharing...' : 'Share Ticket'}
-              onPress={() => void _shareTicket()}
-              disabled={_isSharing}
+            />
+            <IconButton
+              label={sharing ? 'Sharing...' : 'Share Ticket'}
+              icon={
+                sharing ? (
+                  <ActivityIndicator size="small" color={ink} />
+                ) : (
+                  <MaterialIcons name="share" size={24} color={ink} />
+                )
+              }
+              onPress={() => void onShare()}
+              disabled={sharing}
               testID="share-ticket-action"
-            >
-              {_isSharing ? (
-                <ActivityIndicator size="small" color={ICON_COLOR} />
-              ) : (
-                <MaterialIcons name="share" size={24} color={ICON_COLOR} />
-              )}
-            </AppBarIconButton>
-            <AppBarIconButton
-              tooltip="Telegram Support"
-              onPress={() => void openTelegramSupport(_showMessage)}
+            />
+            <IconButton
+              label="Telegram Support"
+              icon={<FontAwesome name="telegram" size={24} color={ink} />}
+              onPress={() => void openTelegramSupport(showMessageHere)}
               testID="telegram-support-action"
-            >
-              <FontAwesome name="telegram" size={24} color={ICON_COLOR} />
-            </AppBarIconButton>
+            />
           </>
         }
       />
       <View
-        ref={_captureKey}
+        ref={captureTarget}
         collapsable={false}
         onLayout={onCaptureLayout}
         style={styles.captureRegion}
         testID="ticket-capture-region"
       >
-        <TicketDetailsWidget ticket={ticket} />
+        <TicketDetailsWidget ticket={ticket} still={still} />
       </View>
     </View>
   );
