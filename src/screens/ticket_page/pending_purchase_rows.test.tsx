@@ -1,16 +1,8 @@
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  openAppStores,
-  openPurchasesStore,
-  setAppStoreForTests,
-  TICKETS_STORE,
-} from '../../app/stores';
+import { openPurchasesStore, TICKETS_STORE } from '../../app/stores';
+import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
 import type { JsonObject } from '../../core/json';
@@ -20,8 +12,6 @@ import { fallbackTicket } from '../../models/ticket_answer';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { samplePurchase } from '../../providers/testing/purchases';
 import { TicketProvider } from '../../providers/ticket_provider';
-import type { Store } from '../../store';
-import { NodeFileBackend } from '../../store/node_backend';
 import { TicketsPage } from './tickets_page';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
@@ -31,20 +21,8 @@ const ISSUED = parseJson(
   '{"ticket": {"ticketRef": "R1", "uniqueCode": "C1", "seatNumber": 4}, "stats": {"name": "VIP"}}',
 ) as JsonObject;
 
-let directory: string;
-let store: Store;
-
-beforeEach(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-pending-rows-'));
-  store = await openAppStores(directory, new NodeFileBackend());
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await store.close();
-  setAppStoreForTests(null);
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+const stores = withAppStoresInTemporaryFolder('kolvara-pending-rows-');
+afterEach(() => jest.restoreAllMocks());
 
 async function settle() {
   await act(async () => {
@@ -120,7 +98,7 @@ describe('purchases in progress on the tickets page', () => {
       outcome: 'fallback',
     });
     await (await openPurchasesStore()).put('TX-1', purchase);
-    await store.box(TICKETS_STORE, TicketAdapter).add(fallbackTicket(purchase));
+    await stores.store().box(TICKETS_STORE, TicketAdapter).add(fallbackTicket(purchase));
     await openPage(() => ISSUED);
     expect(screen.getByTestId('ticket-row-1')).toBeTruthy();
     expect(screen.getByTestId('pending-purchase-TX-1')).toBeTruthy();
@@ -130,7 +108,8 @@ describe('purchases in progress on the tickets page', () => {
     expect(screen.queryByTestId('pending-purchases')).toBeNull();
     expect(screen.getAllByTestId(/^ticket-row-/)).toHaveLength(1);
     expect(
-      store
+      stores
+        .store()
         .box(TICKETS_STORE, TicketAdapter)
         .values()
         .map((t) => t.ticketRef),

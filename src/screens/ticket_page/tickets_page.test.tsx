@@ -1,11 +1,8 @@
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { openAppStores, setAppStoreForTests, TICKETS_STORE } from '../../app/stores';
+import { TICKETS_STORE } from '../../app/stores';
+import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
 import { ethiopianListDate } from '../../core/ethiopian_date';
@@ -15,8 +12,6 @@ import type { TicketFields } from '../../models/ticket';
 import { Ticket } from '../../models/ticket';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { TicketProvider } from '../../providers/ticket_provider';
-import type { Store } from '../../store';
-import { NodeFileBackend } from '../../store/node_backend';
 import { TicketsPage } from './tickets_page';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
@@ -36,23 +31,11 @@ function ticket(homeTeam: string, hoursAgo: number, extra: Partial<TicketFields>
   });
 }
 
-let directory: string;
-let store: Store;
-
-beforeEach(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-tickets-page-'));
-  store = await openAppStores(directory, new NodeFileBackend());
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await store.close();
-  setAppStoreForTests(null);
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+const stores = withAppStoresInTemporaryFolder('kolvara-tickets-page-');
+afterEach(() => jest.restoreAllMocks());
 
 async function storeTickets(...tickets: Ticket[]) {
-  for (const each of tickets) await store.box(TICKETS_STORE, TicketAdapter).add(each);
+  for (const each of tickets) await stores.store().box(TICKETS_STORE, TicketAdapter).add(each);
 }
 
 async function openPage(prepared?: TicketProvider) {
