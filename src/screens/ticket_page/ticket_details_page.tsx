@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -28,6 +26,7 @@ import {
   shareTicket,
 } from './ticket_export';
 import type { ExportScreen, GalleryOperations } from './ticket_export';
+import { Icon } from '../../widgets/icon';
 
 const ICON_COLOR = '#FFFFFF';
 
@@ -122,7 +121,7 @@ export function TicketDetailsPage() {
               {_isSaving ? (
                 <ActivityIndicator size="small" color={ICON_COLOR} />
               ) : (
-                <MaterialIcons name="download" size={24} color={ICON_COLOR} />
+                <Icon name="download" size={24} color={ICON_COLOR} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -134,7 +133,7 @@ export function TicketDetailsPage() {
               {_isSharing ? (
                 <ActivityIndicator size="small" color={ICON_COLOR} />
               ) : (
-                <MaterialIcons name="share" size={24} color={ICON_COLOR} />
+                <Icon name="share" size={24} color={ICON_COLOR} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -142,7 +141,7 @@ export function TicketDetailsPage() {
               onPress={() => void openTelegramSupport(_showMessage)}
               testID="telegram-support-action"
             >
-              <FontAwesome name="telegram" size={24} color={ICON_COLOR} />
+              <Icon name="telegram-circle" size={24} color={ICON_COLOR} />
             </AppBarIconButton>
           </>
         }
