@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -19,10 +18,16 @@ import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
+import { Icon } from '../../widgets/icon';
 
 export { isTicketRecent };
 
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
+
+/** Every row is this tall (its card and the room around it), so the list never measures one. */
+export const TICKET_ROW_HEIGHT = 132;
+const ROW_MARGIN = 6;
+const LIST_PADDING = 8;
 
 /** The stored tickets of matches less than 72 hours past or still ahead, oldest addition first. */
 export function TicketsPage() {
@@ -62,7 +67,8 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const listed = recentTickets(provider.ticketList);
+  const tickets = provider.ticketList;
+  const listed = useMemo(() => recentTickets(tickets), [tickets]);
 
   if (listed.length === 0) return <EmptyTicket onRegenerate={onRegenerate} />;
   return (
@@ -72,6 +78,10 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
       data={listed}
       keyExtractor={(item) => String(item.index)}
       renderItem={renderTicket}
+      getItemLayout={ticketRowLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
       testID="tickets-list"
     />
   );
@@ -81,17 +91,38 @@ const renderTicket: ListRenderItem<ListedTicket<Ticket>> = ({ item }) => (
   <TicketListItem ticket={item.ticket} index={item.index} />
 );
 
-/** One ticket in its palette colours; a tap opens its ticket card. */
-export function TicketListItem({ ticket, index }: { ticket: Ticket; index: number }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+const ticketRowLayout = (_data: unknown, index: number) => ({
+  length: TICKET_ROW_HEIGHT,
+  offset: LIST_PADDING + TICKET_ROW_HEIGHT * index,
+  index,
+});
+
+/** What a row shows of its ticket, worked out once per ticket. */
+function rowTexts(ticket: Ticket) {
   // Every shown amount is the stored base price plus the fixed charge.
   const total =
     ticket.price === undefined || ticket.price === null
       ? undefined
       : ticket.price + TICKET_SURCHARGE;
-  const palette = TicketLevelPalette.forPrice(total);
-  const seatsBooked = ticket.seatsBooked ?? 0;
-  const title = `${ticket.homeTeam} vs ${ticket.awayTeam}`;
+  return {
+    palette: TicketLevelPalette.forPrice(total),
+    seatsBooked: ticket.seatsBooked ?? 0,
+    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
+    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
+    price: total === undefined ? undefined : formatBirr(total),
+  };
+}
+
+/** One ticket in its palette colours; a tap opens its ticket card. Drawn again only when its ticket or number changes. */
+export const TicketListItem = memo(function TicketListItem({
+  ticket,
+  index,
+}: {
+  ticket: Ticket;
+  index: number;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { palette, seatsBooked, title, when, price } = useMemo(() => rowTexts(ticket), [ticket]);
 
   return (
     <Pressable
@@ -117,12 +148,12 @@ export function TicketListItem({ ticket, index }: { ticket: Ticket; index: numbe
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {`${ethiopianListDate(ticket.date)} at ${ticket.startTime}`}
+          {when}
         </Text>
         <View style={styles.chips}>
-          {total !== undefined ? (
+          {price !== undefined ? (
             <Chip color={palette.accent} testID={`ticket-price-chip-${index}`}>
-              {formatBirr(total)}
+              {price}
             </Chip>
           ) : null}
           {seatsBooked > 1 ? (
@@ -132,10 +163,10 @@ export function TicketListItem({ ticket, index }: { ticket: Ticket; index: numbe
           ) : null}
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={26} color={palette.accent} />
+      <Icon name="chevron-right" size={26} color={palette.accent} />
     </Pressable>
   );
-}
+});
 
 function Chip({ color, children, testID }: { color: string; children: string; testID?: string }) {
   return (
@@ -164,7 +195,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
         testID="regenerate-ticket-button"
       >
-        <MaterialIcons name="refresh" size={20} color={colors.primary} />
+        <Icon name="refresh" size={20} color={colors.primary} />
         <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
       </Pressable>
     </View>
@@ -176,12 +207,13 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: LIST_PADDING },
   card: {
+    height: TICKET_ROW_HEIGHT - 2 * ROW_MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
-    marginVertical: 6,
+    marginVertical: ROW_MARGIN,
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderRadius: 14,
@@ -203,7 +235,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chips: { flexDirection: 'row', marginTop: 6, overflow: 'hidden' },
   chip: {
     borderRadius: 12,
     paddingHorizontal: 10,
