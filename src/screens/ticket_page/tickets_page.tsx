@@ -25,7 +25,7 @@ export { isTicketRecent };
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
 
 /** Every row is this tall (its card and the room around it), so the list never measures one. */
-export const TICKET_ROW_HEIGHT = 132;
+export const TICKET_ROW_HEIGHT = 124;
 const ROW_MARGIN = 6;
 const LIST_PADDING = 8;
 
