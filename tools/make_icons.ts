@@ -46,6 +46,8 @@ const ICONS: Record<string, [set: string, glyph: string]> = {
   share: ['MaterialIcons', 'share'],
   'system-update': ['MaterialIcons', 'system-update'],
   'wifi-off': ['MaterialIcons', 'wifi-off'],
+  'error-outline': ['MaterialIcons', 'error-outline'],
+  'hourglass-empty': ['MaterialIcons', 'hourglass-empty'],
   'check-box': ['MaterialIcons', 'check-box'],
   'check-box-outline-blank': ['MaterialIcons', 'check-box-outline-blank'],
   telegram: ['MaterialIcons', 'telegram'],

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../platform/app_exit';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
 import { StandingProvider } from '../providers/standing_provider';
 import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
@@ -17,6 +18,7 @@ import { lazyScreen } from './lazy_screen';
 import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
 import { buildLinking, rootNavigator } from './navigation';
+import { PurchaseNotices } from './purchase_notices';
 import type { RootStackParamList } from './navigation';
 import { consentStore } from './stores';
 import { colors } from './theme';
@@ -52,7 +54,7 @@ const TicketsPage = lazyScreen(() =>
   import('../screens/ticket_page/tickets_page').then((m) => m.TicketsPage),
 );
 const WebViewCheckout = lazyScreen(() =>
-  import('../screens/webview_checkout').then((m) => m.WebViewCheckout),
+  import('../screens/webview_checkout/webview_checkout').then((m) => m.WebViewCheckout),
 );
 
 /** The app-wide holders, in registration order; each is created on its first lookup. */
@@ -61,6 +63,7 @@ export const APP_HOLDERS: readonly HolderClass[] = [
   TicketProvider,
   StandingProvider,
   ConnectivityProvider,
+  PendingPurchasesProvider,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -115,6 +118,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS}>
         <MessengerHost>
+          <PurchaseNotices />
           <RootErrorBoundary>
             <NavigationContainer
               ref={rootNavigator}

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { renderScreen } from '../../app/test_utils';
 import { ClubStanding } from '../../models/club_standing';
 import { StandingProvider } from '../../providers/standing_provider';
-import { parseJson } from '../../service/json';
-import type { JsonObject } from '../../service/json';
+import { parseJson } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { StandingLogo } from './standing_logo';
 import { StandingPage } from './standing_page';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -16,6 +16,7 @@ import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
 import { Icon } from '../../widgets/icon';
@@ -67,18 +68,44 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const tickets = provider.ticketList;
-  const listed = useMemo(() => recentTickets(tickets), [tickets]);
+  const shown = useListedTickets(provider.ticketList);
+  const listed = useMemo(() => recentTickets(shown), [shown]);
+  // Rows have one height; the purchases in progress above them are measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: TICKET_ROW_HEIGHT,
+      offset: LIST_PADDING + headerHeight + TICKET_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const header = useCallback(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <PendingPurchaseRows />
+      </View>
+    ),
+    [],
+  );
 
-  if (listed.length === 0) return <EmptyTicket onRegenerate={onRegenerate} />;
+  if (listed.length === 0) {
+    return (
+      <View style={styles.list}>
+        <PendingPurchaseRows />
+        <EmptyTicket onRegenerate={onRegenerate} />
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
+      ListHeaderComponent={header}
       data={listed}
       keyExtractor={(item) => String(item.index)}
       renderItem={renderTicket}
-      getItemLayout={ticketRowLayout}
+      getItemLayout={rowLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
@@ -90,12 +117,6 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
 const renderTicket: ListRenderItem<ListedTicket<Ticket>> = ({ item }) => (
   <TicketListItem ticket={item.ticket} index={item.index} />
 );
-
-const ticketRowLayout = (_data: unknown, index: number) => ({
-  length: TICKET_ROW_HEIGHT,
-  offset: LIST_PADDING + TICKET_ROW_HEIGHT * index,
-  index,
-});
 
 /** What a row shows of its ticket, worked out once per ticket. */
 function rowTexts(ticket: Ticket) {
