@@ -107,8 +107,8 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
       renderItem={renderTicket}
       getItemLayout={rowLayout}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       testID="tickets-list"
     />
   );
