@@ -1,3 +1,5 @@
+import type { OfflineAppLayer } from './layer_types';
+
 /**
  * Registers the service worker that keeps the web app's own files for offline use, so stored
  * tickets open without a network. Browsers allow it only in secure contexts (https, loopback).
@@ -26,3 +28,5 @@ function register(): void {
     })
     .catch(() => undefined);
 }
+
+({ keepAppAvailableOffline }) satisfies OfflineAppLayer;
