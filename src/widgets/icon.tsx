@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS } from './icon_paths';
@@ -11,7 +10,6 @@ type IconProps = {
   /** The font size the glyph was designed for: its em square is this many points. */
   size?: number;
   color: string;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -20,7 +18,7 @@ type IconProps = {
  * take, so it sits where an icon-font glyph sat. Decorative: hidden from screen readers (the
  * control around it carries the name).
  */
-export const Icon = memo(function Icon({ name, size = 24, color, style, testID }: IconProps) {
+export const Icon = memo(function Icon({ name, size = 24, color, testID }: IconProps) {
   const glyph = ICON_PATHS[name];
   const scale = size / glyph.em;
   return (
@@ -28,7 +26,6 @@ export const Icon = memo(function Icon({ name, size = 24, color, style, testID }
       width={glyph.width * scale}
       height={glyph.height * scale}
       viewBox={`0 0 ${glyph.width} ${glyph.height}`}
-      style={style}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

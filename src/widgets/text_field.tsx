@@ -46,12 +46,9 @@ export function TextField({
       <Text style={[styles.label, invalid && styles.errorText]}>{label}</Text>
       <View style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}>
         {icon ? (
-          <Icon
-            name={icon}
-            size={20}
-            color={invalid ? colors.error : colors.textMuted}
-            style={styles.icon}
-          />
+          <View style={styles.icon}>
+            <Icon name={icon} size={20} color={invalid ? colors.error : colors.textMuted} />
+          </View>
         ) : null}
         <TextInput
           ref={ref}
