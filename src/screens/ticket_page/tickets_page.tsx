@@ -26,7 +26,7 @@ export { isTicketRecent };
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
 
 /** Every row is this tall (its card and the room around it), so the list never measures one. */
-export const TICKET_ROW_HEIGHT = 124;
+const TICKET_ROW_HEIGHT = 124;
 const ROW_MARGIN = 6;
 const LIST_PADDING = 8;
 
@@ -134,7 +134,10 @@ function rowTexts(ticket: Ticket) {
   };
 }
 
-/** One ticket in its palette colours; a tap opens its ticket card. Drawn again only when its ticket or number changes. */
+/**
+ * One ticket in its palette colours; a tap opens its ticket card. Drawn again only when its
+ * ticket or number changes.
+ */
 export const TicketListItem = memo(function TicketListItem({
   ticket,
   index,

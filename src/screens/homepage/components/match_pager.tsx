@@ -15,7 +15,7 @@ export const CARD_SLOT_HEIGHT = 188;
  * others are empty room of the same width, so a swipe always lands on a drawn page and the
  * scroll offset keeps meaning the same page.
  */
-export function drawnPages(current: number, count: number): { first: number; last: number } {
+function drawnPages(current: number, count: number): { first: number; last: number } {
   if (count === 0) return { first: 0, last: -1 };
   const centre = Math.min(Math.max(current, 0), count - 1);
   return { first: Math.max(centre - 1, 0), last: Math.min(centre + 1, count - 1) };
