@@ -1,33 +1,25 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
-import { ethiopianListDate } from '../../core/ethiopian_date';
 import { openTelegramRegenerate } from '../../core/support_links';
-import { TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
-import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { bookingPositions } from './booking_position';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
+import { TICKET_ROW_HEIGHT, TicketListItem } from './ticket_row';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
 import { Icon } from '../../widgets/icon';
 
-export { isTicketRecent };
+export { isTicketRecent, TicketListItem };
 
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
-
-/** Every row is this tall (its card and the room around it), so the list never measures one. */
-const TICKET_ROW_HEIGHT = 124;
-const ROW_MARGIN = 6;
 const LIST_PADDING = 8;
 
 /** The stored tickets of matches less than 72 hours past or still ahead, oldest addition first. */
@@ -68,8 +60,20 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const shown = useListedTickets(provider.ticketList);
+  const tickets = provider.ticketList;
+  const shown = useListedTickets(tickets);
   const listed = useMemo(() => recentTickets(shown), [shown]);
+  const positions = useMemo(() => bookingPositions(tickets), [tickets]);
+  const renderTicket = useCallback(
+    ({ item }: ListRenderItemInfo<ListedTicket<Ticket>>) => (
+      <TicketListItem
+        ticket={item.ticket}
+        index={item.index}
+        position={positions.get(item.ticket)}
+      />
+    ),
+    [positions],
+  );
   // Rows have one height; the purchases in progress above them are measured.
   const [headerHeight, setHeaderHeight] = useState(0);
   const rowLayout = useCallback(
@@ -114,92 +118,6 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   );
 }
 
-const renderTicket: ListRenderItem<ListedTicket<Ticket>> = ({ item }) => (
-  <TicketListItem ticket={item.ticket} index={item.index} />
-);
-
-/** What a row shows of its ticket, worked out once per ticket. */
-function rowTexts(ticket: Ticket) {
-  // Every shown amount is the stored base price plus the fixed charge.
-  const total =
-    ticket.price === undefined || ticket.price === null
-      ? undefined
-      : ticket.price + TICKET_SURCHARGE;
-  return {
-    palette: TicketLevelPalette.forPrice(total),
-    seatsBooked: ticket.seatsBooked ?? 0,
-    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
-    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
-    price: total === undefined ? undefined : formatBirr(total),
-  };
-}
-
-/**
- * One ticket in its palette colours; a tap opens its ticket card. Drawn again only when its
- * ticket or number changes.
- */
-export const TicketListItem = memo(function TicketListItem({
-  ticket,
-  index,
-}: {
-  ticket: Ticket;
-  index: number;
-}) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { palette, seatsBooked, title, when, price } = useMemo(() => rowTexts(ticket), [ticket]);
-
-  return (
-    <Pressable
-      onPress={() => navigation.navigate('TicketDetails', { ticket })}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: `${palette.background}1A`,
-          borderColor: palette.accent,
-          shadowColor: palette.accent,
-        },
-        pressed && styles.pressed,
-      ]}
-      testID={`ticket-row-${index}`}
-    >
-      <View style={[styles.leading, { backgroundColor: palette.accent }]}>
-        <Text style={styles.leadingText}>{index}</Text>
-      </View>
-      <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {when}
-        </Text>
-        <View style={styles.chips}>
-          {price !== undefined ? (
-            <Chip color={palette.accent} testID={`ticket-price-chip-${index}`}>
-              {price}
-            </Chip>
-          ) : null}
-          {seatsBooked > 1 ? (
-            <Chip color={colors.blue} testID={`ticket-seats-chip-${index}`}>
-              {`${seatsBooked} seats`}
-            </Chip>
-          ) : null}
-        </View>
-      </View>
-      <Icon name="chevron-right" size={26} color={palette.accent} />
-    </Pressable>
-  );
-});
-
-function Chip({ color, children, testID }: { color: string; children: string; testID?: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
-      <Text style={styles.chipText}>{children}</Text>
-    </View>
-  );
-}
-
 /** Shown when no ticket is recent enough to list; offers the ticket-regeneration chat. */
 export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
   return (
@@ -232,42 +150,7 @@ const styles = StyleSheet.create({
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
   listContent: { paddingVertical: LIST_PADDING },
-  card: {
-    height: TICKET_ROW_HEIGHT - 2 * ROW_MARGIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: ROW_MARGIN,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    elevation: 3,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   pressed: { opacity: 0.85 },
-  leading: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  leadingText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
-  middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', marginTop: 6, overflow: 'hidden' },
-  chip: {
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginRight: 6,
-    marginTop: 2,
-  },
-  chipText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 180, height: 180 },
   emptyHeading: { marginTop: 16, fontSize: 20, fontWeight: '700', color: colors.text },
