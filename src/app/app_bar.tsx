@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../widgets/heading';
+import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { colors, fontSizes, shadows } from './theme';
 
@@ -43,7 +43,7 @@ export function AppBar({
           {onBack ? (
             <IconButton
               label="Back"
-              icon={<Ionicons name="arrow-back" size={24} color={foregroundColor} />}
+              icon={<Icon name="arrow-back" size={24} color={foregroundColor} />}
               onPress={onBack}
               hitSlop={8}
               testID="app-bar-back"

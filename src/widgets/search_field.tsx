@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Icon } from './icon';
 import { IconButton } from './icon_button';
 
 type Props = {
@@ -26,7 +26,7 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
-      <Ionicons name="search" size={20} color={colors.textMuted} />
+      <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -44,7 +44,7 @@ export function SearchField({
       {value !== '' ? (
         <IconButton
           label="Clear search"
-          icon={<Ionicons name="close" size={20} color={colors.textMuted} />}
+          icon={<Icon name="close" size={20} color={colors.textMuted} />}
           onPress={onClear}
           hitSlop={8}
           style={styles.clear}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { PullToRefreshScrollView } from '../../platform/pull_to_refresh';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
 import { Heading } from '../../widgets/heading';
+import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { ProgressButton } from '../../widgets/progress_button';
@@ -163,6 +163,7 @@ export function DiscoverPage() {
         <MatchPager
           hasMatches={firstWeek.length > 0}
           pages={pages}
+          currentPage={currentPage}
           searchQuery={searchQuery}
           pageController={pageController}
           onPageChanged={setCurrentPage}
@@ -195,7 +196,7 @@ export function DiscoverPage() {
         actions={
           <IconButton
             label="Telegram Support"
-            icon={<MaterialIcons name="telegram" size={24} color={colors.primary} />}
+            icon={<Icon name="telegram" size={24} color={colors.primary} />}
             onPress={() => void openTelegramSupport(showMessage)}
           />
         }

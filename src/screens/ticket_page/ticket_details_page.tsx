@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -17,6 +15,7 @@ import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../
 import { shareImage } from '../../platform/share_image';
 import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
+import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import {
   getTicketBackgroundColor,
@@ -140,7 +139,7 @@ export function TicketDetailsPage() {
                 saving ? (
                   <ActivityIndicator size="small" color={ink} />
                 ) : (
-                  <MaterialIcons name="download" size={24} color={ink} />
+                  <Icon name="download" size={24} color={ink} />
                 )
               }
               onPress={() => void onDownload()}
@@ -153,7 +152,7 @@ export function TicketDetailsPage() {
                 sharing ? (
                   <ActivityIndicator size="small" color={ink} />
                 ) : (
-                  <MaterialIcons name="share" size={24} color={ink} />
+                  <Icon name="share" size={24} color={ink} />
                 )
               }
               onPress={() => void onShare()}
@@ -162,7 +161,7 @@ export function TicketDetailsPage() {
             />
             <IconButton
               label="Telegram Support"
-              icon={<FontAwesome name="telegram" size={24} color={ink} />}
+              icon={<Icon name="telegram-circle" size={24} color={ink} />}
               onPress={() => void openTelegramSupport(showMessageHere)}
               testID="telegram-support-action"
             />

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../../app/theme';
 import { BACKEND_HOST } from '../../../core/config';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
+import { Icon } from '../../../widgets/icon';
 import { ProgressButton } from '../../../widgets/progress_button';
 
 /** What Discover shows instead of the matches when the backend announces another app version. */
@@ -22,7 +22,7 @@ export function ForceUpdateBody({
       contentContainerStyle={styles.updateBody}
       testID="discover-update"
     >
-      <MaterialIcons name="system-update" size={96} color={colors.orange} />
+      <Icon name="system-update" size={96} color={colors.orange} />
       <Heading level={2} style={styles.updateHeading}>
         Update Required
       </Heading>
