@@ -81,9 +81,6 @@ export class ByteReader {
   readonly allBytesText: string;
   position: number;
   end: number;
-  /** The last search for a byte above 0x7F started here, and found one here (Infinity: none). */
-  private searchedFrom = 0;
-  private nonAsciiAt = -1;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -139,25 +136,10 @@ export class ByteReader {
   }
 
   text(count: number): string {
-    return this.textAt(this.take(count), count);
-  }
-
-  /**
-   * The UTF-8 text `bytes[at, at + count)`. Most texts are ASCII, and are cut from
-   * `allBytesText`: to know that, the reader looks natively for the first byte above 0x7F from
-   * a text on and keeps where it found it, so the texts up to there need no test of their own
-   * (the search stops at most a few fields on, at a number's bytes).
-   */
-  textAt(at: number, count: number): string {
-    const end = at + count;
-    let found = this.nonAsciiAt;
-    if (found < at || at < this.searchedFrom) {
-      NON_ASCII_FROM.lastIndex = at;
-      found = NON_ASCII_FROM.test(this.allBytesText) ? NON_ASCII_FROM.lastIndex - 1 : Infinity;
-      this.searchedFrom = at;
-      this.nonAsciiAt = found;
-    }
-    return found >= end ? this.allBytesText.substring(at, end) : this.decodeText(at, count);
+    const at = this.take(count);
+    // One native test of the cut, rather than a JavaScript loop over its bytes.
+    const cut = this.allBytesText.substring(at, at + count);
+    return NON_ASCII.test(cut) ? this.decodeText(at, count) : cut;
   }
 
   /** The UTF-8 text `bytes[at, at + count)`, which holds a byte above 0x7F. */
@@ -171,11 +153,8 @@ export class ByteReader {
   }
 }
 
-/**
- * Finds, from its `lastIndex` on, a character above U+007F in `ByteReader.allBytesText`: a byte
- * above 0x7F (a single-byte decoder may map those anywhere in U+0080 to U+FFFF).
- */
-const NON_ASCII_FROM = /[\u0080-\uffff]/g;
+/** Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F. */
+export const NON_ASCII = /[^\x00-\x7f]/;
 
 export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);

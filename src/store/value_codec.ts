@@ -1,6 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
 import { DateTime } from '../core/date_time';
-import { ByteReader, ByteWriter, pastEnd } from './binary';
+import { ByteReader, ByteWriter, NON_ASCII, pastEnd } from './binary';
 import {
   fieldFromStoreValue,
   fieldToStoreValue,
@@ -405,7 +405,7 @@ function readRecord(
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
   const values = new Array<FieldValue | Unchecked | undefined>(size);
   let unchecked = false;
-  const { bytes, end, view } = reader;
+  const { bytes, end, allBytesText, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
   const count = bytes[at++];
@@ -420,7 +420,8 @@ function readRecord(
       const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
-      values[number] = reader.textAt(at, length);
+      const cut = allBytesText.substring(at, at + length);
+      values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
       at += length;
       continue;
     }
