@@ -154,7 +154,7 @@ export class ByteReader {
 }
 
 /** Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F. */
-export const NON_ASCII = /[^\x00-\x7f]/;
+export const NON_ASCII = /[\u0080-\uffff]/;
 
 export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
