@@ -9,9 +9,12 @@ module.exports = defineConfig([
       'dist/*',
       '.e2e/*',
       '.sandbox/*',
+      '.bench/*',
       'node_modules/*',
       'e2e/screenshots/*',
       'coverage/*',
+      // JSON with comments, which Expo's `*.web.*` file pattern would hand to the JS parser.
+      'tsconfig.web.json',
     ],
   },
   {
