@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Icon } from './icon';
 
 export type CheckBoxProps = {
   value: boolean;
@@ -49,11 +49,7 @@ export function CheckBox({
       testID={testID}
     >
       <View style={styles.box}>
-        <MaterialIcons
-          name={value ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={color}
-        />
+        <Icon name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />
       </View>
       {label === undefined ? null : typeof label === 'string' ? (
         <Text style={[styles.label, labelStyle]}>{label}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateWithoutAnimation } from '../../app/navigation';
 import type { MainPage } from '../../app/navigation';
 import { colors } from '../../app/theme';
+import { Icon } from '../../widgets/icon';
 
 const ICON_SIZE = 24;
 
@@ -33,7 +33,7 @@ export const NAV_ENTRIES: readonly Entry[] = [
   {
     label: 'Standing',
     page: 'Standing',
-    icon: (color) => <MaterialIcons name="leaderboard" size={ICON_SIZE} color={color} />,
+    icon: (color) => <Icon name="leaderboard" size={ICON_SIZE} color={color} />,
   },
   {
     label: 'Profile',

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -14,8 +15,12 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** One match in a list: home side, the date and venue in the middle, away side. */
-export function MatchCard({ match, onTap, style }: Props) {
+/**
+ * One match in a list: home side, the date and venue in the middle, away side. Drawn again only
+ * when its match, tap action or style change; the date label is worked out once per match.
+ */
+export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
+  const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
   return (
     <Card
       onPress={onTap}
@@ -24,11 +29,11 @@ export function MatchCard({ match, onTap, style }: Props) {
       testID={`match-card-${match.id}`}
     >
       <TeamColumn team={match.homeTeam} isHome />
-      <CenterColumn match={match} />
+      <CenterColumn match={match} dateLabel={dateLabel} />
       <TeamColumn team={match.awayTeam} isHome={false} />
     </Card>
   );
-}
+});
 
 function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   return (
@@ -44,11 +49,11 @@ function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   );
 }
 
-function CenterColumn({ match }: { match: Match }) {
+function CenterColumn({ match, dateLabel }: { match: Match; dateLabel: string }) {
   return (
     <View style={styles.center}>
       <Text style={styles.date} testID={`match-date-${match.id}`}>
-        {ethiopianShortDate(match.date)}
+        {dateLabel}
       </Text>
       <Text style={styles.muted} numberOfLines={1}>
         {match.league.name}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
@@ -18,15 +18,40 @@ export function PageDots({ count, current }: { count: number; current: number })
   );
 }
 
-function PageDot({ index, active }: { index: number; active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  const shown = useRef(false);
+/**
+ * A dot is drawn still until its page is first entered or left; from then on its width and
+ * colour animate. With hundreds of pages, only the dots a swipe touched carry an animation.
+ * A page change redraws only the two dots whose state changed.
+ */
+const PageDot = memo(function PageDot({ index, active }: { index: number; active: boolean }) {
+  const [startedActive] = useState(active);
+  const [moved, setMoved] = useState(false);
+  if (!moved && active !== startedActive) setMoved(true);
+  if (!moved && active === startedActive) {
+    return (
+      <View
+        testID={`page-dot-${index}`}
+        accessibilityState={{ selected: active }}
+        style={[styles.dot, active ? styles.activeDot : styles.idleDot]}
+      />
+    );
+  }
+  return <MovingDot index={index} active={active} from={startedActive ? 1 : 0} />;
+});
+
+function MovingDot({ index, active, from }: { index: number; active: boolean; from: number }) {
+  const [progress] = useState(() => new Animated.Value(from));
+  const look = useMemo(
+    () => ({
+      width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
+      backgroundColor: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.grey, colors.blue],
+      }),
+    }),
+    [progress],
+  );
   useEffect(() => {
-    // The first draw already has the right width and colour; only later changes animate.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DURATION_MS,
@@ -41,16 +66,7 @@ function PageDot({ index, active }: { index: number; active: boolean }) {
     <Animated.View
       testID={`page-dot-${index}`}
       accessibilityState={{ selected: active }}
-      style={[
-        styles.dot,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.grey, colors.blue],
-          }),
-        },
-      ]}
+      style={[styles.dot, look]}
     />
   );
 }
@@ -58,4 +74,6 @@ function PageDot({ index, active }: { index: number; active: boolean }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
   dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
+  idleDot: { width: DOT, backgroundColor: colors.grey },
+  activeDot: { width: ACTIVE_WIDTH, backgroundColor: colors.blue },
 });
