@@ -4,7 +4,7 @@
  */
 import type { ByteWriter } from './binary';
 import { ByteReader } from './binary';
-import { type Crc32, crc32, crc32Checker } from './crc32';
+import { type Crc32, crc32, crc32Ranges } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
@@ -61,7 +61,9 @@ export function parseFrames(
   onFrame: (frame: Frame) => void,
   nativeCrc?: Crc32,
 ): ParseResult {
-  const checksum = nativeCrc ?? crc32Checker(data.length);
+  const checksum = nativeCrc
+    ? (start: number, end: number) => nativeCrc(data, start, end)
+    : crc32Ranges(data);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
@@ -73,7 +75,7 @@ export function parseFrames(
       return damaged(offset, `frame length ${length} with ${left} bytes left`);
     }
     const stored = view.getUint32(offset + length - 4, true);
-    if (checksum(data, offset, offset + length - 4) !== stored) {
+    if (checksum(offset, offset + length - 4) !== stored) {
       return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);
