@@ -9,7 +9,7 @@ export const OFFLINE_BANNER_TEXT = 'You are offline. Some features may be unavai
 export function OfflineBanner() {
   return (
     <View style={styles.bar} testID="offline-banner" role="status">
-      <MaterialIcons name="wifi-off" size={20} color={colors.onPrimary} />
+      <MaterialIcons name="wifi-off" size={20} color={colors.onPrimary} aria-hidden />
       <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
     </View>
   );

@@ -28,7 +28,12 @@ export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }
       ]}
       testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}
     >
-      <MaterialCommunityIcons name="soccer" size={size * 0.56} color={colors.onPrimary} />
+      <MaterialCommunityIcons
+        name="soccer"
+        size={size * 0.56}
+        color={colors.onPrimary}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -72,6 +77,8 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          // Decorative: the team's name is written beside it.
+          alt=""
         />
       </View>
     );
@@ -84,6 +91,7 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
       resizeMode="contain"
       onLoad={onLoad}
       onError={onError}
+      alt=""
       testID="logo-bitmap"
     />
   );

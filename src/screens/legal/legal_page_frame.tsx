@@ -48,7 +48,14 @@ export function LegalPageFrame({
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+      {/* Focusable, so a keyboard can scroll the text too. */}
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        focusable
+        role="region"
+        accessibilityLabel={title}
+        testID={`${testID}-text`}
+      >
         <Text style={styles.heading} role="heading">
           {heading}
         </Text>

@@ -37,6 +37,8 @@ export function StandingLogo({ address }: { address: string }) {
         contentFit="fill"
         onError={onError}
         accessibilityIgnoresInvertColors
+        // Decorative: the club's name is written beside it.
+        alt=""
         testID="standing-logo-raster"
       />
     );

@@ -1,0 +1,154 @@
+// Every page and every dialog checked by axe-core on a roomy and a small phone: no violation of
+// impact serious or critical. The gateway's hosted checkout page inside the checkout frame is
+// the payment provider's, not ours, and is left out.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { openAndAgree, resetSandbox, screenshot, setScenario } from './support';
+import { BUYER, buyTicket, openTicket } from './ticket_support';
+import type { Section } from './ticket_support';
+
+const SIZES = [
+  { name: 'phone', width: 400, height: 860 },
+  { name: 'small-phone', width: 360, height: 640 },
+] as const;
+
+const SECTION: Section = {
+  matchId: 102,
+  seatId: 1021,
+  homeTeam: 'Saint George',
+  awayTeam: 'Ethiopian Coffee',
+  stadium: 'Addis Ababa Stadium',
+  name: 'Open Stand',
+  price: 150,
+};
+
+/** The serious and critical findings of axe on what the page shows now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join('; ')}`,
+      ),
+    );
+}
+
+for (const size of SIZES) {
+  test.describe(`on a ${size.width} × ${size.height} phone`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    /** Checks the screen as it is now, and keeps a screenshot of it. */
+    async function check(page: Page, screen: string) {
+      // Let entry animations end so colours are measured as the user sees them.
+      await page.waitForTimeout(400);
+      await screenshot(page, `a11y-${size.name}-${screen}`);
+      // Soft, so one run reports every screen's findings.
+      expect.soft(await seriousViolations(page), screen).toEqual([]);
+    }
+
+    test.beforeEach(async ({ request }) => resetSandbox(request));
+
+    test('first launch: consent and privacy policy', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('consent-screen')).toBeVisible();
+      await check(page, 'consent');
+      await page.getByRole('button', { name: 'Read our Privacy Policy' }).click();
+      await expect(page.getByText('Kolvara Customer Privacy Policy')).toBeVisible();
+      await check(page, 'privacy-policy');
+    });
+
+    test('browsing: discover, league, cup, match, booking sheet, terms', async ({
+      page,
+      context,
+    }) => {
+      await openAndAgree(page);
+      await expect(page.getByTestId('match-card-102')).toBeVisible();
+      await check(page, 'discover');
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+      await check(page, 'discover-offline');
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+      await expect(page.getByTestId('league-list')).toBeVisible();
+      await check(page, 'league');
+      await page.getByTestId('app-bar-back').click();
+
+      await page.getByRole('button', { name: 'Super Cup', exact: true }).click();
+      await expect(page.getByTestId('super-cup-page')).toBeVisible();
+      await check(page, 'super-cup');
+      await page.getByTestId('app-bar-back').click();
+
+      await page.getByTestId('match-card-102').click();
+      await expect(page.getByTestId('match-details-page')).toBeVisible();
+      await check(page, 'match-details');
+
+      await page.getByTestId('seat-card-1021').click();
+      await expect(page.getByTestId('booking-sheet')).toBeVisible();
+      await check(page, 'booking-sheet');
+      // With every message on show: the terms one, then the rows' field errors.
+      await page.getByTestId('continue-checkout').click();
+      await page.getByRole('button', { name: 'Add a ticket', exact: true }).click();
+      await check(page, 'booking-sheet-errors');
+
+      await page.getByRole('link', { name: 'Terms of Service' }).click();
+      await expect(page.getByText('Kolvara Ticketing Terms')).toBeVisible();
+      await check(page, 'terms');
+    });
+
+    test('purchase: progress dialog, checkout, confirmation, tickets, ticket card', async ({
+      page,
+      request,
+    }) => {
+      await openAndAgree(page);
+      await page.getByTestId('nav-tickets').click();
+      await expect(page.getByTestId('tickets-page')).toBeVisible();
+      await check(page, 'tickets-empty');
+      await page.getByTestId('nav-discover').click();
+
+      await buyTicket(page, request, SECTION, BUYER);
+      await check(page, 'tickets');
+      await openTicket(page, SECTION);
+      await check(page, 'ticket-card');
+    });
+
+    test('standings, profile and the deletion dialog', async ({ page }) => {
+      await openAndAgree(page);
+      await page.getByTestId('nav-standing').click();
+      await expect(page.getByTestId('standing-page')).toBeVisible();
+      await check(page, 'standings');
+
+      await page.getByTestId('nav-profile').click();
+      await expect(page.getByTestId('profile-page')).toBeVisible();
+      await check(page, 'profile');
+      await page.getByTestId('profile-fcn').fill('1234567890123456');
+      await page.getByText('Delete My Data', { exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check(page, 'delete-dialog');
+    });
+
+    test('the update screen and failure screens', async ({ page, request, context }) => {
+      await setScenario(request, { latestAppVersion: '0.4.3' });
+      await openAndAgree(page);
+      await expect(page.getByText('Update Required', { exact: true })).toBeVisible();
+      await check(page, 'update-required');
+
+      await setScenario(request, {
+        latestAppVersion: '0.4.2',
+        failNext: { endpoint: 'upcoming', status: 500, times: 5 },
+      });
+      await page.reload();
+      await expect(page.getByTestId('discover-error')).toBeVisible();
+      await check(page, 'discover-error');
+
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByTestId('startup-error')).toBeVisible();
+      await check(second, 'startup-error');
+    });
+  });
+}
