@@ -1,7 +1,7 @@
 // Every page and every dialog checked by axe-core on a roomy and a small phone: no violation of
 // impact serious or critical. The gateway's hosted checkout page inside the checkout frame is
 // the payment provider's, not ours, and is left out.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 

@@ -29,7 +29,6 @@ export function StandingPage() {
   const [loading, setLoading] = useState(true);
 
   const load = useCallback(() => {
-    setLoading(true);
     void read(StandingProvider)
       .getStanding()
       .then(() => {
@@ -38,6 +37,11 @@ export function StandingPage() {
   }, [read, isMounted]);
 
   useEffect(load, [load]);
+
+  const retry = () => {
+    setLoading(true);
+    load();
+  };
 
   const provider = read(StandingProvider);
   const standings = loading ? [] : (provider.standings ?? []);
@@ -61,7 +65,7 @@ export function StandingPage() {
             <CircularSpinner lineWidth={4} testID="standing-spinner" />
           </View>
         ) : failed ? (
-          <LoadFailure onRetry={load} />
+          <LoadFailure onRetry={retry} />
         ) : (
           <FlatList
             data={standings}
