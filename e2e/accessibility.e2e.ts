@@ -6,7 +6,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { openAndAgree, resetSandbox, screenshot, setScenario } from './support';
-import { BUYER, buyTicket, openTicket } from './ticket_support';
+import { payButton } from './purchase_support';
+import { BUYER, openTicket } from './ticket_support';
 import type { Section } from './ticket_support';
 
 const SIZES = [
@@ -110,10 +111,43 @@ for (const size of SIZES) {
       await check(page, 'tickets-empty');
       await page.getByTestId('nav-discover').click();
 
-      await buyTicket(page, request, SECTION, BUYER);
+      // The booking answer is held back so the progress dialog can be looked at.
+      await setScenario(request, { delayMs: { bookticket: 3000 } });
+      await page.getByTestId('match-card-102').click();
+      await page.getByTestId('seat-card-1021').click();
+      await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
+      await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
+      await page.getByTestId('terms-checkbox').click();
+      await page.getByTestId('continue-checkout').click();
+      await expect(page.getByTestId('preparing-checkout')).toBeVisible();
+      expect(await seriousViolations(page), 'preparing-checkout').toEqual([]);
+
+      await expect(page.getByTestId('checkout-page')).toBeVisible();
+      await expect(payButton(page)).toBeVisible();
+      await check(page, 'checkout');
+      await payButton(page).click();
+      await expect(page.getByTestId('checkout-confirmed')).toBeVisible();
+      await check(page, 'checkout-confirmed');
+      await page.getByTestId('view-tickets').click();
+      await expect(page.getByTestId('tickets-page')).toBeVisible();
       await check(page, 'tickets');
       await openTicket(page, SECTION);
       await check(page, 'ticket-card');
+    });
+
+    test('the checkout window expiring', async ({ page }) => {
+      await page.clock.install();
+      await openAndAgree(page);
+      await page.getByTestId('match-card-102').click();
+      await page.getByTestId('seat-card-1021').click();
+      await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
+      await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
+      await page.getByTestId('terms-checkbox').click();
+      await page.getByTestId('continue-checkout').click();
+      await expect(payButton(page)).toBeVisible();
+      await page.clock.runFor(152_000);
+      await expect(page.getByTestId('checkout-expired')).toBeVisible();
+      await check(page, 'checkout-expired');
     });
 
     test('standings, profile and the deletion dialog', async ({ page }) => {

@@ -77,8 +77,8 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
-          // Decorative: the team's name is written beside it.
-          alt=""
+          // Decorative: the team's name is written beside it (an empty label is an empty alt).
+          accessibilityLabel=""
         />
       </View>
     );
@@ -91,7 +91,6 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
       resizeMode="contain"
       onLoad={onLoad}
       onError={onError}
-      alt=""
       testID="logo-bitmap"
     />
   );

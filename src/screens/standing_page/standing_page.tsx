@@ -57,8 +57,6 @@ export function StandingPage() {
           style={styles.backdrop}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          // A faded watermark: nothing to read in it.
-          alt=""
         />
         {loading ? (
           <View style={styles.centre}>
@@ -72,6 +70,10 @@ export function StandingPage() {
             keyExtractor={(_, index) => String(index)}
             renderItem={renderRow}
             ListHeaderComponent={HeaderRow}
+            // Focusable, so a keyboard can scroll the table too.
+            focusable
+            role="region"
+            accessibilityLabel="League table"
             testID="standing-list"
           />
         )}
@@ -135,7 +137,7 @@ function StandingRow({ standing, place }: { standing: ClubStanding; place: numbe
       </Text>
       <StandingLogo key={standing.clubImage} address={standing.clubImage} />
       <View style={styles.gap5} />
-      <Text style={styles.club} numberOfLines={1}>
+      <Text style={styles.club} numberOfLines={2} testID="standing-club">
         {standing.clubName}
       </Text>
       <View style={styles.gap5} />
@@ -151,7 +153,7 @@ function StandingRow({ standing, place }: { standing: ClubStanding; place: numbe
 
 const LEADING_WIDTH = 10 + 20 + 30 + 5;
 /** Wide enough for "Pts" and a three-character goal difference. */
-const FIGURE_WIDTH = 32;
+const FIGURE_WIDTH = 30;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -171,7 +173,8 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap5: { width: 5 },
   place: { width: 20, fontSize: 14, color: colors.text, textAlign: 'left' },
-  // At least 100 wide, and whatever the six figure columns leave on a wider screen.
+  // At least 100 wide, and whatever the six figure columns leave; a name longer than that
+  // takes a second line rather than being cut.
   club: { flex: 1, minWidth: 100, fontSize: 14, color: colors.text, textAlign: 'left' },
   figure: { width: FIGURE_WIDTH, fontSize: 14, color: colors.text, textAlign: 'center' },
   failure: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
