@@ -21,10 +21,11 @@ import { StandingPage } from '../screens/standing_page/standing_page';
 import { TicketDetailsPage } from '../screens/ticket_page/ticket_details_page';
 import { TicketsPage } from '../screens/ticket_page/tickets_page';
 import { WebViewCheckout } from '../screens/webview_checkout';
+import { RootErrorBoundary } from './error_boundary';
 import { HolderRegistryProvider } from './holders';
 import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
-import { _rootNavigatorKey, buildLinking } from './navigation';
+import { buildLinking, rootNavigator } from './navigation';
 import type { RootStackParamList } from './navigation';
 import { consentStore } from './stores';
 import { colors } from './theme';
@@ -77,8 +78,8 @@ export function MyApp() {
   const _handleConsentAccepted = useCallback(async () => {
     await _consentBox.put('accepted', true);
     setConsentAccepted(true);
-    if (_rootNavigatorKey.isReady()) {
-      _rootNavigatorKey.reset({ index: 0, routes: [{ name: 'Discover' }] });
+    if (rootNavigator.isReady()) {
+      rootNavigator.reset({ index: 0, routes: [{ name: 'Discover' }] });
     }
   }, [_consentBox]);
 
@@ -93,54 +94,56 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS}>
         <MessengerHost>
-          <NavigationContainer
-            ref={_rootNavigatorKey}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
-            <Stack.Navigator
-              initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.background },
-              }}
+          <RootErrorBoundary>
+            <NavigationContainer
+              ref={rootNavigator}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen
-                name="Consent"
-                component={ConsentHome}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen
-                name="Discover"
-                component={DiscoverPage}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen
-                name="Tickets"
-                component={TicketsPage}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen
-                name="Standing"
-                component={StandingPage}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen
-                name="Profile"
-                component={ProfilePage}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen name="League" component={LeaguePage} />
-              <Stack.Screen name="SuperCup" component={SuperCupPage} />
-              <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
-              <Stack.Screen name="Checkout" component={WebViewCheckout} />
-              <Stack.Screen name="TicketDetails" component={TicketDetailsPage} />
-              <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-              <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
+              <Stack.Navigator
+                initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.background },
+                }}
+              >
+                <Stack.Screen
+                  name="Consent"
+                  component={ConsentHome}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen
+                  name="Discover"
+                  component={DiscoverPage}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen
+                  name="Tickets"
+                  component={TicketsPage}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen
+                  name="Standing"
+                  component={StandingPage}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen
+                  name="Profile"
+                  component={ProfilePage}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen name="League" component={LeaguePage} />
+                <Stack.Screen name="SuperCup" component={SuperCupPage} />
+                <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
+                <Stack.Screen name="Checkout" component={WebViewCheckout} />
+                <Stack.Screen name="TicketDetails" component={TicketDetailsPage} />
+                <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
+                <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RootErrorBoundary>
         </MessengerHost>
       </HolderRegistryProvider>
     </SafeAreaProvider>

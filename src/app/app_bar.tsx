@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { Heading } from '../widgets/heading';
+import { IconButton } from '../widgets/icon_button';
+import { colors, fontSizes, shadows } from './theme';
 
 export type AppBarProps = {
   title: string;
@@ -39,22 +41,19 @@ export function AppBar({
       <View style={styles.row}>
         <View style={onBack ? styles.side : styles.noBack}>
           {onBack ? (
-            <Pressable
+            <IconButton
+              label="Back"
+              icon={<Ionicons name="arrow-back" size={24} color={foregroundColor} />}
               onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
               hitSlop={8}
-              style={styles.iconButton}
               testID="app-bar-back"
-            >
-              <Ionicons name="arrow-back" size={24} color={foregroundColor} />
-            </Pressable>
+            />
           ) : null}
         </View>
         <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
-          <Text style={[styles.title, { color: foregroundColor }]} numberOfLines={1} role="heading">
+          <Heading level={1} style={[styles.title, { color: foregroundColor }]} numberOfLines={1}>
             {title}
-          </Text>
+          </Heading>
           {subtitle ? (
             <Text style={[styles.subtitle, { color: foregroundColor }]} numberOfLines={1}>
               {subtitle}
@@ -67,7 +66,7 @@ export function AppBar({
   );
 }
 
-/** An icon-only title-bar button; its tooltip is its accessibility label (and title on the web). */
+/** An icon-only title-bar button: the kit's icon button with its tooltip. */
 export function AppBarIconButton({
   tooltip,
   onPress,
@@ -82,40 +81,25 @@ export function AppBarIconButton({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <IconButton
+      label={tooltip}
+      icon={children}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: !!disabled }}
-      // react-native-web turns this into the element's title, the browser's tooltip.
-      {...({ title: tooltip } as object)}
-      hitSlop={6}
-      style={[styles.iconButton, disabled && styles.disabled]}
       testID={testID}
-    >
-      {children}
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  elevated: {
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  elevated: shadows.bar,
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   noBack: { width: 8 },
   actions: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, paddingHorizontal: 8 },
   titleCentred: { alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '600' },
+  title: { fontSize: fontSizes.appBar, fontWeight: '600' },
   subtitle: { fontSize: 13, opacity: 0.9, marginTop: 1 },
-  iconButton: { padding: 10, borderRadius: 24 },
-  disabled: { opacity: 0.45 },
 });

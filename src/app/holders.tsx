@@ -1,14 +1,8 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take no arguments; any instance type
 export type HolderClass<T extends ChangeNotifier = any> = new () => T;
@@ -72,16 +66,7 @@ function useRegistry(): HolderRegistry {
 
 /** Looks the holder up and redraws the caller whenever it notifies. */
 export function useHolder<T extends ChangeNotifier>(holderClass: HolderClass<T>): T {
-  const holder = useRegistry().lookup(holderClass);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  useSyncExternalStore(subscribe, () => holder.version);
-  return holder;
+  return useNotifier(useRegistry().lookup(holderClass));
 }
 
 /** A reader that looks a holder up at the moment of an action, without subscribing. */

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, shadows, spacing } from './theme';
+
 /** Shows a one-line transient message at the bottom of the screen. */
 export type ShowMessage = (text: string) => void;
 
@@ -48,27 +50,25 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The message host of the surroundings, or undefined where there is none. */
-export function useMessenger(): ShowMessage | undefined {
-  return useContext(MessengerContext);
+/** The message host of the surroundings; a screen drawn outside one is a programming error. */
+export function useMessenger(): ShowMessage {
+  const show = useContext(MessengerContext);
+  if (!show) throw new Error('useMessenger() is called outside the message host');
+  return show;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 24,
-    backgroundColor: '#323232',
-    borderRadius: 6,
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.xl,
+    backgroundColor: colors.snackbar,
+    borderRadius: radii.sm,
     paddingVertical: 14,
-    paddingHorizontal: 16,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    paddingHorizontal: spacing.lg,
+    ...shadows.overlay,
   },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: colors.onPrimary, fontSize: fontSizes.body },
 });

@@ -33,7 +33,7 @@ export type RootStackParamList = {
 export type MainPage = 'Discover' | 'Tickets' | 'Standing' | 'Profile';
 
 /** The one key of the root navigation stack. */
-export const _rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const rootNavigator = createNavigationContainerRef<RootStackParamList>();
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 

@@ -1,14 +1,30 @@
-// The app's black-and-white theme, with the few colours that carry a meaning.
+// The app's black-and-white theme, with the few colours that carry a meaning. Every colour,
+// space, corner, shadow and text size a screen draws with comes from here (the tickets' own
+// colours come from the ticket palette).
+import type { TextStyle, ViewStyle } from 'react-native';
+
 export const colors = {
   primary: '#000000',
   onPrimary: '#ffffff',
   background: '#ffffff',
   surface: '#ffffff',
+  /** A grey surface that sets a block apart from the page (the pricing summary, a grey page). */
+  surfaceMuted: '#F5F5F5',
+  /** A pressed row. */
+  surfacePressed: '#FAFAFA',
+  /** Small badges and the selected bottom-bar entry. */
+  chip: '#EEEEEE',
+  /** A placeholder box while its content loads. */
+  placeholder: '#E6E6E6',
   text: '#111111',
   textMuted: '#616161',
   divider: '#e0e0e0',
+  /** Outlines of text fields and disabled buttons. */
+  outline: '#BDBDBD',
   green: '#2E7D32',
+  greenSurface: '#E8F5E9',
   error: '#B00020',
+  errorSurface: '#fdecea',
   red: '#D32F2F',
   orange: '#EF6C00',
   deepOrange: '#E64A19',
@@ -16,12 +32,81 @@ export const colors = {
   grey: '#9E9E9E',
   lightOrange: '#FFE0B2',
   nearBlack: '#212121',
+  /** The transient message bar. */
+  snackbar: '#323232',
+  /** The dimmed page behind a dialog or sheet. */
+  scrim: 'rgba(0,0,0,0.45)',
+  shadow: '#000000',
+  /** Light marks on a coloured ground (ticket cards, team-logo fallbacks). */
+  onColour: '#FFFFFF',
+  onColourMuted: 'rgba(255,255,255,0.72)',
+  onColourFaint: 'rgba(255,255,255,0.55)',
+  onColourGlass: 'rgba(255,255,255,0.16)',
+  /** The light band that sweeps over a loading placeholder, fading out at both ends. */
+  shimmer: 'rgba(255,255,255,0.7)',
+  shimmerEdge: 'rgba(255,255,255,0)',
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const radii = {
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  pill: 999,
+} as const;
+
+function shadow(elevation: number, opacity: number, radius: number, offset: number): ViewStyle {
+  return {
+    elevation,
+    shadowColor: colors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offset },
+  };
+}
+
+/** Raised surfaces, from a card resting on the page to a dialog above it. */
+export const shadows = {
+  low: shadow(2, 0.08, 4, 1),
+  raised: shadow(3, 0.12, 4, 2),
+  bar: shadow(3, 0.12, 3, 1),
+  floating: shadow(4, 0.2, 4, 1),
+  overlay: shadow(6, 0.25, 6, 2),
+  dialog: shadow(12, 0.25, 12, 4),
 } as const;
 
 export const fontSizes = {
   small: 12,
+  caption: 13,
   body: 14,
+  bodyLarge: 16,
   title: 18,
+  appBar: 20,
   smallHeadline: 24,
   large: 28,
 } as const;
+
+/** Heading levels: 1 is a page's title, 2 a section of a page, 3 a block within a section. */
+export type HeadingLevel = 1 | 2 | 3;
+
+/** The type scale. */
+export const typography = {
+  heading1: { fontSize: fontSizes.smallHeadline, fontWeight: '700', color: colors.text },
+  heading2: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  heading3: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
+  bodyMuted: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textMuted },
+  caption: { fontSize: fontSizes.small, color: colors.textMuted },
+  button: { fontSize: 15, fontWeight: '600' },
+} as const satisfies Record<string, TextStyle>;

@@ -1,7 +1,7 @@
 import { openExternalUrl } from '../platform/link_opener';
 import {
-  _telegramRegenerateUri,
-  _telegramSupportUri,
+  telegramRegenerateUri,
+  telegramSupportUri,
   openTelegramRegenerate,
   openTelegramSupport,
 } from './support_links';
@@ -14,8 +14,8 @@ beforeEach(() => opener.mockReset());
 
 describe('Telegram links', () => {
   test('are bare https account links on t.me', () => {
-    expect(_telegramSupportUri()).toBe('https://t.me/KolvaraSupport');
-    expect(_telegramRegenerateUri()).toBe('https://t.me/KolvaraTicketBot');
+    expect(telegramSupportUri()).toBe('https://t.me/KolvaraSupport');
+    expect(telegramRegenerateUri()).toBe('https://t.me/KolvaraTicketBot');
   });
 
   test.each([
@@ -35,9 +35,11 @@ describe('Telegram links', () => {
     ['the opener fails', () => opener.mockRejectedValue(new Error('no activity'))],
   ])('when %s, the message shows once and nothing fails', async (_, arrange) => {
     arrange();
-    const showMessage = jest.fn();
-    await expect(openTelegramSupport(showMessage)).resolves.toBeUndefined();
-    await expect(openTelegramRegenerate(undefined)).resolves.toBeUndefined();
-    expect(showMessage.mock.calls).toEqual([['Unable to open Telegram right now.']]);
+    const supportMessages = jest.fn();
+    const botMessages = jest.fn();
+    await expect(openTelegramSupport(supportMessages)).resolves.toBeUndefined();
+    await expect(openTelegramRegenerate(botMessages)).resolves.toBeUndefined();
+    expect(supportMessages.mock.calls).toEqual([['Unable to open Telegram right now.']]);
+    expect(botMessages.mock.calls).toEqual([['Unable to open Telegram right now.']]);
   });
 });

@@ -3,8 +3,8 @@
 import { TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT, TELEGRAM_TICKET_BOT_ACCOUNT } from './config';
 import { openExternalUrl } from '../platform/link_opener';
 
-/** Shows a transient message on the calling screen; undefined where the screen has no message host. */
-export type ShowMessage = ((text: string) => void) | undefined;
+/** Shows a transient message on the calling screen. */
+export type ShowMessage = (text: string) => void;
 
 export const LAUNCH_ERROR_MESSAGE = 'Unable to open Telegram right now.';
 
@@ -13,24 +13,24 @@ function telegramLink(account: string): () => string {
   return () => (link ??= `https://${TELEGRAM_HOST}/${encodeURIComponent(account)}`);
 }
 
-export const _telegramSupportUri = telegramLink(TELEGRAM_SUPPORT_ACCOUNT);
-export const _telegramRegenerateUri = telegramLink(TELEGRAM_TICKET_BOT_ACCOUNT);
+export const telegramSupportUri = telegramLink(TELEGRAM_SUPPORT_ACCOUNT);
+export const telegramRegenerateUri = telegramLink(TELEGRAM_TICKET_BOT_ACCOUNT);
 
-export function _showLaunchError(showMessage: ShowMessage): void {
-  showMessage?.(LAUNCH_ERROR_MESSAGE);
+export function showLaunchError(showMessage: ShowMessage): void {
+  showMessage(LAUNCH_ERROR_MESSAGE);
 }
 
 async function openTelegram(link: string, showMessage: ShowMessage): Promise<void> {
   const opened = await openExternalUrl(link).catch(() => false);
-  if (!opened) _showLaunchError(showMessage);
+  if (!opened) showLaunchError(showMessage);
 }
 
 /** Opens the support account's chat; shows a message when nothing could open it. Never fails. */
 export function openTelegramSupport(showMessage: ShowMessage): Promise<void> {
-  return openTelegram(_telegramSupportUri(), showMessage);
+  return openTelegram(telegramSupportUri(), showMessage);
 }
 
 /** Opens the ticket bot's chat, where tickets are regenerated; shows a message when nothing could open it. Never fails. */
 export function openTelegramRegenerate(showMessage: ShowMessage): Promise<void> {
-  return openTelegram(_telegramRegenerateUri(), showMessage);
+  return openTelegram(telegramRegenerateUri(), showMessage);
 }

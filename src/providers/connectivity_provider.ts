@@ -43,7 +43,7 @@ export class ConnectivityProvider extends ChangeNotifier {
   }
 
   /** Applies one report; the first one always notifies, later ones only on a change. */
-  _updateStatus(report: ConnectivityReport): void {
+  private _updateStatus(report: ConnectivityReport): void {
     const online = isOnlineReport(report);
     if (online === this._isOnline && this._initialized) return;
     this._isOnline = online;

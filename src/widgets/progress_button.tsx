@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledDisabled: { backgroundColor: '#bdbdbd' },
-  outlinedDisabled: { borderColor: '#bdbdbd' },
+  filledDisabled: { backgroundColor: colors.outline },
+  outlinedDisabled: { borderColor: colors.outline },
   pressed: { opacity: 0.8 },
   label: { fontSize: 16, fontWeight: '600' },
-  mutedLabel: { color: '#9e9e9e' },
+  mutedLabel: { color: colors.grey },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });

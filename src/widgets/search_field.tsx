@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import { IconButton } from './icon_button';
 
 type Props = {
   value: string;
@@ -41,17 +42,14 @@ export function SearchField({
         testID={testID}
       />
       {value !== '' ? (
-        <Pressable
+        <IconButton
+          label="Clear search"
+          icon={<Ionicons name="close" size={20} color={colors.textMuted} />}
           onPress={onClear}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          {...({ title: 'Clear search' } as object)}
           hitSlop={8}
           style={styles.clear}
           testID={`${testID}-clear`}
-        >
-          <Ionicons name="close" size={20} color={colors.textMuted} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -65,7 +63,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: colors.outline,
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 48,

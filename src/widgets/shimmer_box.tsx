@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
+import { colors } from '../app/theme';
+
 const BAND_WIDTH = 120;
 const SWEEP_MS = 1200;
 
@@ -39,7 +41,7 @@ export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; te
     >
       <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.7)', 'rgba(255,255,255,0)']}
+          colors={[colors.shimmerEdge, colors.shimmer, colors.shimmerEdge]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -50,6 +52,6 @@ export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; te
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#e6e6e6', overflow: 'hidden' },
+  box: { backgroundColor: colors.placeholder, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: BAND_WIDTH },
 });

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   iconWrap: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
-  iconWrapSelected: { backgroundColor: '#eeeeee' },
+  iconWrapSelected: { backgroundColor: colors.chip },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   label: { fontSize: 12, fontWeight: '600', color: colors.primary, marginTop: 2 },
 });

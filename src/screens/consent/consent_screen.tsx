@@ -64,7 +64,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       await onAccept();
     } catch (error) {
       if (!isMounted()) return;
-      showMessage?.(`Failed to record consent: ${String(error)}`);
+      showMessage(`Failed to record consent: ${String(error)}`);
       submittingNow.current = false;
       setSubmitting(false);
     }
@@ -89,7 +89,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         information:
       </Text>
       {BULLET_LISTS.map((list) => (
-        <_ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
+        <ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
       ))}
       <Pressable
         onPress={_openPrivacyPolicy}
@@ -128,7 +128,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
 }
 
 /** A titled list of short bullet lines, each after a small filled dot. */
-export function _ConsentBulletList({
+export function ConsentBulletList({
   title,
   bullets,
 }: {

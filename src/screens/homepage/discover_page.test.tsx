@@ -16,7 +16,7 @@ import {
   makeWeek,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
-import { DiscoverPage, _filterMatches, _paginateMatches } from './discover_page';
+import { DiscoverPage, filterMatches, paginateMatches } from './discover_page';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -77,7 +77,7 @@ async function nextFrame() {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-describe('_paginateMatches', () => {
+describe('paginateMatches', () => {
   it.each([
     [8, [3, 3, 2]],
     [6, [3, 3]],
@@ -85,13 +85,13 @@ describe('_paginateMatches', () => {
     [0, []],
   ])('%i matches give pages of %j, in order', (count, sizes) => {
     const matches = makeMatches(count);
-    const pages = _paginateMatches(matches);
+    const pages = paginateMatches(matches);
     expect(pages.map((page) => page.length)).toEqual(sizes);
     expect(pages.flat()).toEqual(matches);
   });
 });
 
-describe('_filterMatches', () => {
+describe('filterMatches', () => {
   const matches = [
     makeMatch({ id: 1, home: 'saint george', away: 'fasil kenema' }),
     makeMatch({ id: 2, home: 'hawassa city', away: 'bahir dar kenema' }),
@@ -108,7 +108,7 @@ describe('_filterMatches', () => {
     ['Premier', []], // the league is not searched
     ['Stadium', []], // nor the stadium
   ])('%j keeps matches %j', (query, ids) => {
-    expect(_filterMatches(matches, query).map((match) => match.id)).toEqual(ids);
+    expect(filterMatches(matches, query).map((match) => match.id)).toEqual(ids);
   });
 });
 

@@ -7,7 +7,6 @@ import type { RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,7 +20,7 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppBar, AppBarIconButton } from '../../app/app_bar';
+import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
@@ -34,6 +33,9 @@ import { openExternalUrl } from '../../platform/link_opener';
 import { PullToRefreshScrollView } from '../../platform/pull_to_refresh';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
+import { IconButton } from '../../widgets/icon_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { ProgressButton } from '../../widgets/progress_button';
 import { SearchField } from '../../widgets/search_field';
@@ -49,7 +51,7 @@ export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet
 export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
 
 /** The matches whose home or away team name holds the trimmed query, ignoring case; all for a blank query. */
-export function _filterMatches(matches: readonly Match[], searchQuery: string): readonly Match[] {
+export function filterMatches(matches: readonly Match[], searchQuery: string): readonly Match[] {
   const query = searchQuery.trim().toLowerCase();
   if (query === '') return matches;
   return matches.filter(
@@ -60,7 +62,7 @@ export function _filterMatches(matches: readonly Match[], searchQuery: string): 
 }
 
 /** Consecutive pages of three, in order; the last holds the remaining one to three. */
-export function _paginateMatches(matches: readonly Match[]): Match[][] {
+export function paginateMatches(matches: readonly Match[]): Match[][] {
   const pages: Match[][] = [];
   for (let start = 0; start < matches.length; start += CARDS_PER_PAGE) {
     pages.push(matches.slice(start, start + CARDS_PER_PAGE));
@@ -109,7 +111,7 @@ export function DiscoverPage() {
   const firstWeek = useMemo(() => weeks[0]?.matches ?? [], [weeks]);
   const sorted = useMemo(() => byDate(firstWeek), [firstWeek]);
   const pages = useMemo(
-    () => _paginateMatches(_filterMatches(sorted, searchQuery)),
+    () => paginateMatches(filterMatches(sorted, searchQuery)),
     [sorted, searchQuery],
   );
 
@@ -131,7 +133,7 @@ export function DiscoverPage() {
       if (read(ConnectivityProvider).isOnline) {
         navigation.push('MatchDetails', { match });
       } else {
-        showMessage?.(OFFLINE_OPEN_MESSAGE);
+        showMessage(OFFLINE_OPEN_MESSAGE);
       }
     },
     [isMounted, read, navigation, showMessage],
@@ -141,12 +143,12 @@ export function DiscoverPage() {
     if (read(ConnectivityProvider).isOnline) {
       await read(UpcomingMatchesProvider).fetchUpcomingMatches();
     } else {
-      showMessage?.(OFFLINE_REFRESH_MESSAGE);
+      showMessage(OFFLINE_REFRESH_MESSAGE);
     }
   }, [read, showMessage]);
 
   const _showUpdateLaunchError = useCallback(() => {
-    showMessage?.(`Unable to open ${BACKEND_HOST} right now.`);
+    showMessage(`Unable to open ${BACKEND_HOST} right now.`);
   }, [showMessage]);
 
   // The update site is the backend origin itself, opened in the browser.
@@ -196,9 +198,9 @@ export function DiscoverPage() {
           onClear={() => setSearchQuery('')}
           style={styles.search}
         />
-        <Text style={styles.heading} role="heading">
+        <Heading level={2} style={styles.heading}>
           Upcoming Matches
-        </Text>
+        </Heading>
         <MatchArea
           hasMatches={firstWeek.length > 0}
           pages={pages}
@@ -208,9 +210,9 @@ export function DiscoverPage() {
           onOpen={_openMatchDetails}
         />
         {pages.length >= 2 ? <PageDots count={pages.length} current={currentPage} /> : null}
-        <Text style={styles.heading} role="heading">
+        <Heading level={2} style={styles.heading}>
           Choose League
-        </Text>
+        </Heading>
         <LeagueCard
           image={require('../../../assets/icon.png')}
           title="Premier League"
@@ -232,12 +234,11 @@ export function DiscoverPage() {
       <AppBar
         title="Discover"
         actions={
-          <AppBarIconButton
-            tooltip="Telegram Support"
+          <IconButton
+            label="Telegram Support"
+            icon={<MaterialIcons name="telegram" size={24} color={colors.primary} />}
             onPress={() => void openTelegramSupport(showMessage)}
-          >
-            <MaterialIcons name="telegram" size={24} color={colors.primary} />
-          </AppBarIconButton>
+          />
         }
       />
       <View style={styles.body}>{body}</View>
@@ -329,13 +330,7 @@ function LeagueCard({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.leagueCard, pressed && styles.pressed]}
-      testID={testID}
-    >
+    <Card onPress={onTap} accessibilityLabel={title} style={styles.leagueCard} testID={testID}>
       <Image source={image} style={styles.leagueImage} resizeMode="cover" />
       <View style={styles.leagueFooter}>
         <Text style={styles.leagueTitle}>{title}</Text>
@@ -344,7 +339,7 @@ function LeagueCard({
           <Ionicons name="arrow-forward" size={18} color={colors.primary} />
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -363,9 +358,9 @@ function ForceUpdateBody({
       testID="discover-update"
     >
       <MaterialIcons name="system-update" size={96} color={colors.orange} />
-      <Text style={styles.updateHeading} role="heading">
+      <Heading level={2} style={styles.updateHeading}>
         Update Required
-      </Text>
+      </Heading>
       <Text style={styles.updateText}>
         {`Your app  is outdated. Please visit ${BACKEND_HOST} to download the latest version.`}
       </Text>
@@ -398,9 +393,6 @@ const styles = StyleSheet.create({
   noteText: { color: colors.nearBlack, fontSize: 14 },
   search: { marginHorizontal: 16, marginTop: 16 },
   heading: {
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.text,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 4,
@@ -413,16 +405,8 @@ const styles = StyleSheet.create({
     height: 200,
     marginHorizontal: 16,
     marginTop: 12,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.85 },
   leagueImage: { flex: 1, width: '100%' },
   leagueFooter: {
     flexDirection: 'row',
@@ -437,8 +421,6 @@ const styles = StyleSheet.create({
   updateBody: { flexGrow: 1, alignItems: 'center', paddingVertical: 120, paddingHorizontal: 24 },
   updateHeading: {
     fontSize: fontSizes.smallHeadline,
-    fontWeight: '700',
-    color: colors.text,
     textAlign: 'center',
     marginTop: 16,
   },

@@ -42,7 +42,7 @@ export function collectLeagueMatches(matchWeeks: readonly MatchWeek[], leagueId:
 }
 
 /** The matches whose home or away team name holds the trimmed query, ignoring case. */
-export function _applySearch(matches: readonly Match[], query: string): Match[] {
+export function applySearch(matches: readonly Match[], query: string): Match[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...matches];
   return matches.filter(
@@ -77,7 +77,7 @@ export function LeaguePage() {
   const openMatch = useCallback(
     (match: Match) => {
       if (read(ConnectivityProvider).isOnline) navigation.push('MatchDetails', { match });
-      else showMessage?.('please connect to the internet');
+      else showMessage('please connect to the internet');
     },
     [read, navigation, showMessage],
   );
@@ -145,7 +145,7 @@ export function LeaguePage() {
       'league-list',
     );
   } else {
-    const found = _applySearch(leagueMatches, query).sort(byDate);
+    const found = applySearch(leagueMatches, query).sort(byDate);
     body = list(
       <>
         {searchField}

@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { colors, fontSizes } from '../../app/theme';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
 
 /** The cup competition's page: a picture and a note that its schedule is coming. */
 export function SuperCupPage() {
@@ -17,16 +19,16 @@ export function SuperCupPage() {
         onBack={() => navigation.goBack()}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Image
             source={require('../../../assets/super_cup.png')}
             style={styles.picture}
             resizeMode="cover"
           />
-        </View>
-        <Text style={styles.headline} role="heading">
+        </Card>
+        <Heading level={2} style={styles.headline}>
           coming soon
-        </Text>
+        </Heading>
         <Text style={styles.text}>
           We are preparing match schedules and standings for the Ethiopian Cup.
         </Text>
@@ -38,21 +40,10 @@ export function SuperCupPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  card: {
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 2 },
   headline: {
     fontSize: fontSizes.large,
-    fontWeight: '700',
-    color: colors.text,
     textAlign: 'center',
     marginTop: 32,
   },

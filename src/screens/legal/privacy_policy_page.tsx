@@ -94,7 +94,7 @@ export function PrivacyPolicyPage() {
       testID="privacy-policy-page"
     >
       {PRIVACY_SECTIONS.map((section) => (
-        <_PolicySection key={section.title} title={section.title} bullets={section.bullets} />
+        <PolicySection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
       <Text style={legalStyles.subheading} role="heading">
         Contact us
@@ -109,6 +109,6 @@ export function PrivacyPolicyPage() {
   );
 }
 
-export function _PolicySection({ title, bullets }: { title: string; bullets: readonly string[] }) {
+export function PolicySection({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return <LegalSection title={title} bullets={bullets} bulletGap={6} sectionGap={20} />;
 }

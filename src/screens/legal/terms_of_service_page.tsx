@@ -62,13 +62,13 @@ export function TermsOfServicePage() {
       testID="terms-page"
     >
       {TERMS_SECTIONS.map((section) => (
-        <_Section key={section.title} title={section.title} bullets={section.bullets} />
+        <TermsSection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
       <Text style={legalStyles.footer}>Last updated: October 2025</Text>
     </LegalPageFrame>
   );
 }
 
-export function _Section({ title, bullets }: { title: string; bullets: readonly string[] }) {
+export function TermsSection({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return <LegalSection title={title} bullets={bullets} bulletGap={8} sectionGap={24} />;
 }

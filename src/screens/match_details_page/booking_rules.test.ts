@@ -1,8 +1,7 @@
+import { bookingTotal } from '../../core/money';
 import {
-  bookingTotal,
   continueLabel,
   filterFanNumberInput,
-  formatBirr,
   maxTicketsFor,
   ticketLimitText,
   totalLabel,
@@ -41,16 +40,6 @@ describe('texts', () => {
     [3, 'Total for 3 tickets'],
   ])('total label for %i', (count, text) => {
     expect(totalLabel(count)).toBe(text);
-  });
-
-  it.each([
-    [150, 3, 480, '480.00 Birr'],
-    [200, 1, 210, '210.00 Birr'],
-    [99.5, 2, 219, '219.00 Birr'],
-    [0.125, 1, 10.125, '10.13 Birr'],
-  ])('base %d × %i costs %d', (price, count, total, text) => {
-    expect(bookingTotal(price, count)).toBeCloseTo(total, 9);
-    expect(formatBirr(bookingTotal(price, count))).toBe(text);
   });
 
   it('names the total on the continue button', () => {

@@ -1,7 +1,8 @@
 // The booking sheet's rules, free of any drawing: how many tickets a section allows at once,
-// the attendee validators, the FCN input filter and the money texts.
-import { formatBirr, TICKET_SURCHARGE } from './seat_figures';
+// the attendee validators, the FCN input filter and the sheet's texts.
+import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 
+// Still imported from here by the checkout; the amounts themselves live in core/money.
 export { formatBirr, TICKET_SURCHARGE };
 
 /** The most tickets one booking may hold, whatever the section's free seats. */
@@ -29,15 +30,6 @@ export function ticketLimitText(maxTickets: number): string {
 
 export function totalLabel(ticketCount: number): string {
   return `Total for ${ticketCount}${ticketWord(ticketCount)}`;
-}
-
-/** The charged price of one ticket: base price plus the fixed charge. */
-export function unitPriceFor(basePrice: number): number {
-  return basePrice + TICKET_SURCHARGE;
-}
-
-export function bookingTotal(basePrice: number, ticketCount: number): number {
-  return unitPriceFor(basePrice) * ticketCount;
 }
 
 export function continueLabel(total: number): string {

@@ -15,8 +15,9 @@ import { parseJson } from '../../service/json';
 import type { JsonObject } from '../../service/json';
 import type { Store } from '../../store';
 import { NodeFileBackend } from '../../store/node_backend';
-import { bookingOutcome } from './booking_request';
-import { useBookingSheet } from './booking_sheet';
+import { BookingSheetModal } from './booking_sheet_modal';
+import { useBookingSheet } from './use_booking_sheet';
+import { bookingOutcome } from './use_booking_request';
 
 const mockBookTicket = jest.fn();
 
@@ -54,7 +55,7 @@ const SEATS = [section(1, 500, 0), section(2, 500, 499), section(3, 10, 10)];
 
 /** The part of the match page that opens the sheet: one button per section. */
 function Host() {
-  const { showBookingBottomSheet, element } = useBookingSheet(match);
+  const { showBookingBottomSheet, sheet } = useBookingSheet(match);
   return (
     <View>
       {SEATS.map((seat) => (
@@ -66,7 +67,7 @@ function Host() {
           <Text>{seat.name}</Text>
         </Pressable>
       ))}
-      {element}
+      <BookingSheetModal {...sheet} />
     </View>
   );
 }

@@ -1,509 +1,196 @@
 // The booking sheet: one attendee row per ticket for one seat section, the running total and the
-// terms acceptance. Continuing with a valid form closes the sheet and starts the booking request.
+// terms acceptance. Continuing with a valid form hands the attendees back and closes the sheet.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ComponentProps, ReactNode, Ref } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import type { GestureResponderEvent, TextInputProps, TextStyle } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessenger } from '../../app/messenger';
-import type { RootStackParamList } from '../../app/navigation';
-import { profileStore } from '../../app/stores';
-import { colors } from '../../app/theme';
-import { useIsMounted } from '../../app/use_is_mounted';
-import { diagnostic } from '../../core/diagnostics';
-import type { Match, SeatDetail } from '../../models/match';
-import { UserProfile } from '../../models/user_profile';
+import { colors, radii, spacing } from '../../app/theme';
+import { formatBirr } from '../../core/money';
 import { CheckBox } from '../../widgets/check_box';
+import { Heading } from '../../widgets/heading';
+import { IconButton } from '../../widgets/icon_button';
+import { AttendeeRow } from './attendee_row';
 import {
-  continueLabel,
-  formatBirr,
-  maxTicketsFor,
-  ticketLimitText,
-  totalLabel,
-} from './booking_rules';
-import { useBookingRequest } from './booking_request';
-import { BookingSheetState } from './booking_sheet_state';
-import type { BookingResult, ProfileFields, TextController } from './booking_sheet_state';
+  canAddTicket,
+  canRemoveTicket,
+  fanNumberError,
+  formTotal,
+  nameError,
+} from './booking_form';
+import type { BookingResult } from './booking_form';
+import { continueLabel, ticketLimitText, totalLabel } from './booking_rules';
+import type { BookingFormHandle } from './use_booking_form';
 
-export const NO_SEATS_MESSAGE = 'No seats available in this section.';
 export const TERMS_ERROR = 'Please accept the Terms of Service before continuing.';
 
-/** The stored profile, or undefined when none is stored (or the store cannot be read). */
-function readStoredProfile(): ProfileFields | undefined {
-  try {
-    return profileStore().get('profile');
-  } catch (error) {
-    diagnostic(`Could not read the profile: ${String(error)}`);
-    return undefined;
-  }
-}
-
-async function saveProfile(fullName: string, fanNumber: string): Promise<void> {
-  await profileStore().put('profile', new UserProfile({ fullName, fanNumber }));
-}
-
-/**
- * The match page's booking sheet: `showBookingBottomSheet(seat)` opens it for a section and
- * `element` draws it (and the booking request's progress dialog).
- */
-export function useBookingSheet(match: Match): {
-  showBookingBottomSheet: (seat: SeatDetail) => void;
-  element: ReactNode;
-} {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const showMessage = useMessenger();
-  const isMounted = useIsMounted();
-  const { _bookTicketDirectly, element: requestElement } = useBookingRequest(match);
-  const [sheet, setSheet] = useState<BookingSheetState | null>(null);
-  // While the terms page is shown on top, the sheet is hidden (a modal would cover the page).
-  const [termsShown, setTermsShown] = useState(false);
-  const closeSheet = useRef<((result: BookingResult | undefined) => void) | null>(null);
-
-  useEffect(() => navigation.addListener('focus', () => setTermsShown(false)), [navigation]);
-
-  const _showBookingBottomSheet = useCallback(
-    async (seatDetail: SeatDetail): Promise<void> => {
-      if (closeSheet.current) return; // a sheet is already open
-      const profile = readStoredProfile();
-      if (maxTicketsFor(seatDetail) <= 0) {
-        showMessage?.(NO_SEATS_MESSAGE);
-        return;
-      }
-      const state = new BookingSheetState({ seat: seatDetail, profile, saveProfile });
-      const closed = new Promise<BookingResult | undefined>((resolve) => {
-        closeSheet.current = resolve;
-      });
-      setTermsShown(false);
-      setSheet(state);
-      const result = await closed;
-      closeSheet.current = null;
-      if (isMounted()) setSheet(null);
-      state.releaseControllers();
-      if (result && result.attendees.length > 0) {
-        void _bookTicketDirectly(seatDetail, result.attendees, result.fanNumbers, result.fullNames);
-      }
-    },
-    [showMessage, isMounted, _bookTicketDirectly],
-  );
-
-  useEffect(
-    () => () => {
-      closeSheet.current?.(undefined);
-    },
-    [],
-  );
-
-  const showBookingBottomSheet = useCallback(
-    (seat: SeatDetail) => void _showBookingBottomSheet(seat),
-    [_showBookingBottomSheet],
-  );
-
-  const close = useCallback((result?: BookingResult) => closeSheet.current?.(result), []);
-
-  const openTerms = useCallback(() => {
-    Keyboard.dismiss();
-    setTermsShown(true);
-    navigation.navigate('TermsOfService');
-  }, [navigation]);
-
-  const element = (
-    <>
-      <Modal
-        visible={sheet !== null && !termsShown}
-        transparent
-        animationType="slide"
-        onRequestClose={() => close(undefined)}
-      >
-        {sheet ? <BookingSheet state={sheet} onClose={close} onOpenTerms={openTerms} /> : null}
-      </Modal>
-      {requestElement}
-    </>
-  );
-
-  return { showBookingBottomSheet, element };
-}
-
-function useSheetState(state: BookingSheetState): BookingSheetState {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  useSyncExternalStore(subscribe, () => state.version);
-  return state;
-}
-
-function BookingSheet({
-  state,
-  onClose,
-  onOpenTerms,
-}: {
-  state: BookingSheetState;
+export type BookingSheetProps = {
+  /** The form of this opening; it outlives the sheet while the terms page hides it. */
+  booking: BookingFormHandle;
+  /** Closes the sheet; with the attendees when the user continued. */
   onClose: (result?: BookingResult) => void;
   onOpenTerms: () => void;
-}) {
-  useSheetState(state);
+};
+
+export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProps) {
+  const { form, dispatch, removeRow, continueToCheckout } = booking;
   const insets = useSafeAreaInsets();
-  const total = formatBirr(state.total);
+  const ticketCount = form.rows.length;
+  const total = formTotal(form);
 
   const onContinue = async () => {
-    const result = await state.continueToCheckout();
+    const result = await continueToCheckout(form);
     if (!result) return;
     Keyboard.dismiss();
     onClose(result);
   };
 
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={styles.backdropTap}
-        onPress={() => onClose()}
-        accessibilityLabel="Close booking"
-        accessibilityRole="button"
-        importantForAccessibility="no"
-      />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.sheetFrame}
+    <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="booking-sheet">
+      <View style={styles.handle} />
+      <View style={styles.titleBar}>
+        <IconButton
+          label="Close"
+          icon={<Ionicons name="close" size={26} color={colors.primary} />}
+          onPress={() => onClose()}
+          style={styles.iconButton}
+          testID="close-sheet"
+        />
+        <Heading level={2} style={styles.title}>
+          Ticket Holders
+        </Heading>
+        <IconButton
+          label="Remove a ticket"
+          icon={<Ionicons name="remove-circle-outline" size={26} color={colors.primary} />}
+          onPress={() => dispatch({ type: 'removeLastTicket' })}
+          disabled={!canRemoveTicket(form)}
+          style={styles.iconButton}
+          testID="remove-ticket"
+        />
+        <Text style={styles.count} testID="ticket-count">
+          {ticketCount}
+        </Text>
+        <IconButton
+          label="Add a ticket"
+          icon={<Ionicons name="add-circle-outline" size={26} color={colors.primary} />}
+          onPress={() => dispatch({ type: 'addTicket' })}
+          disabled={!canAddTicket(form)}
+          style={styles.iconButton}
+          testID="add-ticket"
+        />
+      </View>
+      <Text style={styles.hint}>{ticketLimitText(form.maxTickets)}</Text>
+      <Text style={styles.hint}>
+        Provide the full name and 16-digit FCN number for each attendee.
+      </Text>
+
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        keyboardShouldPersistTaps="handled"
+        testID="attendee-list"
       >
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="booking-sheet">
-          <View style={styles.handle} />
-          <View style={styles.titleBar}>
-            <IconButton label="Close" icon="close" onPress={() => onClose()} testID="close-sheet" />
-            <Text style={styles.title} role="heading">
-              Ticket Holders
-            </Text>
-            <IconButton
-              label="Remove a ticket"
-              icon="remove-circle-outline"
-              onPress={() => state.removeLastTicket()}
-              disabled={!state.canRemove}
-              testID="remove-ticket"
-            />
-            <Text style={styles.count} testID="ticket-count">
-              {state.ticketCount}
-            </Text>
-            <IconButton
-              label="Add a ticket"
-              icon="add-circle-outline"
-              onPress={() => state.addTicket()}
-              disabled={!state.canAdd}
-              testID="add-ticket"
-            />
-          </View>
-          <Text style={styles.hint}>{ticketLimitText(state.maxTickets)}</Text>
-          <Text style={styles.hint}>
-            Provide the full name and 16-digit FCN number for each attendee.
+        {form.rows.map((row, index) => (
+          <AttendeeRow
+            key={row.id}
+            index={index}
+            ticketCount={ticketCount}
+            fullName={row.fullName}
+            fanNumber={row.fanNumber}
+            nameError={nameError(form, index)}
+            fanNumberError={fanNumberError(form, index)}
+            onNameChange={(text) => dispatch({ type: 'setFullName', id: row.id, text })}
+            onFanNumberChange={(text) => dispatch({ type: 'setFanNumber', id: row.id, text })}
+            onRemove={() => removeRow(row.id)}
+          />
+        ))}
+      </ScrollView>
+
+      <View style={styles.summary} testID="pricing-summary">
+        <Heading level={3} style={styles.summaryHeading}>
+          Pricing summary
+        </Heading>
+        <View style={styles.summaryLine}>
+          <Text style={styles.summaryLabel}>{totalLabel(ticketCount)}</Text>
+          <Text style={styles.summaryTotal} testID="booking-total">
+            {formatBirr(total)}
           </Text>
-
-          {_buildTicketList(
-            state.fanNumberControllers,
-            state.nameControllers,
-            (i) => state.onRemove(i),
-            state.ticketCount,
-            state,
-          )}
-
-          <View style={styles.summary} testID="pricing-summary">
-            <Text style={styles.summaryHeading}>Pricing summary</Text>
-            <View style={styles.summaryLine}>
-              <Text style={styles.summaryLabel}>{totalLabel(state.ticketCount)}</Text>
-              <Text style={styles.summaryTotal} testID="booking-total">
-                {total}
-              </Text>
-            </View>
-            <Text style={styles.summaryNote}>
-              You will see this total again on the confirmation screen after payment.
-            </Text>
-          </View>
-
-          <View style={styles.terms}>
-            <CheckBox
-              value={state.acceptedTerms}
-              onValueChange={(value) => state.setAcceptedTerms(value)}
-              accessibilityLabel="I have reviewed the pricing and agree to the Terms of Service"
-              testID="terms-checkbox"
-            />
-            <Text
-              style={styles.termsText}
-              onPress={() => state.setAcceptedTerms(!state.acceptedTerms)}
-            >
-              I have reviewed the pricing and agree to the{' '}
-              <Text
-                style={styles.link}
-                role="link"
-                accessibilityRole="link"
-                testID="terms-link"
-                onPress={(event: GestureResponderEvent) => {
-                  event?.stopPropagation?.();
-                  onOpenTerms();
-                }}
-              >
-                Terms of Service
-              </Text>
-              , including the refund and cancellation policies.
-            </Text>
-          </View>
-          {state.showTermsError ? (
-            <Text style={styles.termsError} testID="terms-error" role="alert">
-              {TERMS_ERROR}
-            </Text>
-          ) : null}
-
-          <Pressable
-            onPress={onContinue}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
-            testID="continue-checkout"
-          >
-            <Text style={styles.continueText}>{continueLabel(state.total)}</Text>
-          </Pressable>
         </View>
-      </KeyboardAvoidingView>
-    </View>
-  );
-}
-
-/** The scrolling list of attendee rows; `onRemove(i)` removes row i. */
-export function _buildTicketList(
-  fanNumberControllers: readonly TextController[],
-  nameControllers: readonly TextController[],
-  onRemove: (index: number) => void,
-  ticketCount: number,
-  state: BookingSheetState,
-): ReactNode {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < ticketCount; i += 1) {
-    const name = nameControllers[i];
-    const fanNumber = fanNumberControllers[i];
-    rows.push(
-      name && fanNumber ? (
-        <AttendeeRow
-          key={name.id}
-          index={i}
-          ticketCount={ticketCount}
-          name={name}
-          fanNumber={fanNumber}
-          nameError={state.nameError(i)}
-          fanNumberError={state.fanNumberError(i)}
-          onNameChange={(text) => state.setFullName(i, text)}
-          onFanNumberChange={(text) => state.setFanNumber(i, text)}
-          onRemove={() => onRemove(i)}
-        />
-      ) : (
-        <View key={`empty-${i}`} style={styles.emptyRow} />
-      ),
-    );
-  }
-  return (
-    <ScrollView
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      persistentScrollbar
-      showsVerticalScrollIndicator
-      keyboardShouldPersistTaps="handled"
-      testID="attendee-list"
-    >
-      {rows}
-    </ScrollView>
-  );
-}
-
-function AttendeeRow({
-  index,
-  ticketCount,
-  name,
-  fanNumber,
-  nameError,
-  fanNumberError,
-  onNameChange,
-  onFanNumberChange,
-  onRemove,
-}: {
-  index: number;
-  ticketCount: number;
-  name: TextController;
-  fanNumber: TextController;
-  nameError: string | null;
-  fanNumberError: string | null;
-  onNameChange: (text: string) => void;
-  onFanNumberChange: (text: string) => void;
-  onRemove: () => void;
-}) {
-  const fanInput = useRef<TextInput>(null);
-  return (
-    <View style={styles.row} testID={`attendee-row-${index}`}>
-      <View style={styles.rowHeader}>
-        <Text style={styles.rowTitle}>Ticket {index + 1}</Text>
-        <View style={styles.rowActions}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>
-              {index + 1}/{ticketCount}
-            </Text>
-          </View>
-          {ticketCount > 1 ? (
-            <Pressable
-              onPress={onRemove}
-              accessibilityRole="button"
-              accessibilityLabel="Remove ticket"
-              {...({ title: 'Remove ticket' } as object)}
-              hitSlop={6}
-              style={styles.dustbin}
-              testID={`remove-ticket-${index}`}
-            >
-              <MaterialIcons name="delete-outline" size={22} color={colors.red} />
-            </Pressable>
-          ) : null}
-        </View>
+        <Text style={styles.summaryNote}>
+          You will see this total again on the confirmation screen after payment.
+        </Text>
       </View>
-      <Field
-        label="Full Name"
-        icon="account-outline"
-        error={nameError}
-        value={name.text}
-        onChangeText={onNameChange}
-        accessibilityLabel={`Full Name, ticket ${index + 1}`}
-        autoCapitalize="words"
-        autoComplete="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => fanInput.current?.focus()}
-        testID={`attendee-name-${index}`}
-      />
-      <Field
-        ref={fanInput}
-        label="FCN Number"
-        icon="card-account-details-outline"
-        error={fanNumberError}
-        helper="16-digit number from digital national ID"
-        value={fanNumber.text}
-        onChangeText={onFanNumberChange}
-        accessibilityLabel={`FCN Number, ticket ${index + 1}`}
-        placeholder="1234567890123456"
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="off"
-        testID={`attendee-fcn-${index}`}
-      />
-    </View>
-  );
-}
 
-type FieldIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** A labelled text field with its icon, and its error (or supporting line) below it. */
-function Field({
-  label,
-  icon,
-  error,
-  helper,
-  ref,
-  ...inputProps
-}: {
-  label: string;
-  icon: FieldIcon;
-  error: string | null;
-  helper?: string;
-  ref?: Ref<TextInput>;
-} & Omit<TextInputProps, 'style'>) {
-  const [focused, setFocused] = useState(false);
-  const note = error ?? helper;
-  const invalid = error !== null;
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.fieldLabel, invalid && styles.errorText]}>{label}</Text>
-      <View
-        style={[
-          styles.inputBox,
-          focused && styles.inputBoxFocused,
-          invalid && styles.inputBoxError,
-        ]}
-      >
-        <MaterialCommunityIcons
-          name={icon}
-          size={20}
-          color={invalid ? colors.error : colors.textMuted}
-        />
-        <TextInput
-          ref={ref}
-          {...inputProps}
-          placeholderTextColor={colors.grey}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-        />
-      </View>
-      {note ? (
-        <Text
-          style={[styles.fieldNote, invalid && styles.errorText]}
-          role={invalid ? 'alert' : undefined}
-        >
-          {note}
+      <TermsAcceptance
+        accepted={form.acceptedTerms}
+        onChange={(accepted) => dispatch({ type: 'setAcceptedTerms', accepted })}
+        onOpenTerms={onOpenTerms}
+      />
+      {form.showTermsError ? (
+        <Text style={styles.termsError} testID="terms-error" role="alert">
+          {TERMS_ERROR}
         </Text>
       ) : null}
+
+      <Pressable
+        onPress={onContinue}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
+        testID="continue-checkout"
+      >
+        <Text style={styles.continueText}>{continueLabel(total)}</Text>
+      </Pressable>
     </View>
   );
 }
 
-function IconButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-  testID,
+/** The terms tick box, its sentence (a tap on it ticks too) and the link to the terms page. */
+function TermsAcceptance({
+  accepted,
+  onChange,
+  onOpenTerms,
 }: {
-  label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
+  accepted: boolean;
+  onChange: (accepted: boolean) => void;
+  onOpenTerms: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      {...({ title: label } as object)}
-      hitSlop={6}
-      style={[styles.iconButton, disabled && styles.disabled]}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={26} color={colors.primary} />
-    </Pressable>
+    <View style={styles.terms}>
+      <CheckBox
+        value={accepted}
+        onValueChange={onChange}
+        accessibilityLabel="I have reviewed the pricing and agree to the Terms of Service"
+        testID="terms-checkbox"
+      />
+      <Text style={styles.termsText} onPress={() => onChange(!accepted)}>
+        I have reviewed the pricing and agree to the{' '}
+        <Text
+          style={styles.link}
+          role="link"
+          accessibilityRole="link"
+          testID="terms-link"
+          onPress={(event: GestureResponderEvent) => {
+            event?.stopPropagation?.();
+            onOpenTerms();
+          }}
+        >
+          Terms of Service
+        </Text>
+        , including the refund and cancellation policies.
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  backdropTap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  sheetFrame: { height: '92%' },
   sheet: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 16,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    paddingHorizontal: spacing.lg,
   },
   handle: {
     alignSelf: 'center',
@@ -511,71 +198,27 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.divider,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  titleBar: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text, marginLeft: 4 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xs,
+  },
+  title: { flex: 1, marginLeft: spacing.xs },
   count: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.text },
-  iconButton: { padding: 6, borderRadius: 20 },
-  disabled: { opacity: 0.3 },
-  hint: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  list: { flex: 1, marginTop: 8 },
-  listContent: { paddingBottom: 8 },
-  emptyRow: { height: 8 },
-  row: {
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-  },
-  rowHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 4,
-  },
-  rowTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  rowActions: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: 12, color: colors.text },
-  dustbin: { marginLeft: 8, padding: 4 },
-  field: { marginTop: 8 },
-  fieldLabel: { fontSize: 12, color: colors.textMuted, marginBottom: 4 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-  },
-  inputBoxFocused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 9 },
-  inputBoxError: { borderColor: colors.error },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 8,
-    fontSize: 15,
-    color: colors.text,
-    // The box draws the focus; the browser's own outline would sit inside it.
-    // ('none' is a browser value the native style types do not list.)
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
-  },
-  fieldNote: { fontSize: 12, color: colors.textMuted, marginTop: 4 },
-  errorText: { color: colors.error },
+  iconButton: { padding: 6 },
+  hint: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xxs },
+  list: { flex: 1, marginTop: spacing.sm },
+  listContent: { paddingBottom: spacing.sm },
   summary: {
-    backgroundColor: '#F5F5F5',
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 4,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginTop: spacing.xs,
   },
-  summaryHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  summaryHeading: { marginBottom: 6 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryLabel: { fontSize: 14, color: colors.text },
   summaryTotal: { fontSize: 16, fontWeight: '700', color: colors.text },
@@ -586,19 +229,19 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 19,
     color: colors.text,
-    marginLeft: 4,
-    marginTop: 4,
+    marginLeft: spacing.xs,
+    marginTop: spacing.xs,
   },
   link: { color: colors.primary, textDecorationLine: 'underline', fontWeight: '600' },
-  termsError: { color: colors.error, fontSize: 13, marginTop: 4 },
+  termsError: { color: colors.error, fontSize: 13, marginTop: spacing.xs },
   continueButton: {
-    marginTop: 12,
+    marginTop: spacing.md,
     minHeight: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.85 },
   continueText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },

@@ -11,8 +11,19 @@ import { seatStatusColors } from './seat_figures';
 
 const mockShowBookingBottomSheet = jest.fn<void, [SeatDetail]>();
 
-jest.mock('./booking_sheet', () => ({
-  useBookingSheet: () => ({ showBookingBottomSheet: mockShowBookingBottomSheet, element: null }),
+jest.mock('./use_booking_sheet', () => ({
+  useBookingSheet: () => ({
+    showBookingBottomSheet: mockShowBookingBottomSheet,
+    sheet: {
+      seat: undefined,
+      profile: undefined,
+      openingKey: 0,
+      hidden: false,
+      preparing: false,
+      onClose: () => {},
+      onOpenTerms: () => {},
+    },
+  }),
 }));
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));

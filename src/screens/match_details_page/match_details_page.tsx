@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, shadows } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import {
   convertToEthiopianWithTime,
@@ -17,10 +17,12 @@ import {
 } from '../../core/ethiopian_date';
 import type { Team } from '../../models/club';
 import type { Match, SeatDetail } from '../../models/match';
-import { useBookingSheet } from './booking_sheet';
+import { Heading } from '../../widgets/heading';
+import { BookingSheetModal } from './booking_sheet_modal';
 import { MatchLogo } from './match_logo';
 import { barFill, seatFigures, sortedByPrice } from './seat_figures';
 import { TableComponent, teamTableDataFromStats } from './table_component';
+import { useBookingSheet } from './use_booking_sheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,7 +42,7 @@ function noteDateDiagnostics(match: Match) {
 export function MatchDetailsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { match } = useRoute<RouteProp<RootStackParamList, 'MatchDetails'>>().params;
-  const { showBookingBottomSheet, element: bookingSheet } = useBookingSheet(match);
+  const { showBookingBottomSheet, sheet } = useBookingSheet(match);
 
   noteDateDiagnostics(match);
 
@@ -56,21 +58,21 @@ export function MatchDetailsPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <MatchHeader match={match} />
         <MatchInfo match={match} />
-        <Text style={styles.sectionHeading} role="heading">
+        <Heading level={2} style={styles.sectionHeading}>
           Standings
-        </Text>
+        </Heading>
         <View style={styles.tableBox}>
           <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
         </View>
         <View style={styles.blankGap} />
-        <Text style={styles.sectionHeading} role="heading">
+        <Heading level={2} style={styles.sectionHeading}>
           Ticket Information
-        </Text>
+        </Heading>
         {sortedByPrice(match.seatDetails).map((seat) => (
           <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
         ))}
       </ScrollView>
-      {bookingSheet}
+      <BookingSheetModal {...sheet} />
     </View>
   );
 }
@@ -179,22 +181,14 @@ function Badge({ color, tint, children }: { color: string; tint: string; childre
   );
 }
 
-const cardShadow = {
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: 24 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.greenSurface,
     paddingVertical: 20,
     paddingHorizontal: 8,
   },
@@ -214,7 +208,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    ...cardShadow,
+    ...shadows.low,
   },
   infoRow: { flexDirection: 'row' },
   infoItem: { flex: 1, paddingVertical: 8, paddingHorizontal: 4 },
@@ -222,9 +216,6 @@ const styles = StyleSheet.create({
   infoLabel: { marginLeft: 6, fontSize: 13, color: colors.textMuted },
   infoValue: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
   sectionHeading: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 8,
@@ -234,7 +225,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginHorizontal: 16,
     padding: 12,
-    ...cardShadow,
+    ...shadows.low,
   },
   blankGap: { height: 8 },
   seatCard: {
@@ -243,10 +234,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 14,
-    ...cardShadow,
+    ...shadows.low,
   },
   soldOut: { opacity: 0.6 },
-  pressed: { backgroundColor: '#FAFAFA' },
+  pressed: { backgroundColor: colors.surfacePressed },
   seatLine: { flexDirection: 'row', alignItems: 'center' },
   seatSecondLine: { marginTop: 10 },
   seatName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
@@ -258,7 +249,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.chip,
     overflow: 'hidden',
   },
   barFill: { height: 8, borderRadius: 4 },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-const FALLBACK_COLOR = '#1976D2';
+import { colors } from '../../app/theme';
 
 /** The stand-in for a logo that cannot be shown: a blue circle with a white football. */
 export function LogoFallback({ size }: { size: number }) {
@@ -13,7 +13,7 @@ export function LogoFallback({ size }: { size: number }) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID="logo-fallback"
     >
-      <MaterialCommunityIcons name="soccer" size={size * 0.6} color="#ffffff" />
+      <MaterialCommunityIcons name="soccer" size={size * 0.6} color={colors.onColour} />
     </View>
   );
 }
@@ -52,5 +52,5 @@ export function MatchLogo({ imageUrl, size }: { imageUrl: string; size: number }
 }
 
 const styles = StyleSheet.create({
-  fallback: { backgroundColor: FALLBACK_COLOR, alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center' },
 });

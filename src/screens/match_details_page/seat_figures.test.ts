@@ -1,4 +1,4 @@
-import { barFill, formatBirr, seatFigures, seatStatusColors, sortedByPrice } from './seat_figures';
+import { barFill, seatFigures, seatStatusColors, sortedByPrice } from './seat_figures';
 
 describe('seatFigures', () => {
   it.each([
@@ -38,10 +38,6 @@ describe('seatFigures', () => {
     const figures = seatFigures({ capacity: 10, totalBooked: 0, price });
     expect(figures.shownPrice).toBe(shown);
     expect(figures.priceText).toBe(text);
-  });
-
-  it('writes birr with exactly two decimals', () => {
-    expect(formatBirr(260)).toBe('260.00 Birr');
   });
 });
 

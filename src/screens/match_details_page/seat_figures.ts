@@ -1,4 +1,6 @@
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
+import { colors } from '../../app/theme';
+import { formatBirr, TICKET_SURCHARGE, unitPriceFor } from '../../core/money';
 
 /** The section fields the figures depend on (a `SeatDetail`). */
 export interface SeatCounts {
@@ -7,15 +9,15 @@ export interface SeatCounts {
   readonly price: number;
 }
 
-/** The fixed charge added to every ticket's base price. */
-export const TICKET_SURCHARGE = 10.0;
+// Still imported from here by the tickets list and card; the amounts live in core/money.
+export { formatBirr, TICKET_SURCHARGE };
 
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 
 export const seatStatusColors: Readonly<Record<SeatStatus, string>> = {
-  soldOut: '#D32F2F',
-  low: '#EF6C00',
-  available: '#2E7D32',
+  soldOut: colors.red,
+  low: colors.orange,
+  available: colors.green,
 };
 
 export interface SeatFigures {
@@ -38,18 +40,13 @@ export interface SeatFigures {
   readonly priceText: string;
 }
 
-/** An amount of birr with exactly two decimals, for example "210.00 Birr". */
-export function formatBirr(amount: number): string {
-  return `${amount.toFixed(2)} Birr`;
-}
-
 export function seatFigures(seat: SeatCounts): SeatFigures {
   const { capacity, totalBooked } = seat;
   const seatsLeft = Math.max(0, Math.min(capacity, capacity - totalBooked));
   const soldOut = seatsLeft < 1;
   const lowAvailability = !soldOut && seatsLeft <= Math.ceil(capacity * 0.1);
   const status: SeatStatus = soldOut ? 'soldOut' : lowAvailability ? 'low' : 'available';
-  const shownPrice = seat.price + TICKET_SURCHARGE;
+  const shownPrice = unitPriceFor(seat.price);
   return {
     seatsLeft,
     soldOut,

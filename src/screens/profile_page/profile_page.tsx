@@ -19,11 +19,14 @@ import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { profileStore } from '../../app/stores';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { UserProfile } from '../../models/user_profile';
 import { ApiService } from '../../service/api_service';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
 import { ProgressButton, SPINNER_SIZE } from '../../widgets/progress_button';
+import { TextField } from '../../widgets/text_field';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
 
@@ -115,7 +118,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     const fullName = name.trim();
     const digits = fcnDigits(fan);
     if (digits.length !== 0 && digits.length !== FCN_LENGTH) {
-      showMessage?.('FCN number must be exactly 16 digits.');
+      showMessage('FCN number must be exactly 16 digits.');
       return;
     }
     if (digits.length === FCN_LENGTH && digits !== fan.trim()) setFan(digits);
@@ -132,12 +135,12 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     } catch (error) {
       if (!isMounted()) return;
       setSavingFlag(false);
-      showMessage?.(`Failed to save profile: ${messageOf(error)}`);
+      showMessage(`Failed to save profile: ${messageOf(error)}`);
       return;
     }
     if (!isMounted()) return;
     setSavingFlag(false);
-    showMessage?.('Profile updated successfully.');
+    showMessage('Profile updated successfully.');
   };
 
   const _clearProfile = async () => {
@@ -145,7 +148,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     try {
       await _profileBox.delete(PROFILE_KEY);
     } catch (error) {
-      if (isMounted()) showMessage?.(`Failed to clear profile: ${messageOf(error)}`);
+      if (isMounted()) showMessage(`Failed to clear profile: ${messageOf(error)}`);
       return;
     }
     if (!isMounted()) return;
@@ -158,7 +161,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     Keyboard.dismiss();
     const fcn = fcnDigits(fan);
     if (fcn.length !== FCN_LENGTH) {
-      showMessage?.('Please enter your 16-digit FCN number before requesting deletion.');
+      showMessage('Please enter your 16-digit FCN number before requesting deletion.');
       return;
     }
     // The flag is taken while the dialog is open too, so a second tap cannot stack dialogs.
@@ -175,12 +178,10 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
       if (isMounted()) {
         setName('');
         setFan('');
-        showMessage?.(
-          "Your deletion request was sent. We'll remove your account and data shortly.",
-        );
+        showMessage("Your deletion request was sent. We'll remove your account and data shortly.");
       }
     } catch (error) {
-      if (isMounted()) showMessage?.(`Failed to delete account: ${messageOf(error)}`);
+      if (isMounted()) showMessage(`Failed to delete account: ${messageOf(error)}`);
     } finally {
       if (isMounted()) setDeletingFlag(false);
       else deletingNow.current = false;
@@ -205,46 +206,39 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} role="heading">
+        <Heading level={2} style={styles.heading}>
           Account Details
-        </Text>
+        </Heading>
         {hasValues ? null : (
           <Text style={styles.hint} testID="profile-hint">
             Save your name and FCN number here to autofill them when booking tickets.
           </Text>
         )}
-        <Field label="Full Name">
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            accessibilityLabel="Full Name"
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => fanInput.current?.focus()}
-            style={styles.input}
-            testID="profile-name"
-          />
-        </Field>
-        <Field
+        <TextField
+          label="Full Name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => fanInput.current?.focus()}
+          style={styles.field}
+          testID="profile-name"
+        />
+        <TextField
+          ref={fanInput}
           label="FCN Number"
-          helper="Needs to be a 16-digit number."
+          hint="Needs to be a 16-digit number."
           counter={`${fan.length}/${FCN_LENGTH}`}
-        >
-          <TextInput
-            ref={fanInput}
-            value={fan}
-            onChangeText={setFan}
-            accessibilityLabel="FCN Number"
-            placeholder="1234567890123456"
-            placeholderTextColor={colors.grey}
-            keyboardType="number-pad"
-            maxLength={FCN_LENGTH}
-            style={styles.input}
-            testID="profile-fcn"
-          />
-        </Field>
+          value={fan}
+          onChangeText={setFan}
+          placeholder="1234567890123456"
+          keyboardType="number-pad"
+          maxLength={FCN_LENGTH}
+          style={styles.field}
+          testID="profile-fcn"
+        />
         <ProgressButton
           label="Save Changes"
           onPress={_saveProfile}
@@ -253,10 +247,10 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
           testID="profile-save"
         />
 
-        <Text style={[styles.heading, styles.settingsHeading]} role="heading">
+        <Heading level={2} style={[styles.heading, styles.settingsHeading]}>
           App Settings
-        </Text>
-        <View style={styles.card}>
+        </Heading>
+        <Card elevation="low" style={styles.card}>
           <SettingsRow
             icon={<MaterialIcons name="privacy-tip" size={24} color={colors.primary} />}
             title="Privacy Policy"
@@ -291,35 +285,10 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
             }
             testID="settings-delete"
           />
-        </View>
+        </Card>
       </ScrollView>
       <BottomNavBar currentIndex={3} />
       <DeleteAccountDialog state={dialog} />
-    </View>
-  );
-}
-
-function Field({
-  label,
-  helper,
-  counter,
-  children,
-}: {
-  label: string;
-  helper?: string;
-  counter?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-      {helper || counter ? (
-        <View style={styles.helperRow}>
-          <Text style={styles.helper}>{helper}</Text>
-          {counter ? <Text style={styles.helper}>{counter}</Text> : null}
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -371,42 +340,18 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18 },
   clearText: { color: colors.red, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  heading: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  heading: { marginBottom: spacing.sm },
   settingsHeading: { marginTop: 32, marginBottom: 12 },
   hint: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textMuted, marginBottom: 8 },
-  field: { marginTop: 16 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.textMuted, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#bdbdbd',
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: colors.text,
-  },
-  helperRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 4,
-    paddingHorizontal: 4,
-  },
-  helper: { fontSize: fontSizes.small, color: colors.textMuted },
+  field: { marginTop: spacing.lg },
   save: { marginTop: 24 },
   card: {
-    borderRadius: 12,
-    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: '#f5f5f5' },
+  rowPressed: { backgroundColor: colors.surfaceMuted },
   rowIcon: { width: 36 },
   rowText: { flex: 1, marginRight: 8 },
   rowTitle: { fontSize: 16, color: colors.text },

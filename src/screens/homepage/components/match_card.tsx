@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../../../app/theme';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
 import type { Team } from '../../../models/club';
 import type { Match } from '../../../models/match';
+import { Card } from '../../../widgets/card';
 import { TeamLogo } from '../../../widgets/team_logo';
 
 type Props = {
@@ -16,25 +17,26 @@ type Props = {
 /** One match in a list: home side, the date and venue in the middle, away side. */
 export function MatchCard({ match, onTap, style }: Props) {
   return (
-    <Pressable
+    <Card
       onPress={onTap}
-      accessibilityRole="button"
       accessibilityLabel={`${match.homeTeam.name} vs ${match.awayTeam.name}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+      style={[styles.card, style]}
       testID={`match-card-${match.id}`}
     >
-      {_buildTeamColumn(match.homeTeam, true)}
-      {_buildCenterColumn(match)}
-      {_buildTeamColumn(match.awayTeam, false)}
-    </Pressable>
+      <TeamColumn team={match.homeTeam} isHome />
+      <CenterColumn match={match} />
+      <TeamColumn team={match.awayTeam} isHome={false} />
+    </Card>
   );
 }
 
-function _buildTeamColumn(team: Team, isHome: boolean) {
+function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   return (
     <View style={styles.side}>
       <Text style={styles.sideLabel}>{isHome ? 'HOME' : 'AWAY'}</Text>
-      <View style={styles.logo}>{_buildTeamLogo(team.imageUrl, isHome)}</View>
+      <View style={styles.logo}>
+        <TeamLogo imageUrl={team.imageUrl} isHome={isHome} size={64} />
+      </View>
       <Text style={styles.teamName} numberOfLines={2} ellipsizeMode="tail">
         {team.name}
       </Text>
@@ -42,7 +44,7 @@ function _buildTeamColumn(team: Team, isHome: boolean) {
   );
 }
 
-function _buildCenterColumn(match: Match) {
+function CenterColumn({ match }: { match: Match }) {
   return (
     <View style={styles.center}>
       <Text style={styles.date} testID={`match-date-${match.id}`}>
@@ -62,25 +64,13 @@ function _buildCenterColumn(match: Match) {
   );
 }
 
-function _buildTeamLogo(imageUrl: string, isHome: boolean) {
-  return <TeamLogo imageUrl={imageUrl} isHome={isHome} size={64} />;
-}
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 8,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.85 },
   side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   sideLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: colors.textMuted },
   logo: { width: 64, height: 64, marginVertical: 6 },

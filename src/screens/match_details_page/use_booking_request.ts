@@ -3,22 +3,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
+import { unitPriceFor } from '../../core/money';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
 import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
 import type { JsonObject, JsonValue } from '../../service/json';
-import { unitPriceFor } from './booking_rules';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';
@@ -55,12 +52,12 @@ export type BookTicketDirectly = (
 ) => Promise<void>;
 
 /**
- * `_bookTicketDirectly` of the match page, and the progress dialog it shows while the backend
- * prepares the checkout (the page draws `element`).
+ * `bookTicketDirectly` of the match page, and whether the backend is preparing the checkout
+ * (the page shows the progress dialog meanwhile).
  */
 export function useBookingRequest(match: Match): {
-  _bookTicketDirectly: BookTicketDirectly;
-  element: ReactNode;
+  bookTicketDirectly: BookTicketDirectly;
+  preparing: boolean;
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readHolder = useHolderReader();
@@ -68,10 +65,10 @@ export function useBookingRequest(match: Match): {
   const isMounted = useIsMounted();
   const [preparing, setPreparing] = useState(false);
 
-  const _bookTicketDirectly = useCallback<BookTicketDirectly>(
+  const bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
-        showMessage?.(OFFLINE_MESSAGE);
+        showMessage(OFFLINE_MESSAGE);
         return;
       }
       setPreparing(true);
@@ -88,14 +85,14 @@ export function useBookingRequest(match: Match): {
       } catch (error) {
         if (!isMounted()) return;
         setPreparing(false);
-        showMessage?.(`Error: ${String(error)}`);
+        showMessage(`Error: ${String(error)}`);
         return;
       }
       if (!isMounted()) return;
       setPreparing(false);
       const outcome = bookingOutcome(answer);
       if ('message' in outcome) {
-        showMessage?.(outcome.message);
+        showMessage(outcome.message);
         return;
       }
       navigation.navigate('Checkout', {
@@ -111,36 +108,5 @@ export function useBookingRequest(match: Match): {
     [readHolder, showMessage, isMounted, navigation, match],
   );
 
-  const element = (
-    <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="preparing-checkout" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.text}>Preparing checkout...</Text>
-        </View>
-      </View>
-    </Modal>
-  );
-
-  return { _bookTicketDirectly, element };
+  return { bookTicketDirectly, preparing };
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 24,
-    minWidth: 260,
-  },
-  text: { marginLeft: 20, fontSize: 16, color: colors.text },
-});

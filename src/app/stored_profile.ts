@@ -1,0 +1,39 @@
+// The profile kept on the device, under its one key of the profile store. Every page that reads
+// or writes it goes through here.
+import { diagnostic } from '../core/diagnostics';
+import type { UserProfile } from '../models/user_profile';
+import { profileStore } from './stores';
+
+const PROFILE_KEY = 'profile';
+
+/** The stored profile, or undefined when none is stored. */
+export function storedProfile(): UserProfile | undefined {
+  return profileStore().get(PROFILE_KEY);
+}
+
+/** The stored profile, or undefined when none is stored or the store cannot be read. */
+export function storedProfileOrNone(): UserProfile | undefined {
+  try {
+    return storedProfile();
+  } catch (error) {
+    diagnostic(`Could not read the profile: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function hasStoredProfile(): boolean {
+  return profileStore().containsKey(PROFILE_KEY);
+}
+
+export function saveStoredProfile(profile: UserProfile): Promise<void> {
+  return profileStore().put(PROFILE_KEY, profile);
+}
+
+export function deleteStoredProfile(): Promise<void> {
+  return profileStore().delete(PROFILE_KEY);
+}
+
+/** Calls `listener` after every change of the profile store; returns the unsubscription. */
+export function onStoredProfileChange(listener: () => void): () => void {
+  return profileStore().addListener(listener);
+}

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+
+import { colors, radii, spacing } from '../../app/theme';
+import { Chip } from '../../widgets/chip';
+import { IconButton } from '../../widgets/icon_button';
+import { TextField } from '../../widgets/text_field';
+
+export type AttendeeRowProps = {
+  index: number;
+  ticketCount: number;
+  fullName: string;
+  fanNumber: string;
+  nameError: string | null;
+  fanNumberError: string | null;
+  onNameChange: (text: string) => void;
+  onFanNumberChange: (text: string) => void;
+  onRemove: () => void;
+};
+
+/** One attendee of the booking: the name and FCN fields, the row's number and its dustbin. */
+export function AttendeeRow({
+  index,
+  ticketCount,
+  fullName,
+  fanNumber,
+  nameError,
+  fanNumberError,
+  onNameChange,
+  onFanNumberChange,
+  onRemove,
+}: AttendeeRowProps) {
+  const fanInput = useRef<TextInput>(null);
+  return (
+    <View style={styles.row} testID={`attendee-row-${index}`}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Ticket {index + 1}</Text>
+        <View style={styles.actions}>
+          <Chip label={`${index + 1}/${ticketCount}`} style={styles.badge} />
+          {ticketCount > 1 ? (
+            <IconButton
+              label="Remove ticket"
+              icon={<MaterialIcons name="delete-outline" size={22} color={colors.red} />}
+              onPress={onRemove}
+              style={styles.dustbin}
+              testID={`remove-ticket-${index}`}
+            />
+          ) : null}
+        </View>
+      </View>
+      <TextField
+        label="Full Name"
+        icon="account-outline"
+        error={nameError}
+        value={fullName}
+        onChangeText={onNameChange}
+        accessibilityLabel={`Full Name, ticket ${index + 1}`}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => fanInput.current?.focus()}
+        testID={`attendee-name-${index}`}
+      />
+      <TextField
+        ref={fanInput}
+        label="FCN Number"
+        icon="card-account-details-outline"
+        error={fanNumberError}
+        hint="16-digit number from digital national ID"
+        value={fanNumber}
+        onChangeText={onFanNumberChange}
+        accessibilityLabel={`FCN Number, ticket ${index + 1}`}
+        placeholder="1234567890123456"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="off"
+        testID={`attendee-fcn-${index}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  badge: { alignSelf: 'center' },
+  dustbin: { marginLeft: spacing.sm, padding: spacing.xs },
+});

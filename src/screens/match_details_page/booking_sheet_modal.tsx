@@ -1,0 +1,84 @@
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { saveStoredProfile } from '../../app/stored_profile';
+import { colors } from '../../app/theme';
+import type { SeatDetail } from '../../models/match';
+import { UserProfile } from '../../models/user_profile';
+import { ProgressDialog } from '../../widgets/progress_dialog';
+import type { BookingResult, ProfileFields } from './booking_form';
+import { BookingSheet } from './booking_sheet';
+import { useBookingForm } from './use_booking_form';
+
+export type BookingSheetModalProps = {
+  /** The section the sheet is open for; closed without one. */
+  seat: SeatDetail | undefined;
+  /** The profile stored when the sheet opened, or undefined when none was. */
+  profile: ProfileFields | undefined;
+  /** Grows with every opening, so each opening starts with a fresh form. */
+  openingKey: number;
+  /** Kept, but not shown, while a page is drawn on top of it. */
+  hidden: boolean;
+  /** While the backend prepares the checkout. */
+  preparing: boolean;
+  onClose: (result?: BookingResult) => void;
+  onOpenTerms: () => void;
+};
+
+/** The booking sheet of the match page, and the request's progress dialog. */
+export function BookingSheetModal({
+  seat,
+  openingKey,
+  preparing,
+  ...opening
+}: BookingSheetModalProps) {
+  return (
+    <>
+      {seat ? <OpenBookingSheet key={openingKey} seat={seat} {...opening} /> : null}
+      <ProgressDialog
+        visible={preparing}
+        message="Preparing checkout..."
+        testID="preparing-checkout"
+      />
+    </>
+  );
+}
+
+function saveProfile(fullName: string, fanNumber: string): Promise<void> {
+  return saveStoredProfile(new UserProfile({ fullName, fanNumber }));
+}
+
+type OpenBookingSheetProps = Omit<BookingSheetModalProps, 'seat' | 'openingKey' | 'preparing'> & {
+  seat: SeatDetail;
+};
+
+/**
+ * One opening of the sheet, sliding up from the bottom over the dimmed page. Its form lives
+ * here, outside the modal, so that hiding the sheet under the terms page keeps the entries.
+ */
+function OpenBookingSheet({ seat, profile, hidden, onClose, onOpenTerms }: OpenBookingSheetProps) {
+  const booking = useBookingForm({ seat, profile, saveProfile });
+  return (
+    <Modal visible={!hidden} transparent animationType="slide" onRequestClose={() => onClose()}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose()}
+          accessibilityLabel="Close booking"
+          accessibilityRole="button"
+          importantForAccessibility="no"
+        />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.sheetFrame}
+        >
+          <BookingSheet booking={booking} onClose={onClose} onOpenTerms={onOpenTerms} />
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
+  sheetFrame: { height: '92%' },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+
+import { typography } from '../app/theme';
+import type { HeadingLevel } from '../app/theme';
+
+export type HeadingProps = {
+  level: HeadingLevel;
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+} & Pick<TextProps, 'numberOfLines' | 'testID'>;
+
+const styleOfLevel: Record<HeadingLevel, TextStyle> = {
+  1: typography.heading1,
+  2: typography.heading2,
+  3: typography.heading3,
+};
+
+/** A heading of the given level, drawn at its size of the type scale unless a style says otherwise. */
+export function Heading({ level, children, style, ...textProps }: HeadingProps) {
+  return (
+    <Text
+      {...textProps}
+      role="heading"
+      // The level reaches assistive technology on the web (h1, h2, h3); the native types lack it.
+      {...({ 'aria-level': level } as object)}
+      style={[styleOfLevel[level], style]}
+    >
+      {children}
+    </Text>
+  );
+}
