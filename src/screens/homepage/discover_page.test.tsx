@@ -16,7 +16,7 @@ import {
   makeWeek,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
-import { DiscoverPage, filterMatches, paginateMatches } from './discover_page';
+import { DiscoverPage, filterMatches, OFFLINE_ERROR_HINT, paginateMatches } from './discover_page';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -214,6 +214,9 @@ describe('DiscoverPage', () => {
       expect(source.calls).toBe(1); // first appearance offline, with nothing shown: still tried
       await act(() => source.fail());
       expect(screen.getByText('Error: Failed to load upcoming matches')).toBeTruthy();
+      // Offline, the page names the missing connection.
+      expect(screen.getByTestId('offline-banner')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_ERROR_HINT)).toBeTruthy();
       expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));

@@ -18,7 +18,13 @@ export function SuperCupPage() {
         foregroundColor={colors.onPrimary}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll it on a short screen. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        accessibilityLabel="Ethiopian Cup"
+      >
         <Card style={styles.card}>
           <Image
             source={require('../../../assets/super_cup.png')}

@@ -158,12 +158,7 @@ function TermsAcceptance({
 }) {
   return (
     <View style={styles.terms}>
-      <CheckBox
-        value={accepted}
-        onValueChange={onChange}
-        accessibilityLabel="I have reviewed the pricing and agree to the Terms of Service"
-        testID="terms-checkbox"
-      />
+      <CheckBox value={accepted} onValueChange={onChange} testID="terms-checkbox" />
       <Text style={styles.termsText} onPress={() => onChange(!accepted)}>
         I have reviewed the pricing and agree to the{' '}
         <Text

@@ -69,14 +69,22 @@ function OpenBookingSheet({
   const booking = useBookingForm({ seat, profile, kept, saveProfile });
   const close = (result?: BookingResult) => onClose(result, result ? booking.form : undefined);
   return (
-    <Modal visible={!hidden} transparent animationType="slide" onRequestClose={() => onClose()}>
+    <Modal
+      visible={!hidden}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose()}
+      // The dialog the browser announces, named as the sheet's title.
+      {...({ 'aria-label': 'Ticket Holders' } as object)}
+    >
       <View style={styles.backdrop}>
+        {/* A tap above the sheet closes it; the sheet's own close button serves everyone else. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose()}
-          accessibilityLabel="Close booking"
-          accessibilityRole="button"
-          importantForAccessibility="no"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
         />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

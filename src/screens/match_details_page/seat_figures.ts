@@ -15,9 +15,9 @@ export { formatBirr, TICKET_SURCHARGE };
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 
 export const seatStatusColors: Readonly<Record<SeatStatus, string>> = {
-  soldOut: colors.red,
-  low: colors.orange,
-  available: colors.green,
+  soldOut: colors.readableRed,
+  low: colors.readableOrange,
+  available: colors.readableGreen,
 };
 
 export interface SeatFigures {
