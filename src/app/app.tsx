@@ -65,29 +65,27 @@ const navigationTheme = {
  * the home page, with it the Discover page.
  */
 export function MyApp() {
-  const [_consentBox] = useState(() => consentStore());
-  const [_consentAccepted, setConsentAccepted] = useState(
-    () => _consentBox.get('accepted', false) === true,
+  const [consentBox] = useState(() => consentStore());
+  const [consentAccepted, setConsentAccepted] = useState(
+    () => consentBox.get('accepted', false) === true,
   );
   // The first screen is decided at launch; accepting later swaps the stack, not the linking.
-  const [home] = useState<'Consent' | 'Discover'>(() =>
-    _consentAccepted ? 'Discover' : 'Consent',
-  );
+  const [home] = useState<'Consent' | 'Discover'>(() => (consentAccepted ? 'Discover' : 'Consent'));
   const linking = useMemo(() => buildLinking(home), [home]);
 
-  const _handleConsentAccepted = useCallback(async () => {
-    await _consentBox.put('accepted', true);
+  const handleConsentAccepted = useCallback(async () => {
+    await consentBox.put('accepted', true);
     setConsentAccepted(true);
     if (rootNavigator.isReady()) {
       rootNavigator.reset({ index: 0, routes: [{ name: 'Discover' }] });
     }
-  }, [_consentBox]);
+  }, [consentBox]);
 
-  const _handleConsentDeclined = useCallback(() => exitApp(), []);
+  const handleConsentDeclined = useCallback(() => exitApp(), []);
 
   const ConsentHome = useCallback(
-    () => <ConsentScreen onAccept={_handleConsentAccepted} onDecline={_handleConsentDeclined} />,
-    [_handleConsentAccepted, _handleConsentDeclined],
+    () => <ConsentScreen onAccept={handleConsentAccepted} onDecline={handleConsentDeclined} />,
+    [handleConsentAccepted, handleConsentDeclined],
   );
 
   return (
@@ -103,7 +101,7 @@ export function MyApp() {
             >
               <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
               <Stack.Navigator
-                initialRouteName={_consentAccepted ? 'Discover' : 'Consent'}
+                initialRouteName={consentAccepted ? 'Discover' : 'Consent'}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: colors.background },

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors, fontSizes } from '../../app/theme';
+import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { CheckBox } from '../../widgets/check_box';
+import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
 
 export type ConsentScreenProps = {
@@ -56,7 +57,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   // Guards against a second tap landing before the redraw that disables the button.
   const submittingNow = useRef(false);
 
-  const _handleAccept = async () => {
+  const handleAccept = async () => {
     if (submittingNow.current || !acknowledged) return;
     submittingNow.current = true;
     setSubmitting(true);
@@ -70,7 +71,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
     }
   };
 
-  const _openPrivacyPolicy = () => navigation.navigate('PrivacyPolicy');
+  const openPrivacyPolicy = () => navigation.navigate('PrivacyPolicy');
 
   return (
     <ScrollView
@@ -81,9 +82,9 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       ]}
       testID="consent-screen"
     >
-      <Text style={styles.heading} role="heading">
+      <Heading level={1} style={styles.heading}>
         We respect your privacy
-      </Text>
+      </Heading>
       <Text style={styles.lead}>
         To help you book tickets, we need your permission to collect and process the following
         information:
@@ -92,7 +93,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         <ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
       ))}
       <Pressable
-        onPress={_openPrivacyPolicy}
+        onPress={openPrivacyPolicy}
         accessibilityRole="button"
         accessibilityLabel="Read our Privacy Policy"
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
@@ -111,7 +112,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       />
       <ProgressButton
         label="Agree and continue"
-        onPress={_handleAccept}
+        onPress={handleAccept}
         disabled={!acknowledged}
         busy={submitting}
         style={styles.agree}
@@ -128,13 +129,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
 }
 
 /** A titled list of short bullet lines, each after a small filled dot. */
-export function ConsentBulletList({
-  title,
-  bullets,
-}: {
-  title: string;
-  bullets: readonly string[];
-}) {
+function ConsentBulletList({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return (
     <View style={styles.list}>
       <Text style={styles.listTitle}>{title}</Text>
@@ -152,12 +147,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // At least as tall as the screen, so the spacer can push the choices to its foot.
   content: { flexGrow: 1, paddingHorizontal: 24 },
-  heading: {
-    fontSize: fontSizes.smallHeadline,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: 12,
-  },
+  heading: { marginBottom: 12 },
   lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 20 },
   list: { marginBottom: 18 },
   listTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },

@@ -16,7 +16,9 @@ import {
   makeWeek,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
-import { DiscoverPage, filterMatches, OFFLINE_ERROR_HINT, paginateMatches } from './discover_page';
+import { filterMatches } from '../../models/match_search';
+import { DiscoverPage, OFFLINE_ERROR_HINT } from './discover_page';
+import { paginateMatches } from './match_pages';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 

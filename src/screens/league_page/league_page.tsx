@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import type { Match, MatchWeek } from '../../models/match';
+import { byKickOff, filterMatches, sortedByKickOff } from '../../models/match_search';
 import { PullToRefreshScrollView } from '../../platform/pull_to_refresh';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
@@ -21,8 +22,6 @@ import { ShimmerBox } from '../../widgets/shimmer_box';
 import { MatchCard } from '../homepage/components/match_card';
 
 export const SKELETON_CARD_COUNT = 5;
-
-const byDate = (a: Match, b: Match) => a.date.millis - b.date.millis;
 
 /** Every match of the league across all weeks, in one list ordered by date. */
 export function collectLeagueMatches(matchWeeks: readonly MatchWeek[], leagueId: number): Match[] {
@@ -38,18 +37,7 @@ export function collectLeagueMatches(matchWeeks: readonly MatchWeek[], leagueId:
     }
   }
   diagnostic(`Total filtered matches: ${collected.length}`);
-  return collected.sort(byDate);
-}
-
-/** The matches whose home or away team name holds the trimmed query, ignoring case. */
-export function applySearch(matches: readonly Match[], query: string): Match[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return [...matches];
-  return matches.filter(
-    (match) =>
-      match.homeTeam.name.toLowerCase().includes(q) ||
-      match.awayTeam.name.toLowerCase().includes(q),
-  );
+  return collected.sort(byKickOff);
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -145,7 +133,7 @@ export function LeaguePage() {
       'league-list',
     );
   } else {
-    const found = applySearch(leagueMatches, query).sort(byDate);
+    const found = sortedByKickOff(filterMatches(leagueMatches, query));
     body = list(
       <>
         {searchField}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes } from '../../app/theme';
+import { Heading } from '../../widgets/heading';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -56,9 +57,9 @@ export function LegalPageFrame({
         accessibilityLabel={title}
         testID={`${testID}-text`}
       >
-        <Text style={styles.heading} role="heading">
+        <Heading level={2} style={styles.heading}>
           {heading}
-        </Text>
+        </Heading>
         <Text style={styles.lead}>{lead}</Text>
         {children}
       </ScrollView>
@@ -80,9 +81,9 @@ export function LegalSection({
 }) {
   return (
     <View style={{ marginBottom: sectionGap }}>
-      <Text style={styles.sectionTitle} role="heading">
+      <Heading level={3} style={styles.sectionTitle}>
         {title}
-      </Text>
+      </Heading>
       {bullets.map((bullet) => (
         <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
           <Text style={styles.bulletMark}>{'•  '}</Text>
@@ -94,12 +95,7 @@ export function LegalSection({
 }
 
 export const legalStyles = StyleSheet.create({
-  subheading: {
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: 10,
-  },
+  subheading: { fontSize: fontSizes.title, marginBottom: 10 },
   body: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   footer: { fontSize: fontSizes.small, lineHeight: 18, color: colors.textMuted, marginTop: 8 },
 });
@@ -107,19 +103,9 @@ export const legalStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingTop: 20 },
-  heading: {
-    fontSize: fontSizes.large - 2,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: 12,
-  },
+  heading: { fontSize: fontSizes.large - 2, marginBottom: 12 },
   lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 24 },
-  sectionTitle: {
-    fontSize: fontSizes.title - 1,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: 10,
-  },
+  sectionTitle: { fontSize: fontSizes.title - 1, marginBottom: 10 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bulletMark: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   bulletText: { flex: 1 },

@@ -6,6 +6,7 @@ import {
   TELEGRAM_HOST,
   TELEGRAM_SUPPORT_ACCOUNT,
 } from '../../core/config';
+import { Heading } from '../../widgets/heading';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
@@ -96,9 +97,9 @@ export function PrivacyPolicyPage() {
       {PRIVACY_SECTIONS.map((section) => (
         <PolicySection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Text style={legalStyles.subheading} role="heading">
+      <Heading level={3} style={legalStyles.subheading}>
         Contact us
-      </Text>
+      </Heading>
       <Text style={legalStyles.body} testID="privacy-contact">
         {PRIVACY_CONTACT}
       </Text>
@@ -109,6 +110,6 @@ export function PrivacyPolicyPage() {
   );
 }
 
-export function PolicySection({ title, bullets }: { title: string; bullets: readonly string[] }) {
+function PolicySection({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return <LegalSection title={title} bullets={bullets} bulletGap={6} sectionGap={20} />;
 }

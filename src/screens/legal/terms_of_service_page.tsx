@@ -69,6 +69,6 @@ export function TermsOfServicePage() {
   );
 }
 
-export function TermsSection({ title, bullets }: { title: string; bullets: readonly string[] }) {
+function TermsSection({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return <LegalSection title={title} bullets={bullets} bulletGap={8} sectionGap={24} />;
 }

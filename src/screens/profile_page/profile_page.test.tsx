@@ -11,7 +11,7 @@ import { AppException } from '../../service/api_service';
 import type { Store } from '../../store';
 import { NodeFileBackend } from '../../store/node_backend';
 import { FaultyBackend } from '../../store/testing/fixtures';
-import type { AccountDeletion } from './profile_page';
+import type { AccountDeletion } from './use_account_deletion';
 import { ProfilePage } from './profile_page';
 
 const NUMBER = '1234567890123456';

@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Card } from '../../widgets/card';
+import { SPINNER_SIZE } from '../../widgets/progress_button';
+
+/** The profile page's "App Settings": the two legal pages and the data deletion request. */
+export function SettingsCard({
+  onOpenPrivacy,
+  onOpenTerms,
+  onDeleteData,
+  deleting,
+}: {
+  onOpenPrivacy: () => void;
+  onOpenTerms: () => void;
+  onDeleteData: () => void;
+  /** While the deletion request runs, its row shows a spinner. */
+  deleting: boolean;
+}) {
+  return (
+    <Card elevation="low" style={styles.card}>
+      <SettingsRow
+        icon={<MaterialIcons name="privacy-tip" size={24} color={colors.primary} />}
+        title="Privacy Policy"
+        subtitle="Learn how we collect, use, and protect your data."
+        onPress={onOpenPrivacy}
+        testID="settings-privacy"
+      />
+      <View style={styles.divider} />
+      <SettingsRow
+        icon={<MaterialIcons name="article" size={24} color={colors.primary} />}
+        title="Terms of Service"
+        subtitle="Review pricing, refunds, and ticket holder terms."
+        onPress={onOpenTerms}
+        testID="settings-terms"
+      />
+      <View style={styles.divider} />
+      <SettingsRow
+        icon={<MaterialIcons name="delete" size={24} color={colors.red} />}
+        title="Delete My Data"
+        titleStyle={styles.dangerTitle}
+        subtitle="Request permanent deletion of your Kolvara data."
+        onPress={onDeleteData}
+        trailing={
+          deleting ? (
+            <ActivityIndicator
+              size={SPINNER_SIZE}
+              color={colors.red}
+              style={styles.spinner}
+              testID="settings-delete-spinner"
+            />
+          ) : null
+        }
+        testID="settings-delete"
+      />
+    </Card>
+  );
+}
+
+function SettingsRow({
+  icon,
+  title,
+  titleStyle,
+  subtitle,
+  onPress,
+  trailing,
+  testID,
+}: {
+  icon: ReactNode;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitle: string;
+  onPress: () => void;
+  /** Drawn at the row's end instead of the chevron of a row that opens a page. */
+  trailing?: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID={testID}
+    >
+      <View style={styles.rowIcon}>{icon}</View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
+        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      </View>
+      {trailing === undefined ? (
+        <MaterialIcons name="chevron-right" size={22} color={colors.grey} />
+      ) : (
+        trailing
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: colors.surfaceMuted },
+  rowIcon: { width: 36 },
+  rowText: { flex: 1, marginRight: 8 },
+  rowTitle: { fontSize: 16, color: colors.text },
+  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.textMuted, marginTop: 2 },
+  dangerTitle: { color: colors.red, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 52 },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+});
