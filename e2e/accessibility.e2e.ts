@@ -29,8 +29,8 @@ const SECTION: Section = {
  * A seat section card is announced as "Select " and the section's name, as the match page is
  * meant to announce it; axe would have every figure on the card in that name as well.
  */
-function isSeatCardLabel(rule: string, target: string): boolean {
-  return rule === 'label-content-name-mismatch' && /^button\[aria-label="Select /.test(target);
+function isSeatCardLabel(rule: string, html: string): boolean {
+  return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
 }
 
 /** The serious and critical findings of axe on what the page shows now, one line each. */
@@ -40,7 +40,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
-        .filter((node) => !isSeatCardLabel(violation.id, node.target.join(' ')))
+        .filter((node) => !isSeatCardLabel(violation.id, node.html))
         .map(
           (node) =>
             `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join('; ')}`,

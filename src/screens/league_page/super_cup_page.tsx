@@ -30,6 +30,7 @@ export function SuperCupPage() {
             source={require('../../../assets/super_cup.png')}
             style={styles.picture}
             resizeMode="cover"
+            testID="super-cup-picture"
           />
         </Card>
         <Heading level={2} style={styles.headline}>
