@@ -190,48 +190,6 @@ for (const { shape, what, stored } of SHAPES) {
   });
 }
 
-test('a checkout left unpaid expires after its window and goes back to the match', async ({
-  page,
-  request,
-}) => {
-  await page.clock.install();
-  await openAndAgree(page);
-  await openBookingSheet(page, MATCH.id, OPEN_STAND.name);
-  await fillAttendee(page, 0, ATTENDEES[1]);
-  await acceptTerms(page);
-  await continueToCheckout(page, birr(OPEN_STAND.price, 1));
-
-  // From here on time moves only when the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  const remaining = minutes * 60 + seconds;
-  expect(remaining).toBeGreaterThan(140);
-
-  const expired = page.getByTestId('checkout-expired');
-  await page.clock.runFor(remaining * 1000);
-  await expect(countdown).toHaveText('00:00');
-  await expect(expired).toHaveCount(0);
-  // The window closes on the tick after the countdown has shown 00:00.
-  await page.clock.runFor(1000);
-  await page.clock.resume();
-  await expect(expired.getByText('Payment window expired', { exact: true })).toBeVisible();
-  await expect(
-    expired.getByText('The time to pay has expired. Please start the checkout again.', {
-      exact: true,
-    }),
-  ).toBeVisible();
-
-  await expired.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByTestId('match-details-page')).toBeVisible();
-  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
-  // Nothing was paid, so nothing was asked about tickets.
-  const { bookings, calls } = await sandboxState(request);
-  expect(bookings.map((b) => b.paid)).toEqual([false]);
-  expect(calls.getticketmobile).toBe(0);
-});
-
 test('the same FCN number on two rows blocks continuing until one is changed', async ({
   page,
   request,

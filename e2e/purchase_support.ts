@@ -85,6 +85,8 @@ export async function onlyBooking(request: APIRequestContext) {
   return bookings[0] as (typeof bookings)[number] & {
     status: string;
     pollsSincePaid: number;
+    /** Every poll of the booking's reference, paid or not. */
+    polls: number;
     tickets: IssuedTicket[];
   };
 }

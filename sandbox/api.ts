@@ -179,6 +179,8 @@ function pollTickets(state: SandboxState, body: unknown, res: ServerResponse): v
       });
     case 'tickets':
       return sendJson(res, 200, ticketAnswer(result.booking, state.scenario.ticketShape));
+    case 'unreadable':
+      return sendJson(res, 200, { success: true, tickets: [] });
   }
 }
 

@@ -192,6 +192,17 @@ describe('after payment', () => {
     expect(statuses).toEqual([false, false, undefined]);
   });
 
+  it('issues the tickets issueDelayMs after payment, after unreadableAnswers answers', async () => {
+    await setScenario(origin(), { issueDelayMs: 300, unreadableAnswers: 1 });
+    const txRef = await bookAndPay();
+    expect((await poll(origin(), txRef)).answer.status).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await poll(origin(), txRef)).answer).toEqual({ success: true, tickets: [] });
+    expect((await poll(origin(), txRef)).answer.data).toBeDefined();
+    const state = await (await fetch(`${origin()}/__sandbox/state`)).json();
+    expect(state.bookings[0]).toMatchObject({ txRef, polls: 3, pollsSincePaid: 2 });
+  });
+
   it('redirects to the gateway receipt with successPage "receipt"', async () => {
     await setScenario(origin(), { successPage: 'receipt' });
     const { answer } = await book(origin(), OPEN_STAND);

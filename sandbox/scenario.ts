@@ -33,6 +33,10 @@ export interface Scenario {
   successPage: 'ticket' | 'receipt';
   /** Poll answers after payment that still report no tickets. */
   pollLagCount: number;
+  /** Milliseconds after payment before the tickets are issued; polls until then report none. */
+  issueDelayMs: number;
+  /** Answers, once tickets are issued, that report them in a form no reader knows ({"tickets": []}). */
+  unreadableAnswers: number;
   upcomingShape: 'object' | 'array' | 'data' | 'single-week';
   /** "none": Content-Type without a charset and an ISO-8859-1 body. */
   upcomingCharset: 'utf-8' | 'none';
@@ -49,6 +53,8 @@ export function defaultScenario(): Scenario {
     txRefPlacement: 'data',
     successPage: 'ticket',
     pollLagCount: 0,
+    issueDelayMs: 0,
+    unreadableAnswers: 0,
     upcomingShape: 'object',
     upcomingCharset: 'utf-8',
     bookingAnswer: 'ok',
@@ -129,6 +135,8 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
   txRefPlacement: oneOf('txRefPlacement', ['data', 'top', 'none'] as const),
   successPage: oneOf('successPage', ['ticket', 'receipt'] as const),
   pollLagCount: (value) => wholeNumber('pollLagCount', value),
+  issueDelayMs: (value) => wholeNumber('issueDelayMs', value),
+  unreadableAnswers: (value) => wholeNumber('unreadableAnswers', value),
   upcomingShape: oneOf('upcomingShape', ['object', 'array', 'data', 'single-week'] as const),
   upcomingCharset: oneOf('upcomingCharset', ['utf-8', 'none'] as const),
   bookingAnswer: oneOf('bookingAnswer', ['ok', 'success-false', 'no-url'] as const),

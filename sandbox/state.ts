@@ -27,6 +27,10 @@ export interface Booking {
   tickets: IssuedTicket[];
   /** Poll answers given since the payment. */
   pollsSincePaid: number;
+  /** Every poll of this reference, paid or not. */
+  polls: number;
+  /** When the booking was paid (ms since the epoch). */
+  paidAt?: number;
 }
 
 export interface DeletionRequest {
@@ -37,7 +41,8 @@ export interface DeletionRequest {
 export type PollResult =
   | { kind: 'unknown' }
   | { kind: 'not-paid'; cancelled: boolean }
-  | { kind: 'tickets'; booking: PaidBooking };
+  | { kind: 'tickets'; booking: PaidBooking }
+  | { kind: 'unreadable' };
 
 function zeroCounts(): Record<Endpoint, number> {
   return Object.fromEntries(ENDPOINTS.map((e) => [e, 0])) as Record<Endpoint, number>;
@@ -105,6 +110,7 @@ export class SandboxState {
       status: 'pending',
       tickets: [],
       pollsSincePaid: 0,
+      polls: 0,
     };
     this.bookings.set(booking.txRef, booking);
     return booking;
@@ -122,6 +128,7 @@ export class SandboxState {
     const { seat } = this.section(booking);
     booking.tickets = issueTickets(booking.attendees.length, this.seatsSold(seat));
     booking.status = 'paid';
+    booking.paidAt = Date.now();
     this.soldSeats.set(seat.id, (this.soldSeats.get(seat.id) ?? 0) + booking.attendees.length);
   }
 
@@ -129,15 +136,23 @@ export class SandboxState {
     if (booking.status === 'pending') booking.status = 'cancelled';
   }
 
-  /** One poll of /getticketmobile; after payment the first `pollLagCount` polls still report none. */
+  /**
+   * One poll of /getticketmobile. After payment, polls report no tickets until `issueDelayMs`
+   * has passed and for the first `pollLagCount` polls; then `unreadableAnswers` answers come in a
+   * form no reader knows, and then the tickets.
+   */
   poll(txRef: string): PollResult {
     const booking = this.bookings.get(txRef);
     if (!booking) return { kind: 'unknown' };
+    booking.polls += 1;
     if (booking.status !== 'paid')
       return { kind: 'not-paid', cancelled: booking.status === 'cancelled' };
-    booking.pollsSincePaid += 1;
-    if (booking.pollsSincePaid <= this.scenario.pollLagCount)
+    const { issueDelayMs, pollLagCount, unreadableAnswers } = this.scenario;
+    if (Date.now() < (booking.paidAt ?? 0) + issueDelayMs)
       return { kind: 'not-paid', cancelled: false };
+    booking.pollsSincePaid += 1;
+    if (booking.pollsSincePaid <= pollLagCount) return { kind: 'not-paid', cancelled: false };
+    if (booking.pollsSincePaid <= pollLagCount + unreadableAnswers) return { kind: 'unreadable' };
     const { match, seat } = this.section(booking);
     return {
       kind: 'tickets',
@@ -160,6 +175,7 @@ export class SandboxState {
         paid: b.status === 'paid',
         tickets: b.tickets,
         pollsSincePaid: b.pollsSincePaid,
+        polls: b.polls,
       })),
       deletions: this.deletions,
       calls: this.calls,

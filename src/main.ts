@@ -12,7 +12,7 @@ let startUp: Promise<void> | null = null;
 
 /**
  * The start-up sequence, each step awaited before the next: the store is initialised in the
- * app's documents directory, the record layouts registered and the four stores opened.
+ * app's documents directory, the record layouts registered and the stores opened.
  */
 export function runStartUp(): Promise<void> {
   startUp ??= (async () => {

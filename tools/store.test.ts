@@ -3,7 +3,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { DateTime } from '../src/core/date_time';
-import { TicketAdapter, UserProfileAdapter } from '../src/models/stored_layouts';
+import { PurchaseAdapter, TicketAdapter, UserProfileAdapter } from '../src/models/stored_layouts';
+import { samplePurchase } from '../src/providers/testing/purchases';
 import { UserProfile } from '../src/models/user_profile';
 import { BoxKinds } from '../src/store';
 import { appStore, sampleTicket, temporaryDirectory } from '../src/store/testing/fixtures';
@@ -128,6 +129,20 @@ describe('store load', () => {
     expect(await tickets.add(sampleTicket({ ticketRef: 'C' }))).toBe(2);
     await store.close();
     expect(fs.readdirSync(target).filter((name) => name.endsWith('.lock'))).toEqual([]);
+  });
+
+  it('dumps and loads the purchase journal like the other stores', async () => {
+    const store = appStore(source);
+    const journal = await store.openBox('purchases', PurchaseAdapter);
+    const paid = samplePurchase({ successPageAt: DateTime.utc(5), outcome: 'fallback' });
+    await journal.put('TX-1', paid);
+    await store.close();
+    const dumped = run(['dump', source]).stdout;
+    expect(dumped).toContain('"attendees":"[{\\"fullName\\":\\"Abebe Bekele\\"');
+    expect(run(['load', target], dumped).status).toBe(0);
+    const loaded = await appStore(target).openBox('purchases', PurchaseAdapter);
+    expect(loaded.get('TX-1')).toStrictEqual(paid);
+    await loaded.close();
   });
 
   it('stops at the first bad line and names it, keeping the lines before', () => {

@@ -11,6 +11,7 @@
 import * as readline from 'node:readline';
 
 import {
+  PurchaseAdapter,
   registerStoredRecordTypes,
   TicketAdapter,
   UserProfileAdapter,
@@ -28,6 +29,7 @@ const APP_STORE_KINDS: Record<string, BoxKind<unknown>> = {
   userprofile: UserProfileAdapter,
   userconsent: BoxKinds.boolean,
   upcomingmatchescache: BoxKinds.text,
+  purchases: PurchaseAdapter,
 };
 
 async function dump(directory: string, name?: string): Promise<number> {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../platform/app_exit';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
+import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
 import { StandingProvider } from '../providers/standing_provider';
 import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
@@ -20,12 +21,13 @@ import { ProfilePage } from '../screens/profile_page/profile_page';
 import { StandingPage } from '../screens/standing_page/standing_page';
 import { TicketDetailsPage } from '../screens/ticket_page/ticket_details_page';
 import { TicketsPage } from '../screens/ticket_page/tickets_page';
-import { WebViewCheckout } from '../screens/webview_checkout';
+import { WebViewCheckout } from '../screens/webview_checkout/webview_checkout';
 import { RootErrorBoundary } from './error_boundary';
 import { HolderRegistryProvider } from './holders';
 import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
 import { buildLinking, rootNavigator } from './navigation';
+import { PurchaseNotices } from './purchase_notices';
 import type { RootStackParamList } from './navigation';
 import { consentStore } from './stores';
 import { colors } from './theme';
@@ -38,6 +40,7 @@ export const APP_HOLDERS: readonly HolderClass[] = [
   TicketProvider,
   StandingProvider,
   ConnectivityProvider,
+  PendingPurchasesProvider,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -92,6 +95,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS}>
         <MessengerHost>
+          <PurchaseNotices />
           <RootErrorBoundary>
             <NavigationContainer
               ref={rootNavigator}

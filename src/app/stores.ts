@@ -1,7 +1,13 @@
-// The app's four stores, opened once at start-up and never closed. Screens and holders reach
+// The app's stores, opened once at start-up and never closed. Screens and holders reach
 // them through these handles only.
+import type { Purchase } from '../models/purchase';
 import type { Ticket } from '../models/ticket';
-import { TicketAdapter, UserProfileAdapter } from '../models/stored_layouts';
+import {
+  PurchaseAdapter,
+  registerStoredRecordTypes,
+  TicketAdapter,
+  UserProfileAdapter,
+} from '../models/stored_layouts';
 import type { UserProfile } from '../models/user_profile';
 import { BoxKinds, Store } from '../store';
 import type { Box, FileBackend } from '../store';
@@ -10,6 +16,8 @@ export const TICKETS_STORE = 'tickets';
 export const PROFILE_STORE = 'userProfile';
 export const CONSENT_STORE = 'userConsent';
 export const MATCHES_CACHE_STORE = 'upcomingMatchesCache';
+/** The journal of purchases in progress. */
+export const PURCHASES_STORE = 'purchases';
 
 let current: Store | null = null;
 
@@ -20,17 +28,18 @@ export function appStore(): Store {
 }
 
 /**
- * Initialises the store in `directory`, registers the two record layouts and opens the four
- * stores one after the other, each awaited before the next.
+ * Initialises the store in `directory`, registers the record layouts and opens the stores one
+ * after the other, each awaited before the next: the four of the app's data, then the journal of
+ * purchases in progress.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
   const store = Store.init(directory, backend);
-  store.registerAdapter(TicketAdapter);
-  store.registerAdapter(UserProfileAdapter);
+  registerStoredRecordTypes(store);
   await store.openBox(TICKETS_STORE, TicketAdapter);
   await store.openBox(PROFILE_STORE, UserProfileAdapter);
   await store.openBox(CONSENT_STORE, BoxKinds.boolean);
   await store.openBox(MATCHES_CACHE_STORE, BoxKinds.text);
+  await store.openBox(PURCHASES_STORE, PurchaseAdapter);
   current = store;
   return store;
 }
@@ -51,4 +60,9 @@ export function profileStore(): Box<UserProfile> {
 /** Opens "tickets" again, which hands back the store that start-up opened. */
 export function openTicketsStore(): Promise<Box<Ticket>> {
   return appStore().openBox(TICKETS_STORE, TicketAdapter);
+}
+
+/** Opens "purchases" again, which hands back the store that start-up opened. */
+export function openPurchasesStore(): Promise<Box<Purchase>> {
+  return appStore().openBox(PURCHASES_STORE, PurchaseAdapter);
 }

@@ -1,5 +1,5 @@
-import { jsonInt, readInt, readOptionalText, readText } from '../service/json';
-import type { JsonObject } from '../service/json';
+import { jsonInt, readInt, readOptionalText, readText } from '../core/json';
+import type { JsonObject } from '../core/json';
 
 /** A club as the match catalogue knows it. */
 export class Club {

@@ -1,5 +1,5 @@
-import { parseJson } from '../service/json';
-import type { JsonObject } from '../service/json';
+import { parseJson } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { ClubStanding } from './club_standing';
 
 const standing = (text: string) => ClubStanding.fromJson(parseJson(text) as JsonObject);

@@ -1,5 +1,5 @@
-import { isJsonNumber, jsonMember, jsonTextForm } from '../service/json';
-import type { JsonObject, JsonValue } from '../service/json';
+import { isJsonNumber, jsonMember, jsonTextForm } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import type { RecordFields } from './record_fields';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

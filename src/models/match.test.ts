@@ -1,6 +1,6 @@
 import { DateTime } from '../core/date_time';
-import { JsonFormatError, parseJson, stringifyJson } from '../service/json';
-import type { JsonObject } from '../service/json';
+import { JsonFormatError, parseJson, stringifyJson } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Team } from './club';
 import { Match, MatchWeek, SeatDetail, Stats } from './match';
 

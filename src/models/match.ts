@@ -16,8 +16,8 @@ import {
   readOptionalInt,
   readOptionalText,
   readText,
-} from '../service/json';
-import type { JsonObject } from '../service/json';
+} from '../core/json';
+import type { JsonObject } from '../core/json';
 import { Team } from './club';
 import type { RecordFields } from './record_fields';
 

@@ -1,13 +1,16 @@
-// How the two stored record types are laid out in the store files. The field numbers and type
+// How the stored record types are laid out in the store files. The field numbers and type
 // ids are part of the file format: files written by earlier versions must keep reading.
 
 import type { DateTime } from '../core/date_time';
 import { defineRecordAdapter, field, type Store } from '../store';
+import { attendeesFromText, attendeesToText, Purchase, PURCHASE_OUTCOMES } from './purchase';
+import type { PurchaseOutcome } from './purchase';
 import { Ticket } from './ticket';
 import { UserProfile } from './user_profile';
 
 export const TICKET_TYPE_ID = 0;
 export const USER_PROFILE_TYPE_ID = 1;
+export const PURCHASE_TYPE_ID = 2;
 
 export const TicketAdapter = defineRecordAdapter<Ticket>({
   typeId: TICKET_TYPE_ID,
@@ -63,8 +66,50 @@ export const UserProfileAdapter = defineRecordAdapter<UserProfile>({
     }),
 });
 
-/** Registers both stored record types; start-up does this before opening any store. */
+/** A purchase in progress, in the journal store "purchases". */
+export const PurchaseAdapter = defineRecordAdapter<Purchase>({
+  typeId: PURCHASE_TYPE_ID,
+  name: 'Purchase',
+  type: Purchase,
+  fields: [
+    field(0, 'txRef', 'text', false, (p) => p.txRef),
+    field(1, 'homeTeam', 'text', true, (p) => p.homeTeam),
+    field(2, 'awayTeam', 'text', true, (p) => p.awayTeam),
+    field(3, 'date', 'dateTime', true, (p) => p.date),
+    field(4, 'startTime', 'text', true, (p) => p.startTime),
+    field(5, 'stadium', 'text', true, (p) => p.stadium),
+    field(6, 'seatName', 'text', true, (p) => p.seatName),
+    field(7, 'unitPrice', 'float', true, (p) => p.unitPrice),
+    field(8, 'attendees', 'text', true, (p) => attendeesToText(p.attendees)),
+    field(9, 'ticketCount', 'int', true, (p) => p.ticketCount),
+    field(10, 'createdAt', 'dateTime', true, (p) => p.createdAt),
+    field(11, 'successPageAt', 'dateTime', false, (p) => p.successPageAt),
+    field(12, 'outcome', 'text', true, (p) => p.outcome),
+  ],
+  createFromNumbers: (v) =>
+    new Purchase({
+      txRef: v[0] as string | undefined,
+      homeTeam: v[1] as string,
+      awayTeam: v[2] as string,
+      date: v[3] as DateTime,
+      startTime: v[4] as string,
+      stadium: v[5] as string,
+      seatName: v[6] as string,
+      unitPrice: v[7] as number,
+      attendees: attendeesFromText(v[8] as string),
+      ticketCount: v[9] as number,
+      createdAt: v[10] as DateTime,
+      successPageAt: v[11] as DateTime | undefined,
+      // An outcome written by a later version is read as still waiting.
+      outcome: PURCHASE_OUTCOMES.includes(v[12] as PurchaseOutcome)
+        ? (v[12] as PurchaseOutcome)
+        : 'pending',
+    }),
+});
+
+/** Registers the stored record types; start-up does this before opening any store. */
 export function registerStoredRecordTypes(store: Store): void {
   store.registerAdapter(TicketAdapter);
   store.registerAdapter(UserProfileAdapter);
+  store.registerAdapter(PurchaseAdapter);
 }

@@ -1,4 +1,4 @@
-import { stringifyJson } from '../service/json';
+import { stringifyJson } from '../core/json';
 import { TicketAttendee } from './ticket_attendee';
 
 describe('TicketAttendee.toJson', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../service/json';
+import type { JsonObject } from '../core/json';
 
 /** One person a ticket is booked for. */
 export class TicketAttendee {

@@ -1,8 +1,8 @@
 import { diagnostic } from '../core/diagnostics';
 import { ClubStanding } from '../models/club_standing';
 import { AppException } from '../service/api_service';
-import { parseJson } from '../service/json';
-import type { JsonObject } from '../service/json';
+import { parseJson } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { StandingProvider } from './standing_provider';
 
 jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));

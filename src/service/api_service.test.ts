@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { SeatDetail } from '../models/match';
 import { TicketAttendee } from '../models/ticket_attendee';
 import { AppException, ApiService } from './api_service';
-import { stringifyJson } from './json';
+import { stringifyJson } from '../core/json';
 
 // A real HTTP backend on 127.0.0.1: it records every request and plays the answer set by the test.
 

@@ -15,8 +15,8 @@ import {
   jsonTextForm,
   parseJson,
   stringifyJson,
-} from './json';
-import type { JsonObject, JsonValue } from './json';
+} from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { responseText } from './response_text';
 
 /** A failure raised by the app itself; its text form is "Exception: " followed by the message. */

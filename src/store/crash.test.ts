@@ -1,33 +1,23 @@
 // Kills a writing process at random moments and checks that every write it acknowledged
 // survives; and checks that the lock keeps a second process out until the holder dies.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { buildSync } from 'esbuild';
-
 import { Ticket } from '../models/ticket';
 import { BoxKinds } from './kinds';
 import { appStore, crashTicket, temporaryDirectory } from './testing/fixtures';
+import { bundleWriter, pause, startWriter } from './testing/writer_process';
 import { StoreLockedError } from './values';
 
 const KILLS = 110;
 
-let bundle: string;
+let writer: ReturnType<typeof bundleWriter>;
 let directory: string;
 
 beforeAll(() => {
-  // Bundled once, so each child starts in tens of milliseconds instead of transpiling.
-  bundle = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kvs-writer-')), 'crash_writer.js');
-  buildSync({
-    entryPoints: [path.join(__dirname, 'testing', 'crash_writer.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    outfile: bundle,
-    logLevel: 'silent',
-  });
+  writer = bundleWriter(path.join(__dirname, 'testing', 'crash_writer.ts'));
 });
 
 beforeEach(() => {
@@ -38,43 +28,9 @@ afterEach(() => {
   fs.rmSync(directory, { recursive: true, force: true });
 });
 
-afterAll(() => {
-  fs.rmSync(path.dirname(bundle), { recursive: true, force: true });
-});
+afterAll(() => writer.remove());
 
-/** Starts the writer; `lines` collects its output, `waitFor` resolves when a line appears. */
-function startChild(...args: string[]) {
-  const child: ChildProcess = spawn(process.execPath, [bundle, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines: string[] = [];
-  let partial = '';
-  const waiters: { line: string; resolve: () => void }[] = [];
-  child.stdout?.on('data', (chunk: Buffer) => {
-    const parts = (partial + chunk.toString('utf8')).split('\n');
-    partial = parts.pop() ?? '';
-    for (const line of parts) {
-      lines.push(line);
-      for (const waiter of waiters.filter((w) => w.line === line)) waiter.resolve();
-    }
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const waitFor = (line: string) =>
-    new Promise<void>((resolve, reject) => {
-      if (lines.includes(line)) return resolve();
-      waiters.push({ line, resolve });
-      child.once('exit', () =>
-        reject(new Error(`writer exited before "${line}": ${lines.join('|')}`)),
-      );
-    });
-  const kill = async () => {
-    child.kill('SIGKILL');
-    await exited; // reaped, so its process id no longer counts as running
-  };
-  return { lines, waitFor, kill };
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const startChild = (...args: string[]) => startWriter(writer.bundle, ...args);
 
 it(`keeps every acknowledged write across ${KILLS} kills of the writer`, async () => {
   const ackedAdds = new Map<number, number>(); // key -> seq

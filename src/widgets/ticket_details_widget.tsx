@@ -5,6 +5,7 @@ import { ethiopianCardDate } from '../core/ethiopian_date';
 import type { Instant } from '../core/ethiopian_date';
 import { TicketLevelPalette } from '../core/ticket_level_palette';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
+import { isFallbackTicket } from '../models/ticket';
 import type { Ticket } from '../models/ticket';
 import { formatBirr, TICKET_SURCHARGE } from '../screens/match_details_page/seat_figures';
 import { characterCount, MarqueeText } from './marquee_text';
@@ -183,12 +184,20 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
               <Text style={styles.seatPillText}>{`Seat ${ticket.seatNumber}`}</Text>
             </View>
           )}
-          <View style={styles.qrTile}>
-            <QrCode value={code} />
-          </View>
-          <Text style={styles.caption} testID="ticket-gate-code">
-            {`(${code})\nScan this at the gate`}
-          </Text>
+          {isFallbackTicket(ticket) ? (
+            <Text style={styles.caption} testID="ticket-gate-code-pending">
+              {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+            </Text>
+          ) : (
+            <>
+              <View style={styles.qrTile}>
+                <QrCode value={code} />
+              </View>
+              <Text style={styles.caption} testID="ticket-gate-code">
+                {`(${code})\nScan this at the gate`}
+              </Text>
+            </>
+          )}
         </View>
       </ScrollView>
     </LinearGradient>

@@ -4,8 +4,8 @@ import { renderScreen } from '../../app/test_utils';
 import { diagnostic } from '../../core/diagnostics';
 import { Match } from '../../models/match';
 import type { SeatDetail } from '../../models/match';
-import { parseJson } from '../../service/json';
-import type { JsonObject } from '../../service/json';
+import { parseJson } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { MatchDetailsPage } from './match_details_page';
 import { seatStatusColors } from './seat_figures';
 

@@ -14,8 +14,8 @@ import { unitPriceFor } from '../../core/money';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
-import { isJsonObject, jsonMember, jsonTextForm } from '../../service/json';
-import type { JsonObject, JsonValue } from '../../service/json';
+import { isJsonObject, jsonMember, jsonTextForm } from '../../core/json';
+import type { JsonObject, JsonValue } from '../../core/json';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';

@@ -5,8 +5,8 @@ import { ClubStanding } from '../../models/club_standing';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
 import { SettableMonitor } from '../../providers/test_fixtures';
-import { parseJson } from '../../service/json';
-import type { JsonObject } from '../../service/json';
+import { parseJson } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { StandingLogo } from './standing_logo';
 import { STANDINGS_FAILED_TEXT, STANDINGS_OFFLINE_TEXT, StandingPage } from './standing_page';
 

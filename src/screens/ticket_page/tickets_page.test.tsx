@@ -13,6 +13,7 @@ import { TicketLevelPalette } from '../../core/ticket_level_palette';
 import { TicketAdapter } from '../../models/stored_layouts';
 import { Ticket } from '../../models/ticket';
 import type { TicketFields } from '../../models/ticket';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { TicketProvider } from '../../providers/ticket_provider';
 import type { Store } from '../../store';
 import { NodeFileBackend } from '../../store/node_backend';
@@ -57,7 +58,7 @@ async function storeTickets(...tickets: Ticket[]) {
 async function openPage(prepared?: TicketProvider) {
   const view = renderScreen(TicketsPage, {
     name: 'Tickets',
-    holders: [TicketProvider],
+    holders: [TicketProvider, PendingPurchasesProvider],
     prepared: prepared ? new Map([[TicketProvider, prepared]]) : undefined,
   });
   await settle();

@@ -17,6 +17,7 @@ import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
 
@@ -62,13 +63,21 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const listed = recentTickets(provider.ticketList);
+  const listed = recentTickets(useListedTickets(provider.ticketList));
 
-  if (listed.length === 0) return <EmptyTicket onRegenerate={onRegenerate} />;
+  if (listed.length === 0) {
+    return (
+      <View style={styles.list}>
+        <PendingPurchaseRows />
+        <EmptyTicket onRegenerate={onRegenerate} />
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
+      ListHeaderComponent={PendingPurchaseRows}
       data={listed}
       keyExtractor={(item) => String(item.index)}
       renderItem={renderTicket}

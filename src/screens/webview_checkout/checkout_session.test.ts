@@ -1,12 +1,14 @@
 import { LosslessNumber } from 'lossless-json';
 
 import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../core/json';
+import { reportsTickets } from '../../models/ticket_answer';
 import {
   CheckoutSession,
   formatRemaining,
   isSuccessPage,
-  reportsTickets,
+  PAYMENT_RECEIVED,
+  txRefFromSuccessPage,
 } from './checkout_session';
 import { purchaseSentence, totalPaidText } from './confirmation_texts';
 
@@ -40,13 +42,17 @@ function session(options: {
   save?: (answer: JsonObject) => Promise<void>;
 }) {
   const save = jest.fn(options.save ?? (async () => undefined));
+  const onSuccessPage = jest.fn();
+  const handedOver = jest.fn();
   const checkout = new CheckoutSession({
     txRef: options.txRef,
     getTicketMobile: options.getTicketMobile ?? (async () => NO_TICKETS),
     saveTicketFromResponse: save,
+    onSuccessPage,
+    onPollingHandedOver: handedOver,
   });
   checkout.start();
-  return { checkout, save };
+  return { checkout, save, onSuccessPage, handedOver };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -82,6 +88,20 @@ describe('success pages and poll answers', () => {
     expect(reportsTickets(answer)).toBe(expected);
   });
 
+  it.each<[string, string | undefined]>([
+    [`${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-9&status=success`, 'TX-9'],
+    [`${BACKEND_ORIGIN}/tolvo/ticket?status=success`, undefined],
+    [`${BACKEND_ORIGIN}/tolvo/ticket`, undefined],
+    [`${CHECKOUT_ORIGIN}/checkout/payment-receipt/KLV-1A2B`, 'KLV-1A2B'],
+    [`${CHECKOUT_ORIGIN}/checkout/payment-receipt/KLV-1A2B/`, 'KLV-1A2B'],
+    [`${CHECKOUT_ORIGIN}/checkout/payment-receipt/KLV%201`, 'KLV 1'],
+    [`${CHECKOUT_ORIGIN}/checkout/payment-receipt`, undefined],
+    [`${CHECKOUT_ORIGIN}/checkout/payment-receipt/abc?tx_ref=TX-Q`, 'TX-Q'],
+    ['not an address', undefined],
+  ])('the success page %s carries the reference %s', (address, expected) => {
+    expect(txRefFromSuccessPage(address)).toBe(expected);
+  });
+
   it.each([
     [150, '02:30'],
     [149, '02:29'],
@@ -95,36 +115,47 @@ describe('success pages and poll answers', () => {
 
 describe('countdown', () => {
   it('counts down to 00:00, shows it for one tick, then expires', async () => {
-    const { checkout } = session({ txRef: 'TX-1' });
-    expect(checkout._formatRemaining()).toBe('02:30');
+    const { checkout, handedOver } = session({ txRef: 'TX-1' });
+    expect(checkout.countdownText).toBe('02:30');
     await jest.advanceTimersByTimeAsync(1000);
-    expect(checkout._formatRemaining()).toBe('02:29');
+    expect(checkout.countdownText).toBe('02:29');
     await jest.advanceTimersByTimeAsync(149_000);
-    expect(checkout._formatRemaining()).toBe('00:00');
+    expect(checkout.countdownText).toBe('00:00');
     expect(checkout.dialog).toBe('none');
     await jest.advanceTimersByTimeAsync(1000);
     expect(checkout.expired).toBe(true);
     expect(checkout.dialog).toBe('expired');
     expect(jest.getTimerCount()).toBe(0);
+    // The reference may still be paid at the gateway: the background takes it over.
+    expect(handedOver).toHaveBeenCalledTimes(1);
   });
 
-  it('expiry stops the poll', async () => {
-    const backend = pendingBackend();
-    const { checkout } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
+  it('a success page ends the payment: no expiry, and the poll goes on past 00:00', async () => {
+    const answers: JsonObject[] = Array.from({ length: 40 }, () => NO_TICKETS);
+    const getTicketMobile = jest.fn(async () => answers.shift() ?? WITH_TICKETS);
+    const { checkout, save, onSuccessPage } = session({ txRef: 'TX-1', getTicketMobile });
     await jest.advanceTimersByTimeAsync(140_000);
+    expect(checkout.countdownText).toBe('00:10');
     checkout.onPageStarted(TICKET_PAGE);
-    await jest.advanceTimersByTimeAsync(11_000);
-    expect(checkout.expired).toBe(true);
-    const callsAtExpiry = backend.getTicketMobile.mock.calls.length;
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(backend.getTicketMobile.mock.calls.length).toBe(callsAtExpiry);
+    expect(onSuccessPage).toHaveBeenCalledWith('TX-1');
+    expect(checkout.successPageLoaded).toBe(true);
+    expect(checkout.countdownText).toBe(PAYMENT_RECEIVED);
+
+    await jest.advanceTimersByTimeAsync(39_000);
+    expect(checkout.expired).toBe(false);
+    expect(checkout.dialog).toBe('none');
+    expect(save).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(getTicketMobile.mock.calls.length).toBeGreaterThan(40);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(checkout.dialog).toBe('confirmed');
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('dispose cancels both timers and shows nothing', async () => {
     const { checkout } = session({ txRef: 'TX-1' });
     checkout.onPageFinished(TICKET_PAGE);
-    expect(jest.getTimerCount()).toBe(2);
+    expect(jest.getTimerCount()).toBe(1); // the poll; the countdown stopped at the success page
     checkout.dispose();
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(200_000);
@@ -144,7 +175,7 @@ describe('polling', () => {
     checkout.onPageFinished(TICKET_PAGE);
     checkout.onPageStarted(RECEIPT_PAGE);
     expect(checkout.pollingStarted).toBe(true);
-    expect(jest.getTimerCount()).toBe(2); // countdown + one poll
+    expect(jest.getTimerCount()).toBe(1); // one poll; the countdown stopped at the success page
     await jest.advanceTimersByTimeAsync(3000);
     expect(backend.calls.map((call) => call.txRef)).toEqual(['TX-1', 'TX-1', 'TX-1']);
   });
@@ -167,15 +198,33 @@ describe('polling', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each([undefined, ''])('never polls without a transaction reference (%j)', async (txRef) => {
+  it.each([undefined, ''])(
+    'without a booking reference (%j), polls with the one the success page carries',
+    async (txRef) => {
+      const backend = pendingBackend();
+      const { checkout, onSuccessPage } = session({
+        txRef,
+        getTicketMobile: backend.getTicketMobile,
+      });
+      checkout.onPageFinished(`${CHECKOUT_ORIGIN}/checkout/payment-receipt/KLV-77`);
+      expect(onSuccessPage).toHaveBeenCalledWith('KLV-77');
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(backend.calls.map((call) => call.txRef)).toEqual(['KLV-77', 'KLV-77']);
+      expect(checkout.txRef).toBe('KLV-77');
+    },
+  );
+
+  it('never polls when neither the booking nor the success page has a reference', async () => {
     const getTicketMobile = jest.fn(async () => WITH_TICKETS);
-    const { checkout } = session({ txRef, getTicketMobile });
-    checkout.onPageStarted(TICKET_PAGE);
-    checkout.onPageFinished(RECEIPT_PAGE);
-    await jest.advanceTimersByTimeAsync(10_000);
+    const { checkout, onSuccessPage } = session({ getTicketMobile });
+    checkout.onPageStarted(`${BACKEND_ORIGIN}/tolvo/ticket`);
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(onSuccessPage).toHaveBeenCalledWith(undefined);
     expect(checkout.pollingStarted).toBe(false);
     expect(getTicketMobile).not.toHaveBeenCalled();
+    // The payment has ended all the same: the page does not expire it.
     expect(checkout.dialog).toBe('none');
+    expect(checkout.countdownText).toBe(PAYMENT_RECEIVED);
   });
 
   it('does not wait for slow requests, and takes only the first answer with tickets', async () => {
@@ -235,9 +284,8 @@ describe('polling', () => {
     finishSave();
     await jest.advanceTimersByTimeAsync(0);
     expect(checkout.dialog).toBe('confirmed');
-    const shown = checkout._formatRemaining();
     await jest.advanceTimersByTimeAsync(300_000);
-    expect(checkout._formatRemaining()).toBe(shown);
+    expect(checkout.countdownText).toBe(PAYMENT_RECEIVED);
     expect(checkout.expired).toBe(false);
   });
 
@@ -256,14 +304,14 @@ describe('polling', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('confirms a payment whose answer arrives after the window expired', async () => {
+  it('a success page loading after the window expired still polls and confirms', async () => {
     const backend = pendingBackend();
     const { checkout, save } = session({ txRef: 'TX-1', getTicketMobile: backend.getTicketMobile });
-    await jest.advanceTimersByTimeAsync(149_500);
-    checkout.onPageStarted(TICKET_PAGE);
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(backend.calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(151_000);
     expect(checkout.dialog).toBe('expired');
+    checkout.onPageFinished(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(backend.calls).toHaveLength(1);
     backend.calls[0].resolve(WITH_TICKETS);
     await jest.advanceTimersByTimeAsync(0);
     expect(save).toHaveBeenCalledTimes(1);
@@ -281,6 +329,47 @@ describe('polling', () => {
     checkout.onPageStarted(TICKET_PAGE);
     await jest.advanceTimersByTimeAsync(1000);
     expect(checkout.dialog).toBe('confirmed');
+  });
+});
+
+describe('leaving the page', () => {
+  const STATES: [string, (checkout: CheckoutSession) => Promise<void>][] = [
+    ['while paying', async () => jest.advanceTimersByTimeAsync(5000)],
+    [
+      'while polling',
+      async (checkout) => {
+        checkout.onPageStarted(TICKET_PAGE);
+        await jest.advanceTimersByTimeAsync(3000);
+      },
+    ],
+    ['after the expiry', async () => jest.advanceTimersByTimeAsync(151_000)],
+  ];
+
+  it.each(STATES)(
+    '%s hands the reference over once and stops every timer',
+    async (_state, reach) => {
+      const { checkout, handedOver } = session({ txRef: 'TX-1' });
+      await reach(checkout);
+      checkout.dispose();
+      expect(handedOver).toHaveBeenCalledTimes(1);
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(200_000);
+      expect(checkout.dialog).not.toBe('confirmed');
+    },
+  );
+
+  it('after the confirmation, leaving hands over a reference whose tickets are stored', async () => {
+    const { checkout, save, handedOver } = session({
+      txRef: 'TX-1',
+      getTicketMobile: async () => WITH_TICKETS,
+    });
+    checkout.onPageStarted(TICKET_PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout.dialog).toBe('confirmed');
+    expect(handedOver).not.toHaveBeenCalled();
+    checkout.dispose();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(handedOver).toHaveBeenCalledTimes(1);
   });
 });
 

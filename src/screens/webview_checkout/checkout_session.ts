@@ -1,11 +1,12 @@
 // The timing of one checkout: the payment countdown, the detection of the success pages and the
 // payment poll. No drawing here; the checkout page draws what this reports and shows the dialogs
-// it asks for.
+// it asks for. Once a success page has loaded the payment has ended: the countdown no longer
+// expires it, and the poll goes on until the tickets arrive.
 import { ChangeNotifier } from '../../app/change_notifier';
 import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
 import { diagnostic } from '../../core/diagnostics';
-import { isJsonArray, isJsonObject, jsonMember } from '../../service/json';
-import type { JsonObject } from '../../service/json';
+import type { JsonObject } from '../../core/json';
+import { reportsTickets } from '../../models/ticket_answer';
 
 /** Seconds the user has to pay. */
 export const PAYMENT_WINDOW_SECONDS = 150;
@@ -25,18 +26,31 @@ export function isSuccessPage(
 }
 
 /**
- * Whether a poll answer reports issued tickets: its "status" is not false, and it has a
- * non-empty "data"."tickets" list or a top-level "ticket" or "tickets" key (whatever its value).
+ * The transaction reference a success page carries: its "tx_ref" query member, else, on the
+ * gateway's receipt page, the last segment of its path.
  */
-export function reportsTickets(answer: JsonObject): boolean {
-  if (jsonMember(answer, 'status') === false) return false;
-  const data = jsonMember(answer, 'data');
-  if (isJsonObject(data)) {
-    const tickets = jsonMember(data, 'tickets');
-    if (isJsonArray(tickets) && tickets.length > 0) return true;
+export function txRefFromSuccessPage(
+  address: string,
+  receiptPrefix: string = SUCCESS_PAGE_PREFIXES[1],
+): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
   }
-  return jsonMember(answer, 'ticket') !== undefined || jsonMember(answer, 'tickets') !== undefined;
+  const query = url.searchParams.get('tx_ref');
+  if (query) return query;
+  if (!address.startsWith(receiptPrefix)) return undefined;
+  const last = url.pathname
+    .split('/')
+    .filter((segment) => segment !== '')
+    .pop();
+  return last === undefined || last === 'payment-receipt' ? undefined : decodeURIComponent(last);
 }
+
+/** What the title bar shows once a success page has loaded, in place of the time left. */
+export const PAYMENT_RECEIVED = 'Payment received';
 
 /** "02:30": whole minutes and the seconds left over, two digits each. */
 export function formatRemaining(seconds: number): string {
@@ -52,6 +66,10 @@ export type CheckoutSessionOptions = {
   getTicketMobile: (txRef: string) => Promise<JsonObject>;
   /** Stores the tickets of the first answer that reports them; never fails. */
   saveTicketFromResponse: (answer: JsonObject) => Promise<void>;
+  /** A success page has loaded, with the reference that will be polled (if any). */
+  onSuccessPage?: (txRef: string | undefined) => void;
+  /** The page stops polling (expired or closed): someone else must go on asking. */
+  onPollingHandedOver?: () => void;
   successPrefixes?: readonly string[];
 };
 
@@ -61,9 +79,11 @@ export type CheckoutSessionOptions = {
  * is drawn or shown any more, but an answer already under way still stores its tickets.
  */
 export class CheckoutSession extends ChangeNotifier {
-  private readonly _txRef: string | undefined;
+  private _txRef: string | undefined;
   private readonly _getTicketMobile: CheckoutSessionOptions['getTicketMobile'];
   private readonly _saveTicketFromResponse: CheckoutSessionOptions['saveTicketFromResponse'];
+  private readonly _onSuccessPage: CheckoutSessionOptions['onSuccessPage'];
+  private readonly _onPollingHandedOver: CheckoutSessionOptions['onPollingHandedOver'];
   private readonly _successPrefixes: readonly string[];
 
   private _isLoading = true;
@@ -74,6 +94,8 @@ export class CheckoutSession extends ChangeNotifier {
   private _ticketsReceived = false;
   private _paymentConfirmed = false;
   private _expired = false;
+  private _successPageLoaded = false;
+  private _handedOver = false;
   private _shown = true;
   private _dialog: CheckoutDialog = 'none';
 
@@ -82,6 +104,8 @@ export class CheckoutSession extends ChangeNotifier {
     this._txRef = options.txRef;
     this._getTicketMobile = options.getTicketMobile;
     this._saveTicketFromResponse = options.saveTicketFromResponse;
+    this._onSuccessPage = options.onSuccessPage;
+    this._onPollingHandedOver = options.onPollingHandedOver;
     this._successPrefixes = options.successPrefixes ?? SUCCESS_PAGE_PREFIXES;
   }
 
@@ -105,13 +129,24 @@ export class CheckoutSession extends ChangeNotifier {
     return this._expired;
   }
 
+  /** A success page has loaded: the payment has ended and can no longer expire. */
+  get successPageLoaded(): boolean {
+    return this._successPageLoaded;
+  }
+
+  /** The reference polled for: the booking's, or the one the success page carried. */
+  get txRef(): string | undefined {
+    return this._txRef;
+  }
+
   /** The dialog the page shows now. A confirmation replaces the expiry dialog: the user has paid. */
   get dialog(): CheckoutDialog {
     return this._dialog;
   }
 
-  _formatRemaining(): string {
-    return formatRemaining(this._remainingSeconds);
+  /** The title bar's right side: the time left, or that the payment was received. */
+  get countdownText(): string {
+    return this._successPageLoaded ? PAYMENT_RECEIVED : formatRemaining(this._remainingSeconds);
   }
 
   /** Starts the countdown; called once when the page opens. */
@@ -148,6 +183,7 @@ export class CheckoutSession extends ChangeNotifier {
     this._shown = false;
     this._cancelCountdown();
     this._cancelPoll();
+    this._handOver();
     super.dispose();
   }
 
@@ -163,7 +199,7 @@ export class CheckoutSession extends ChangeNotifier {
   }
 
   private _countdownTick(): void {
-    if (!this._shown || this._paymentConfirmed || this._expired) {
+    if (!this._shown || this._paymentConfirmed || this._expired || this._successPageLoaded) {
       this._cancelCountdown();
       return;
     }
@@ -177,18 +213,33 @@ export class CheckoutSession extends ChangeNotifier {
   }
 
   private _onCheckoutExpired(): void {
-    if (!this._shown || this._expired || this._paymentConfirmed) return;
+    if (!this._shown || this._expired || this._paymentConfirmed || this._successPageLoaded) return;
     this._expired = true;
     this._cancelPoll();
     this._cancelCountdown();
     this._dialog = 'expired';
     this.notifyListeners();
+    this._handOver();
+  }
+
+  /** Polling moves to the background for good: the page will not poll any more. */
+  private _handOver(): void {
+    if (this._handedOver) return;
+    this._handedOver = true;
+    this._onPollingHandedOver?.();
   }
 
   private _maybeStartPollingForSuccess(address: string): void {
     if (!this._shown) return;
-    if (!isSuccessPage(address, this._successPrefixes) || this._pollingStarted) return;
-    if (!this._txRef) return;
+    if (!isSuccessPage(address, this._successPrefixes) || this._successPageLoaded) return;
+    this._successPageLoaded = true;
+    this._cancelCountdown();
+    // A booking answer without a reference: the success page's address carries it.
+    if (!this._txRef) this._txRef = txRefFromSuccessPage(address, this._successPrefixes[1]);
+    this._onSuccessPage?.(this._txRef);
+    this.notifyListeners();
+    // Also after an expiry: the user has paid, and the confirmation replaces the expiry dialog.
+    if (!this._txRef || this._pollingStarted) return;
     this._pollingStarted = true;
     this._startPolling(this._txRef);
   }

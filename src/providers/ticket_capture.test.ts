@@ -3,20 +3,20 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { openAppStores, openTicketsStore, setAppStoreForTests } from '../../app/stores';
-import { DateTime } from '../../core/date_time';
-import { League, Match, Stadium } from '../../models/match';
-import { Team } from '../../models/club';
-import type { Ticket } from '../../models/ticket';
-import { TicketAttendee } from '../../models/ticket_attendee';
-import { parseJson } from '../../service/json';
-import type { JsonObject } from '../../service/json';
-import type { Store } from '../../store';
-import { NodeFileBackend } from '../../store/node_backend';
-import { _saveTicketFromResponse, _saveTicketLocally } from './ticket_capture';
+import { openAppStores, openTicketsStore, setAppStoreForTests } from '../app/stores';
+import { DateTime } from '../core/date_time';
+import { League, Match, Stadium } from '../models/match';
+import { Team } from '../models/club';
+import type { Ticket } from '../models/ticket';
+import { TicketAttendee } from '../models/ticket_attendee';
+import { parseJson } from '../core/json';
+import type { JsonObject } from '../core/json';
+import type { Store } from '../store';
+import { NodeFileBackend } from '../store/node_backend';
+import { saveTicketFromResponse, saveTicketLocally } from './ticket_capture';
 import type { CaptureContext } from './ticket_capture';
 
-jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
+jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
 const MATCH_DATE = DateTime.utc(Date.UTC(2025, 11, 19, 21));
 const NOW = 1_760_000_000_000;
@@ -61,7 +61,11 @@ afterEach(async () => {
 
 function context(overrides: Partial<CaptureContext> = {}): CaptureContext {
   return {
-    match,
+    homeTeam: match.homeTeam.name,
+    awayTeam: match.awayTeam.name,
+    date: match.date,
+    startTime: match.startTime,
+    stadium: match.stadium.name,
     seatName: 'VIP',
     attendees: ATTENDEES,
     txRef: 'TX-1',
@@ -82,7 +86,7 @@ function fields(ticket: Ticket): Record<string, unknown> {
 }
 
 async function capture(answer: JsonObject | string, overrides: Partial<CaptureContext> = {}) {
-  await _saveTicketFromResponse(
+  await saveTicketFromResponse(
     typeof answer === 'string' ? json(answer) : answer,
     context(overrides),
   );
@@ -382,10 +386,32 @@ describe('the fallback ticket', () => {
     const failing = async () => {
       throw new Error('store gone');
     };
-    await expect(_saveTicketLocally(context({ openTicketsBox: failing }))).resolves.toBeUndefined();
-    await expect(
-      _saveTicketFromResponse({}, context({ openTicketsBox: failing })),
-    ).resolves.toBeUndefined();
+    await expect(saveTicketLocally(context({ openTicketsBox: failing }))).resolves.toBe(0);
+    await expect(saveTicketFromResponse({}, context({ openTicketsBox: failing }))).resolves.toEqual(
+      { outcome: 'fallback', added: 0 },
+    );
+  });
+});
+
+describe('the outcome', () => {
+  it.each<[string, string, 'issued' | 'fallback', number]>([
+    ['the current form', '{"data": {"tickets": [{"ticketRef": "A"}], "stats": {}}}', 'issued', 1],
+    ['the older form', '{"event": {}, "tickets": [{}]}', 'fallback', 1],
+    ['no form', '{"tickets": []}', 'fallback', 1],
+  ])('of %s', async (_name, answer, outcome, added) => {
+    await expect(saveTicketFromResponse(json(answer), context())).resolves.toEqual({
+      outcome,
+      added,
+    });
+  });
+
+  it('is issued, adding nothing, when every ticket is already stored', async () => {
+    const answer = json('{"ticket": {"ticketRef": "S1"}, "stats": {}}');
+    await saveTicketFromResponse(answer, context());
+    await expect(saveTicketFromResponse(answer, context())).resolves.toEqual({
+      outcome: 'issued',
+      added: 0,
+    });
   });
 });
 
@@ -472,7 +498,7 @@ describe('random answers', () => {
         await box.deleteAll(box.keys());
         for (const value of answers) {
           // Through JSON text, so numbers arrive as the backend client hands them over.
-          await _saveTicketFromResponse(json(JSON.stringify(value)), context());
+          await saveTicketFromResponse(json(JSON.stringify(value)), context());
         }
         const tickets = box.values();
         expect(tickets.length).toBeGreaterThan(0);
@@ -482,7 +508,7 @@ describe('random answers', () => {
         expect(new Set(codes).size).toBe(codes.length);
         // The same answers again add nothing.
         for (const value of answers)
-          await _saveTicketFromResponse(json(JSON.stringify(value)), context());
+          await saveTicketFromResponse(json(JSON.stringify(value)), context());
         expect(box.length).toBe(tickets.length);
       }),
       { numRuns: 150 },

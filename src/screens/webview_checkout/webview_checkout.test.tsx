@@ -3,25 +3,31 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import type { CheckoutParams } from '../app/navigation';
-import { openAppStores, openTicketsStore, setAppStoreForTests } from '../app/stores';
-import { renderScreen } from '../app/test_utils';
-import { BACKEND_ORIGIN } from '../core/config';
-import { Match } from '../models/match';
-import { TicketAttendee } from '../models/ticket_attendee';
-import { parseJson } from '../service/json';
-import type { JsonObject } from '../service/json';
-import type { Store } from '../store';
-import { NodeFileBackend } from '../store/node_backend';
+import type { CheckoutParams } from '../../app/navigation';
+import {
+  openAppStores,
+  openPurchasesStore,
+  openTicketsStore,
+  setAppStoreForTests,
+} from '../../app/stores';
+import { renderScreen } from '../../app/test_utils';
+import { BACKEND_ORIGIN } from '../../core/config';
+import { Match } from '../../models/match';
+import { TicketAttendee } from '../../models/ticket_attendee';
+import { parseJson } from '../../core/json';
+import type { JsonObject } from '../../core/json';
+import type { Store } from '../../store';
+import { NodeFileBackend } from '../../store/node_backend';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { WebViewCheckout } from './webview_checkout';
 
 const mockGetTicketMobile = jest.fn();
 
-jest.mock('../service/api_service', () => {
-  const actual = jest.requireActual('../service/api_service');
+jest.mock('../../service/api_service', () => {
+  const actual = jest.requireActual('../../service/api_service');
   return { ...actual, ApiService: jest.fn(() => ({ getTicketMobile: mockGetTicketMobile })) };
 });
-jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
+jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
 function json(text: string): JsonObject {
   return parseJson(text) as JsonObject;
@@ -76,6 +82,7 @@ async function open(overrides: Partial<CheckoutParams> = {}) {
     name: 'Checkout',
     params: params(overrides),
     below: ['Discover', 'MatchDetails'],
+    holders: [PendingPurchasesProvider],
   });
   await act(async () => {});
   return view;
@@ -111,7 +118,7 @@ describe('WebViewCheckout', () => {
     await open();
     const allow = screen.getByTestId('checkout-web-view').props.onShouldStartLoadWithRequest;
     expect(allow({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(true);
-    expect(allow({ url: TICKET_PAGE, isTopFrame: true })).toBe(true);
+    await act(async () => expect(allow({ url: TICKET_PAGE, isTopFrame: true })).toBe(true));
   });
 
   it('expires one tick after 00:00 and goes back to the match', async () => {
@@ -173,25 +180,66 @@ describe('WebViewCheckout', () => {
     expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
   });
 
-  it('cannot confirm without a transaction reference', async () => {
-    await open({ txRef: undefined });
+  it('writes the purchase to the journal before the gateway page shows, and resolves it', async () => {
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
+    await open();
+    const journal = await openPurchasesStore();
+    expect(journal.get('TX-1')).toMatchObject({
+      homeTeam: 'Home FC',
+      seatName: 'VIP',
+      ticketCount: 3,
+      unitPrice: 160,
+      outcome: 'pending',
+    });
+    expect(journal.get('TX-1')?.successPageAt).toBeUndefined();
     await pageEvent('loadEnd', TICKET_PAGE);
+    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('Payment received');
+    await seconds(1);
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'issued' });
+    expect(journal.get('TX-1')?.successPageAt).toBeDefined();
+  });
+
+  it('without a reference anywhere, polls nothing and confirms nothing', async () => {
+    await open({ txRef: undefined });
+    await pageEvent('loadEnd', `${BACKEND_ORIGIN}/tolvo/ticket`);
     await seconds(5);
     expect(mockGetTicketMobile).not.toHaveBeenCalled();
     expect(screen.queryByText('Payment confirmed')).toBeNull();
   });
 
-  it('stops everything when the user leaves, but keeps the tickets of an answer under way', async () => {
+  it('takes the reference from the success page when the booking had none', async () => {
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
+    await open({ txRef: undefined });
+    await pageEvent('loadEnd', `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-7`);
+    await seconds(1);
+    expect(mockGetTicketMobile.mock.calls).toEqual([['TX-7']]);
+    expect(screen.getByTestId('transaction-reference')).toHaveTextContent('TX-7');
+    const journal = await openPurchasesStore();
+    expect(journal.keys()).toEqual(['TX-7']);
+    expect(journal.get('TX-7')).toMatchObject({ txRef: 'TX-7', outcome: 'issued' });
+  });
+
+  it('leaving while polling hands the reference to the background, which stores it once', async () => {
     let answer: (value: JsonObject) => void = () => undefined;
-    mockGetTicketMobile.mockReturnValue(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    mockGetTicketMobile
+      .mockReturnValueOnce(new Promise<JsonObject>((resolve) => (answer = resolve)))
+      .mockResolvedValue(json('{"status": false}'));
     const view = await open();
     await pageEvent('loadStart', TICKET_PAGE);
     await seconds(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
-    await seconds(10);
-    expect(mockGetTicketMobile).toHaveBeenCalledTimes(1);
+    await seconds(12);
+    // The page stopped; the background asks every few seconds.
+    expect(mockGetTicketMobile.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(mockGetTicketMobile.mock.calls.length).toBeLessThanOrEqual(4);
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
     await act(async () => answer(ISSUED));
+    await seconds(10);
     expect((await openTicketsStore()).values()).toHaveLength(3);
+    expect((await openPurchasesStore()).get('TX-1')).toMatchObject({ outcome: 'issued' });
+    const calls = mockGetTicketMobile.mock.calls.length;
+    await seconds(60);
+    expect(mockGetTicketMobile).toHaveBeenCalledTimes(calls);
   });
 });

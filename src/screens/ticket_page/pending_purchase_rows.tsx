@@ -1,0 +1,127 @@
+// The purchases still in progress, above the tickets: a payment being confirmed, or one whose
+// tickets never came, with what the user can do about it. None of them is drawn as a ticket.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useHolder, useHolderReader } from '../../app/holders';
+import { useMessenger } from '../../app/messenger';
+import { colors, fontSizes, spacing, typography } from '../../app/theme';
+import { openTelegramRegenerate } from '../../core/support_links';
+import type { Ticket } from '../../models/ticket';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
+import type { ListedPurchase } from '../../providers/pending_purchases_provider';
+import { TicketProvider } from '../../providers/ticket_provider';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
+import { ProgressButton } from '../../widgets/progress_button';
+
+/**
+ * The stored tickets the list shows: fallback tickets whose real tickets have arrived are left
+ * out. Reloads the tickets whenever the background has stored some.
+ */
+export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
+  const pending = useHolder(PendingPurchasesProvider);
+  const read = useHolderReader();
+  const version = pending.ticketsVersion;
+  const seen = useRef(version);
+  useEffect(() => {
+    if (seen.current === version) return;
+    seen.current = version;
+    void read(TicketProvider).fetchTickets();
+  }, [version, read]);
+  const replaced = pending.replacedFallbackRefs;
+  return tickets.filter((ticket) => !replaced.has(ticket.ticketRef));
+}
+
+function ticketCountText(count: number): string {
+  return `${count} ticket${count === 1 ? '' : 's'}`;
+}
+
+export function PendingPurchaseRows() {
+  const pending = useHolder(PendingPurchasesProvider);
+  const listed = pending.listed;
+  if (listed.length === 0) return null;
+  return (
+    <View style={styles.rows} testID="pending-purchases">
+      {listed.map((item) => (
+        <PendingPurchaseRow
+          key={item.key}
+          item={item}
+          onCheck={() => void pending.checkNow(item.key)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: () => void }) {
+  const showMessage = useMessenger();
+  const { purchase, checking } = item;
+  const gaveUp = purchase.outcome === 'gaveUp';
+  const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
+  return (
+    <Card
+      elevation="low"
+      style={[styles.row, gaveUp && styles.gaveUpRow]}
+      testID={`pending-purchase-${item.key}`}
+    >
+      <View style={styles.heading}>
+        <MaterialIcons
+          name={gaveUp ? 'error-outline' : 'hourglass-empty'}
+          size={22}
+          color={gaveUp ? colors.error : colors.orange}
+        />
+        <Heading level={3} style={styles.title}>
+          {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
+        </Heading>
+      </View>
+      <Text style={styles.match} numberOfLines={2}>
+        {match}
+      </Text>
+      <Text style={styles.detail}>
+        {gaveUp
+          ? `${ticketCountText(purchase.ticketCount)}. The tickets have not arrived; support can regenerate them.`
+          : `${ticketCountText(purchase.ticketCount)}. Your tickets will appear here once they are issued.`}
+      </Text>
+      <View style={styles.actions}>
+        <ProgressButton
+          label={gaveUp ? 'Check again' : 'Check now'}
+          onPress={onCheck}
+          busy={checking}
+          variant="outlined"
+          style={styles.action}
+          testID={`check-purchase-${item.key}`}
+        />
+        {gaveUp ? (
+          <ProgressButton
+            label="Regenerate ticket"
+            onPress={() => void openTelegramRegenerate(showMessage)}
+            variant="outlined"
+            style={styles.action}
+            testID={`regenerate-purchase-${item.key}`}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { paddingTop: spacing.sm },
+  row: {
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.orange,
+  },
+  gaveUpRow: { borderColor: colors.error },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: fontSizes.body + 2 },
+  match: { ...typography.body, marginTop: spacing.sm, fontWeight: '600' },
+  detail: { ...typography.caption, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: spacing.lg },
+});
