@@ -5,15 +5,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openAndAgree, resetSandbox, screenshot, setScenario } from './support';
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot, setScenario } from './support';
 import { payButton } from './purchase_support';
 import { BUYER, openTicket } from './ticket_support';
 import type { Section } from './ticket_support';
-
-const SIZES = [
-  { name: 'phone', width: 400, height: 860 },
-  { name: 'small-phone', width: 360, height: 640 },
-] as const;
 
 const SECTION: Section = {
   matchId: 102,
@@ -48,7 +43,17 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-for (const size of SIZES) {
+/** From Discover: books one Open Stand ticket for the buyer and continues to the checkout. */
+async function continueFromTheSheet(page: Page) {
+  await page.getByTestId('match-card-102').click();
+  await page.getByTestId('seat-card-1021').click();
+  await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
+  await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('continue-checkout').click();
+}
+
+for (const size of PHONE_SIZES) {
   test.describe(`on a ${size.width} × ${size.height} phone`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
@@ -123,12 +128,7 @@ for (const size of SIZES) {
 
       // The booking answer is held back so the progress dialog can be looked at.
       await setScenario(request, { delayMs: { bookticket: 3000 } });
-      await page.getByTestId('match-card-102').click();
-      await page.getByTestId('seat-card-1021').click();
-      await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
-      await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
-      await page.getByTestId('terms-checkbox').click();
-      await page.getByTestId('continue-checkout').click();
+      await continueFromTheSheet(page);
       await expect(page.getByTestId('preparing-checkout')).toBeVisible();
       await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
       expect.soft(await seriousViolations(page), 'preparing-checkout').toEqual([]);
@@ -149,12 +149,7 @@ for (const size of SIZES) {
     test('the checkout window expiring', async ({ page }) => {
       await page.clock.install();
       await openAndAgree(page);
-      await page.getByTestId('match-card-102').click();
-      await page.getByTestId('seat-card-1021').click();
-      await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
-      await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
-      await page.getByTestId('terms-checkbox').click();
-      await page.getByTestId('continue-checkout').click();
+      await continueFromTheSheet(page);
       await expect(payButton(page)).toBeVisible();
       await page.clock.runFor(152_000);
       await expect(page.getByTestId('checkout-expired')).toBeVisible();

@@ -107,14 +107,16 @@ test('a failed booking request keeps the entered attendees for the same section'
   await expect(page.getByTestId('terms-checkbox')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('close-sheet').click();
 
-  // The same section offers the three attendees and the tick again; the request can be retried.
+  // The same section offers the three attendees again; the request can be retried.
   await page.getByRole('button', { name: `Select ${OPEN_STAND.name}`, exact: true }).click();
   await expect(page.getByTestId('ticket-count')).toHaveText('3');
   for (const [index, attendee] of attendees.entries()) {
     await expect(page.getByTestId(`attendee-name-${index}`)).toHaveValue(attendee.fullName);
     await expect(page.getByTestId(`attendee-fcn-${index}`)).toHaveValue(attendee.fanNumber);
   }
-  await expect(page.getByTestId('terms-checkbox')).toHaveAttribute('aria-checked', 'true');
+  // The terms are accepted anew for another try.
+  await expect(page.getByTestId('terms-checkbox')).toHaveAttribute('aria-checked', 'false');
+  await acceptTerms(page);
   await continueButton(page, birr(OPEN_STAND.price, 3)).click();
   await expect(page.getByTestId('checkout-page')).toBeVisible();
   const { bookings } = await sandboxState(request);

@@ -7,16 +7,12 @@ import {
   appKeptOffline,
   message,
   openAndAgree,
+  PHONE_SIZES,
   resetSandbox,
   sandboxState,
   screenshot,
   setScenario,
 } from './support';
-
-const SIZES = [
-  { name: 'phone', width: 400, height: 860 },
-  { name: 'small-phone', width: 360, height: 640 },
-] as const;
 
 async function standingCalls(page: Page): Promise<number> {
   return (await sandboxState(page.request)).calls.standing;
@@ -32,7 +28,7 @@ async function topsOf(page: Page, card: string, selector: string): Promise<numbe
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   test.describe(`on a ${size.width} × ${size.height} phone`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 

@@ -26,7 +26,7 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
-      <Ionicons name="search" size={20} color={colors.textMuted} />
+      <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
       <TextInput
         value={value}
         onChangeText={onChangeText}

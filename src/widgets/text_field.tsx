@@ -50,6 +50,7 @@ export function TextField({
             size={20}
             color={invalid ? colors.error : colors.textMuted}
             style={styles.icon}
+            aria-hidden
           />
         ) : null}
         <TextInput

@@ -99,7 +99,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="consent-privacy-link"
       >
-        <MaterialIcons name="privacy-tip" size={20} color={colors.primary} />
+        <MaterialIcons name="privacy-tip" size={20} color={colors.primary} aria-hidden />
         <Text style={styles.linkText}>Read our Privacy Policy</Text>
       </Pressable>
       <View style={styles.spacer} />

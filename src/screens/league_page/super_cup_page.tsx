@@ -26,12 +26,14 @@ export function SuperCupPage() {
         accessibilityLabel="Ethiopian Cup"
       >
         <Card style={styles.card}>
-          <Image
-            source={require('../../../assets/super_cup.png')}
-            style={styles.picture}
-            resizeMode="cover"
-            testID="super-cup-picture"
-          />
+          {/* The frame keeps the 2:1 shape; the picture's own size would otherwise set it. */}
+          <View style={styles.picture} testID="super-cup-picture">
+            <Image
+              source={require('../../../assets/super_cup.png')}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          </View>
         </Card>
         <Heading level={2} style={styles.headline}>
           coming soon

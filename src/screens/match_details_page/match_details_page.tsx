@@ -117,7 +117,7 @@ function InfoItem({ icon, label, value }: { icon: IconName; label: string; value
   return (
     <View style={styles.infoItem}>
       <View style={styles.infoLabelLine}>
-        <MaterialCommunityIcons name={icon} size={18} color={colors.green} />
+        <MaterialCommunityIcons name={icon} size={18} color={colors.green} aria-hidden />
         <Text style={styles.infoLabel}>{label}</Text>
       </View>
       <Text style={styles.infoValue} numberOfLines={2}>
@@ -149,7 +149,7 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
           {seat.name}
         </Text>
         <Text style={styles.seatPrice}>{figures.priceText}</Text>
-        <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+        <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} aria-hidden />
       </View>
       <View style={[styles.seatLine, styles.seatSecondLine]}>
         <Badge color={figures.statusColor} tint={tint}>

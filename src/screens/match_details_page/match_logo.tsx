@@ -13,7 +13,7 @@ export function LogoFallback({ size }: { size: number }) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID="logo-fallback"
     >
-      <MaterialCommunityIcons name="soccer" size={size * 0.6} color={colors.onColour} />
+      <MaterialCommunityIcons name="soccer" size={size * 0.6} color={colors.onColour} aria-hidden />
     </View>
   );
 }

@@ -80,7 +80,10 @@ export function useBookingSheet(match: Match): {
         result.fullNames,
       ).then((opened) => {
         if (opened) keptForms.current.delete(seatId);
-        else if (form) keptForms.current.set(seatId, form);
+        // The attendees are offered again; the terms are to be accepted anew.
+        else if (form) {
+          keptForms.current.set(seatId, { ...form, acceptedTerms: false, showTermsError: false });
+        }
       });
     },
     [bookTicketDirectly],

@@ -24,7 +24,7 @@ export function LeagueCard({
         <Text style={styles.leagueTitle}>{title}</Text>
         <View style={styles.view}>
           <Text style={styles.viewText}>View</Text>
-          <Ionicons name="arrow-forward" size={18} color={colors.primary} />
+          <Ionicons name="arrow-forward" size={18} color={colors.primary} aria-hidden />
         </View>
       </View>
     </Card>
