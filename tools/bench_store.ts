@@ -1,20 +1,30 @@
 /**
  * Store benchmark: 10,000 tickets, our engine against SQLite (better-sqlite3, WAL, one table
  * holding each ticket as JSON), in one run, in one temporary folder on the same disk.
+ *
+ * Writes, in this process, twice: without a flush to the disk per write (ours; SQLite
+ * synchronous=NORMAL), and with one (ours fdatasync per append; SQLite synchronous=FULL):
  *   - adds: one ticket per operation, each awaited (SQLite: one autocommitted INSERT each)
- *   - open / load-all: reopening the full store decodes every ticket (SQLite: SELECT all rows
- *     and rebuild each Ticket from its JSON)
+ *   - open / load-all, warm: reopening the full store in the process that wrote it
  *   - compaction of the full store (SQLite has no counterpart measured here)
- * Two rounds: without a flush to the disk per write (ours; SQLite synchronous=NORMAL), and
- * with one (ours fdatasync per append; SQLite synchronous=FULL).
- *   npm run bench:store [-- COUNT]
+ *
+ * Opens, each in a fresh process (as when the app starts), several rounds, medians:
+ *   - ours: opening the store decodes every ticket
+ *   - SQLite load-all: SELECT all rows and rebuild each Ticket from its JSON
+ *   - read + CRC bound: read the file and check each frame's CRC-32 with zlib
+ * with the JIT, and under `node --jitless` as a stand-in for the phone's interpreter. There
+ * our side gets only what the phone has (no Buffer, no TextDecoder, no native CRC-32);
+ * SQLite and the bound run natively in both, as they would on the phone.
+ *   npm run bench:store [-- COUNT [ROUNDS]]
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { spawnSync } from 'node:child_process';
 
 import Database from 'better-sqlite3';
+import { buildSync } from 'esbuild';
 
 import { DateTime } from '../src/core/date_time';
 import { registerStoredRecordTypes, TicketAdapter } from '../src/models/stored_layouts';
@@ -22,7 +32,10 @@ import { Ticket } from '../src/models/ticket';
 import { Store } from '../src/store';
 import { NodeFileBackend } from '../src/store/node_backend';
 
+import { ticketFromJson } from './bench_store_open';
+
 const COUNT = Number(process.argv[2] ?? 10_000);
+const ROUNDS = Number(process.argv[3] ?? 7);
 
 function makeTickets(count: number): Ticket[] {
   const teams = [
@@ -58,13 +71,6 @@ function ticketToJson(ticket: Ticket): string {
     ...ticket,
     date: { millis: ticket.date.millis, isUtc: ticket.date.isUtc },
   });
-}
-
-function ticketFromJson(text: string): Ticket {
-  const json = JSON.parse(text) as Omit<Ticket, 'date'> & {
-    date: { millis: number; isUtc: boolean };
-  };
-  return new Ticket({ ...json, date: new DateTime(json.date.millis, json.date.isUtc) });
 }
 
 async function time<T>(run: () => Promise<T> | T): Promise<[T, number]> {
@@ -146,7 +152,7 @@ function report(title: string, r: Round): void {
       `${(perSecond(r.oursAddMs) / perSecond(r.sqliteAddMs)).toFixed(2)}x the throughput`,
     ],
     [
-      'open / load-all',
+      'open / load-all, warm',
       ms(r.oursOpenMs),
       ms(r.sqliteLoadMs),
       `${(r.oursOpenMs / r.sqliteLoadMs).toFixed(2)}x the time`,
@@ -158,6 +164,81 @@ function report(title: string, r: Round): void {
   console.log(`  ${'figure'.padEnd(30)}${'ours'.padEnd(14)}${'SQLite'.padEnd(14)}ours/SQLite`);
   for (const [name, ours, sqlite, ratio] of rows) {
     console.log(`  ${name.padEnd(30)}${ours.padEnd(14)}${sqlite.padEnd(14)}${ratio}`);
+  }
+}
+
+type OpenKind = 'ours' | 'sqlite' | 'bound';
+
+/** Medians of `ROUNDS` fresh processes per figure, the figures taken in turn. */
+function openRounds(directory: string, bundle: string, jitless: boolean): Record<OpenKind, number> {
+  const kinds: OpenKind[] = ['ours', 'sqlite', 'bound'];
+  const times: Record<OpenKind, number[]> = { ours: [], sqlite: [], bound: [] };
+  const hide = path.join(path.dirname(bundle), 'phone.js');
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of kinds) {
+      const phone = jitless && kind === 'ours';
+      const args = [
+        ...(jitless ? ['--jitless'] : []),
+        ...(phone ? ['--require', hide] : []),
+        bundle,
+        kind,
+        directory,
+        ...(phone ? ['phone'] : []),
+      ];
+      const child = spawnSync(process.execPath, args, {
+        encoding: 'utf8',
+        env: { ...process.env, NODE_PATH: path.join(__dirname, '..', 'node_modules') },
+      });
+      if (child.status !== 0) throw new Error(`${kind} failed: ${child.stderr}`);
+      const [ms, count] = child.stdout.trim().split(' ').map(Number);
+      const expected = kind === 'bound' ? undefined : COUNT;
+      if (expected !== undefined && count !== expected) throw new Error(`${kind} read ${count}`);
+      times[kind].push(ms);
+    }
+  }
+  return { ours: median(times.ours), sqlite: median(times.sqlite), bound: median(times.bound) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function bundleOpenChild(folder: string): string {
+  const bundle = path.join(folder, 'bench_store_open.js');
+  buildSync({
+    entryPoints: [path.join(__dirname, 'bench_store_open.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: bundle,
+    external: ['better-sqlite3'],
+    logLevel: 'silent',
+  });
+  fs.writeFileSync(
+    path.join(folder, 'phone.js'),
+    'delete globalThis.Buffer;\ndelete globalThis.TextDecoder;\n',
+  );
+  return bundle;
+}
+
+function reportOpens(jit: Record<OpenKind, number>, jitless: Record<OpenKind, number>): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const ratio = (value: number) => `${value.toFixed(2)}x`;
+  console.log(`\nOpen of ${COUNT} tickets, a fresh process each, median of ${ROUNDS}:`);
+  console.log(
+    `  ${'run'.padEnd(12)}${'ours'.padEnd(12)}${'SQLite'.padEnd(12)}${'read+CRC'.padEnd(12)}` +
+      `${'ours/SQLite'.padEnd(14)}ours/read+CRC`,
+  );
+  for (const [name, r] of [
+    ['JIT', jit],
+    ['--jitless', jitless],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(12)}${ms(r.ours).padEnd(12)}${ms(r.sqlite).padEnd(12)}` +
+        `${ms(r.bound).padEnd(12)}${ratio(r.ours / r.sqlite).padEnd(14)}${ratio(r.ours / r.bound)}`,
+    );
   }
 }
 
@@ -178,6 +259,13 @@ async function main(): Promise<void> {
       'Flushed per write (ours fdatasync; SQLite synchronous=FULL):',
       await round(directory, tickets, true),
     );
+    // The files of the first round: ours compacted, SQLite's checkpointed.
+    const opens = path.join(directory, 'opens');
+    fs.mkdirSync(opens);
+    fs.copyFileSync(path.join(directory, 'ours', 'tickets.kvs'), path.join(opens, 'tickets.kvs'));
+    fs.copyFileSync(path.join(directory, 'sqlite.db'), path.join(opens, 'sqlite.db'));
+    const bundle = bundleOpenChild(directory);
+    reportOpens(openRounds(opens, bundle, false), openRounds(opens, bundle, true));
   } finally {
     fs.rmSync(directory, { recursive: true, force: true });
   }

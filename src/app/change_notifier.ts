@@ -1,7 +1,11 @@
+import { diagnostic } from '../core/diagnostics';
+
 /**
  * The base of every app-wide state holder: listeners are told after each change of the fields
  * that screens read. `version` grows with every notification so React can subscribe with
- * `useSyncExternalStore` while the holder mutates its own fields.
+ * `useSyncExternalStore` while the holder mutates its own fields. A listener that throws is
+ * noted as a diagnostic and the others are still told: holders never fail towards whoever
+ * changed them.
  */
 export class ChangeNotifier {
   private readonly _listeners = new Set<() => void>();
@@ -27,7 +31,13 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        diagnostic(`A listener of ${this.constructor.name} failed: ${String(error)}`);
+      }
+    }
   }
 
   dispose(): void {

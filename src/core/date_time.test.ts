@@ -11,20 +11,40 @@ describe('DateTime.parse', () => {
     ['2025-03-14T18:30:00+03:00', Date.UTC(2025, 2, 14, 15, 30), true],
     ['2025-03-14T12:00:00-0330', Date.UTC(2025, 2, 14, 15, 30), true],
     ['2025-03-14T18:30+03', Date.UTC(2025, 2, 14, 15, 30), true],
-    ['2025-02-30T00:00:00Z', Date.UTC(2025, 2, 2), true],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29), true],
+    ['2000-02-29', new Date(2000, 1, 29).getTime(), false],
+    ['2025-12-31T23:59:59.99999999999999999Z', Date.UTC(2025, 11, 31, 23, 59, 59, 999), true],
+    ['2025-03-14T15:30:00.9999-23:59', Date.UTC(2025, 2, 15, 15, 29, 0, 999), true],
     ['0005-01-01T00:00:00Z', new Date(Date.UTC(2000, 0, 1)).setUTCFullYear(5), true],
     ['+012025-01-01T00:00:00Z', new Date(Date.UTC(2000, 0, 1)).setUTCFullYear(12025), true],
   ])('reads %s', (text, millis, isUtc) => {
     expect(DateTime.parse(text)).toEqual(new DateTime(millis, isUtc));
   });
 
-  it.each(['', '2025-3-14', '14/03/2025', '2025-03-14T15', '2025-03-14T15:30:00+3', 'tomorrow'])(
-    'refuses %j',
-    (text) => {
-      expect(DateTime.tryParse(text)).toBeUndefined();
-      expect(() => DateTime.parse(text)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    '',
+    '2025-3-14',
+    '14/03/2025',
+    '2025-03-14T15',
+    '2025-03-14T15:30:00+3',
+    'tomorrow',
+    '2025-13-45',
+    '2025-00-10',
+    '2025-04-31',
+    '2025-02-29',
+    '1900-02-29',
+    '2025-03-00',
+    '2025-03-14T24:00:00Z',
+    '2025-03-14T15:60Z',
+    '2025-03-14T15:30:60Z',
+    '2025-03-14T15:30:00+99:99',
+    '2025-03-14T15:30:00+24:00',
+    '2025-03-14T15:30:00-03:60',
+    '-000000-01-01T00:00:00Z',
+  ])('refuses %j', (text) => {
+    expect(DateTime.tryParse(text)).toBeUndefined();
+    expect(() => DateTime.parse(text)).toThrow(RangeError);
+  });
 });
 
 describe('DateTime', () => {

@@ -42,7 +42,9 @@ export class DateTime {
   /**
    * Reads an ISO-8601 text. A text with "Z" or an offset is a UTC time; one without a zone,
    * and a date without a time, is a time of the device's zone ("2025-03-14" is local midnight).
-   * Fields past their range roll over, as a calendar does ("2025-02-30" is 2 March).
+   * A text that names no real date-time fails: fields past their range ("2025-02-30",
+   * "24:00", an offset of "+99:99") are refused, never rolled over. Digits of a fraction past
+   * the millisecond are dropped.
    */
   static parse(text: string): DateTime {
     const parsed = DateTime.tryParse(text);
@@ -54,25 +56,28 @@ export class DateTime {
     const match = ISO_PATTERN.exec(text.trim());
     if (!match) return undefined;
     const [, y, mo, d, h, mi, s, fraction, zone] = match;
-    const fields = [
-      Number(y),
-      Number(mo) - 1,
-      Number(d),
-      Number(h ?? 0),
-      Number(mi ?? 0),
-      Number(s ?? 0),
-      fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0,
-    ] as const;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h ?? 0);
+    const minute = Number(mi ?? 0);
+    const second = Number(s ?? 0);
+    const millisecond = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+    if (y === '-000000') return undefined; // ISO 8601 has no negative year zero
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const offset = zone === undefined ? 0 : zoneOffsetMinutes(zone);
+    if (offset === undefined) return undefined;
     const date = new Date(0);
     let millis: number;
     if (zone === undefined) {
-      date.setFullYear(fields[0], fields[1], fields[2]);
-      date.setHours(fields[3], fields[4], fields[5], fields[6]);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
       millis = date.getTime();
     } else {
-      date.setUTCFullYear(fields[0], fields[1], fields[2]);
-      date.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
-      millis = date.getTime() - zoneOffsetMinutes(zone) * 60_000;
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+      millis = date.getTime() - offset * 60_000;
     }
     if (!Number.isFinite(millis) || Math.abs(millis) > MAX_DATE_TIME_MILLIS) return undefined;
     return new DateTime(millis, zone !== undefined);
@@ -154,10 +159,18 @@ export class DateTime {
   }
 }
 
-function zoneOffsetMinutes(zone: string): number {
+/** The zone's offset from UTC in minutes; `undefined` for hours past 23 or minutes past 59. */
+function zoneOffsetMinutes(zone: string): number | undefined {
   if (zone === 'Z' || zone === 'z') return 0;
   const digits = zone.slice(1).replace(':', '');
   const hours = Number(digits.slice(0, 2));
   const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** Days in `month` (1 to 12) of `year` in the proleptic Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }

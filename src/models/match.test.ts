@@ -103,6 +103,8 @@ describe('Match.fromJson', () => {
     ['null', 'null'],
     ['a number', '20250511'],
     ['not a date', '"soon"'],
+    ['past the end of the year', '"2025-13-45"'],
+    ['at an offset of no zone', '"2025-05-11T21:00:00+99:99"'],
   ])('fails on a "date" that is %s', (_, value) => {
     expect(() => matchWith({ date: value })).toThrow();
   });

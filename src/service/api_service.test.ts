@@ -240,17 +240,35 @@ describe('decoding of answers', () => {
 
   test.each([
     [
-      'no charset: ISO-8859-1',
+      'no charset, not UTF-8: ISO-8859-1',
       'application/json',
       Buffer.from('{"name":"Café \u0080"}', 'latin1'),
       'Café \u0080',
     ],
     ['no Content-Type at all: ISO-8859-1', null, Buffer.from('{"name":"Café"}', 'latin1'), 'Café'],
     [
+      'no charset, valid UTF-8: UTF-8',
+      'application/json',
+      Buffer.from('{"name":"Café ቡና"}', 'utf8'),
+      'Café ቡና',
+    ],
+    [
+      'no Content-Type, UTF-8 after a byte order mark: the mark skipped',
+      null,
+      Buffer.from('\ufeff{"name":"ቡና"}', 'utf8'),
+      'ቡና',
+    ],
+    [
       'charset=utf-8',
       'application/json; charset=utf-8',
       Buffer.from('{"name":"Café ቡና"}', 'utf8'),
       'Café ቡና',
+    ],
+    [
+      'charset=utf-8 after a byte order mark: the mark skipped',
+      'application/json; charset=utf-8',
+      Buffer.from('\ufeff{"name":"ቡና"}', 'utf8'),
+      'ቡና',
     ],
     [
       'charset="UTF-8" quoted',

@@ -1,9 +1,12 @@
-// Decoding of an HTTP answer's body with the character set its "Content-Type" names, and
-// ISO-8859-1 when it names none.
+// Decoding of an HTTP answer's body with the character set its "Content-Type" names. A body
+// whose header names none is read as UTF-8 when it is valid UTF-8 (as JSON is meant to be
+// sent; a leading byte order mark is skipped), and as ISO-8859-1 otherwise.
 //
 // ISO-8859-1 is decoded here by hand: the WHATWG TextDecoder treats that label as windows-1252
 // (so 0x80 would become "€"), and Hermes may not know it at all. UTF-8 goes through
 // `Response.text()`, which every platform decodes.
+
+import { decodeUtf8 } from '../store/utf8';
 
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -58,12 +61,22 @@ function decoderFor(charset: string): TextDecoder | undefined {
   }
 }
 
+/** The body as UTF-8 without a leading byte order mark; `undefined` when it is not UTF-8. */
+function decodeUtf8IfValid(bytes: Uint8Array): string | undefined {
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  try {
+    return decodeUtf8(bytes, start);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The body as text. A character set this platform cannot decode is read as ISO-8859-1. */
 export async function responseText(response: Response): Promise<string> {
   const charset = charsetOf(response.headers.get('content-type'));
   if (charset !== undefined && UTF8_LABELS.has(charset)) return response.text();
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const decoder =
-    charset === undefined || LATIN1_LABELS.has(charset) ? undefined : decoderFor(charset);
+  if (charset === undefined) return decodeUtf8IfValid(bytes) ?? decodeLatin1(bytes);
+  const decoder = LATIN1_LABELS.has(charset) ? undefined : decoderFor(charset);
   return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
 }

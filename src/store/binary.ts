@@ -72,13 +72,13 @@ export class ByteWriter {
 
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
-  private readonly view: DataView;
+  readonly view: DataView;
   /**
    * All the bytes as one string, one character per byte. Most stored texts are ASCII: they are
    * cut from it instead of being built character by character. (The texts share its memory,
    * which is at most the size of the file they were read from.)
    */
-  private readonly allBytesText: string;
+  readonly allBytesText: string;
   position: number;
   end: number;
 
@@ -137,7 +137,13 @@ export class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    if (isAscii(this.bytes, at, at + count)) return this.allBytesText.substring(at, at + count);
+    // One native test of the cut, rather than a JavaScript loop over its bytes.
+    const cut = this.allBytesText.substring(at, at + count);
+    return NON_ASCII.test(cut) ? this.decodeText(at, count) : cut;
+  }
+
+  /** The UTF-8 text `bytes[at, at + count)`, which holds a byte above 0x7F. */
+  decodeText(at: number, count: number): string {
     try {
       return decodeUtf8(this.bytes, at, at + count);
     } catch (error) {
@@ -147,13 +153,11 @@ export class ByteReader {
   }
 }
 
-function pastEnd(at: number): StoreFormatError {
-  return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
-}
+/** Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F. */
+export const NON_ASCII = /[^\x00-\x7f]/;
 
-function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
-  return true;
+export function pastEnd(at: number): StoreFormatError {
+  return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
 }
 
 /**

@@ -61,7 +61,9 @@ export type BoxListener<T> = (change: BoxChange<T>) => void;
 
 /**
  * Which entry holds a record instance (shared by all stores). A bound entry is always the one
- * its store shows under its key, so the entry tells both the store and the key.
+ * its store shows under its key, so the entry tells both the store and the key. A store binds
+ * its records only once a record is first written anywhere (see `bindRecords`), so an open
+ * does not register every record it reads.
  */
 export type RecordBindings = WeakMap<object, Entry>;
 
@@ -69,6 +71,8 @@ export interface BoxContext {
   readonly backend: FileBackend;
   readonly types: TypeRegistry;
   readonly bindings: RecordBindings;
+  /** Binds the records of every open store of the collection, before a binding is checked. */
+  readonly bindAllRecords: () => void;
   /** Called once the store is closed, so the collection forgets it. */
   readonly onClosed: (box: Box<unknown>) => void;
 }
@@ -98,6 +102,8 @@ export class Box<T> {
   private writeOffset = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private open = true;
+  /** Whether the records readers see are registered in the bindings. */
+  private bound = false;
 
   private constructor(
     readonly name: string,
@@ -140,27 +146,33 @@ export class Box<T> {
     const file = this.requireFile();
     const size = await file.size();
     const data = await file.read(0, size);
-    const parsed = parseFrames(data, this.context.types);
-    // Every frame is in the file, so the table of what is on disk is built first and the
-    // readers' table copied from it; the parsed frames themselves become the entries.
+    // The parsed frames themselves become the entries, filed as they come in the table of
+    // what is on disk, which the readers' table then shares until the first write. A value of
+    // another kind fails the open, but only once every frame has been read: a frame that
+    // cannot be read at all is the error to report first.
     const committed = this.committed;
-    for (const frame of parsed.frames) {
-      const key = frame.key;
-      if (committed.has(key)) this.obsolete += 1;
-      if (frame.deleted) {
-        committed.delete(key);
-        continue;
-      }
-      if (!this.kind.accepts(frame.value)) {
-        throw new StoreFormatError(
-          `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
-        );
-      }
-      this.raiseCounter(key);
-      committed.set(key, frame);
-    }
-    this.view.assign(committed);
-    for (const entry of committed.values()) this.bind(entry);
+    let wrongKind: StoreFormatError | undefined;
+    const parsed = parseFrames(
+      data,
+      this.context.types,
+      (frame) => {
+        const key = frame.key;
+        if (committed.has(key)) this.obsolete += 1;
+        if (frame.deleted) {
+          committed.delete(key);
+        } else if (!this.kind.accepts(frame.value)) {
+          wrongKind ??= new StoreFormatError(
+            `Store "${this.name}" holds ${describe(frame.value)} under key ${String(key)}, not ${this.kind.name}`,
+          );
+        } else {
+          this.raiseCounter(key);
+          committed.set(key, frame);
+        }
+      },
+      this.context.backend.crc32,
+    );
+    if (wrongKind) throw wrongKind;
+    this.view.share(committed);
     if (parsed.validLength < data.length) await file.truncate(parsed.validLength);
     this.writeOffset = parsed.validLength;
   }
@@ -270,7 +282,7 @@ export class Box<T> {
     this.open = false;
     this.context.onClosed(this as Box<unknown>);
     await this.queue;
-    for (const entry of this.view.values()) this.unbind(entry);
+    if (this.bound) for (const entry of this.view.values()) this.unbind(entry);
     this.listeners.clear();
     const file = this.file;
     this.file = null;
@@ -339,6 +351,7 @@ export class Box<T> {
     for (const frame of frames) {
       if (frame.deleted || typeof frame.value !== 'object' || frame.value === null) continue;
       if (!this.context.types.forValue(frame.value)) continue;
+      this.context.bindAllRecords();
       const bound = this.context.bindings.get(frame.value);
       const otherKey = seen.get(frame.value);
       if (
@@ -405,6 +418,7 @@ export class Box<T> {
 
   /** Records a frame now in the file; a replaced or deleted frame becomes obsolete. */
   private applyCommitted(key: StoreKey, entry: Entry | undefined): void {
+    this.view.unshare();
     const replaced = this.committed.has(key);
     if (entry) this.committed.set(key, entry);
     else this.committed.delete(key);
@@ -459,7 +473,15 @@ export class Box<T> {
     this.obsolete = 0;
   }
 
+  /** Registers every record readers see, once; later writes keep the bindings up to date. */
+  bindRecords(): void {
+    if (this.bound || !this.open) return;
+    this.bound = true;
+    for (const entry of this.view.values()) this.bind(entry);
+  }
+
   private bind(entry: Entry): void {
+    if (!this.bound) return;
     const value = entry.value;
     if (typeof value === 'object' && value !== null && this.context.types.forValue(value)) {
       this.context.bindings.set(value, entry);
@@ -467,6 +489,7 @@ export class Box<T> {
   }
 
   private unbind(entry: Entry): void {
+    if (!this.bound) return;
     const value = entry.value;
     if (typeof value !== 'object' || value === null) return;
     if (this.context.bindings.get(value) === entry) this.context.bindings.delete(value);

@@ -105,6 +105,36 @@ describe('the lock', () => {
     await first.close();
   });
 
+  it('lets exactly one of several processes replace a stale lock, losing no acknowledged put', async () => {
+    const TRIALS = 20;
+    const CONTENDERS = 3;
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const trialDirectory = path.join(directory, String(trial));
+      fs.mkdirSync(trialDirectory);
+      fs.writeFileSync(
+        path.join(trialDirectory, 'crash.lock'),
+        `${deadPid()} - ${os.hostname()}\n`,
+      );
+      const startAt = Date.now() + 400;
+      const children = Array.from({ length: CONTENDERS }, (_, id) =>
+        startChild('contend', trialDirectory, `c${id}`, String(startAt)),
+      );
+      await Promise.all(children.map((child) => child.waitFor('done')));
+      const lines = children.flatMap((child) => child.lines);
+      expect(lines.filter((line) => !line.startsWith('P ') && line !== 'done')).toEqual([]);
+
+      const box = await appStore(trialDirectory).openBox('crash', BoxKinds.dynamic);
+      const lost = lines
+        .filter((line) => line.startsWith('P '))
+        .map((line) => line.slice(2))
+        .filter((key) => box.get(key) !== Number(key.split('-')[1]));
+      expect(lost).toEqual([]);
+      expect(box.length).toBe(CONTENDERS * 100);
+      await box.close();
+      expect(fs.readdirSync(trialDirectory)).toEqual(['crash.kvs']);
+    }
+  }, 120_000);
+
   it.each<[string, () => string, boolean]>([
     [
       'breaks a lock file of a process that has ended',

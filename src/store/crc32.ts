@@ -1,10 +1,19 @@
 /**
  * CRC-32 of IEEE 802.3 (what zlib's crc32 computes, starting from 0) over a range of bytes,
- * without making a view of the range. Table-driven, eight bytes per step ("slicing by 8"):
- * opening a store checks one checksum per frame, over every byte of the file.
+ * without making a view of the range.
+ *
+ * Opening a store checks one checksum per frame, over every byte of the file, and on a phone
+ * that runs in an interpreter, where each table look-up costs a bytecode dispatch. Two ways:
+ *   - `crc32`: eight tables of 256 entries, eight bytes per step ("slicing by 8");
+ *   - `crc32Checker(total)`: for a total of many bytes, two tables of 65,536 entries (512 KB,
+ *     built once, about as long as checking 150 KB the other way) look up two bytes at a time
+ *     and the bytes are loaded as 32-bit words: half the look-ups, a quarter of the loads.
  */
 
 const POLYNOMIAL = 0xedb88320;
+
+/** A function computing the CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
+export type Crc32 = (bytes: Uint8Array, start: number, end: number) => number;
 
 /** Eight tables of 256 entries: entry n of table k is the CRC step of byte n followed by k zero bytes. */
 const TABLES = makeTables();
@@ -25,7 +34,6 @@ function makeTables(): Int32Array {
   return tables;
 }
 
-/** The CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array, start: number, end: number): number {
   const t = TABLES;
   let c = -1;
@@ -42,6 +50,77 @@ export function crc32(bytes: Uint8Array, start: number, end: number): number {
       t[256 + bytes[i + 6]] ^
       t[bytes[i + 7]];
   }
+  for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
+  return ~c >>> 0;
+}
+
+/** From this many bytes on, the wide tables pay for their building. */
+export const WIDE_TABLES_FROM = 256 * 1024;
+
+/** The quickest CRC-32 for checking `totalBytes` bytes in all, in ranges of any size. */
+export function crc32Checker(totalBytes: number): Crc32 {
+  return totalBytes >= WIDE_TABLES_FROM && LITTLE_ENDIAN ? crc32Wide : crc32;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * The wide tables, for four bytes at a time: entry (b1 << 8 | b0) of `wideLow` is table 3 of
+ * b0 and table 2 of b1 xored, and entry (b3 << 8 | b2) of `wideHigh` is table 1 of b2 and
+ * table 0 of b3 xored. Module variables, so that a check reads them without an index.
+ */
+let wideLow: Int32Array<ArrayBuffer> | undefined;
+let wideHigh = new Int32Array(0);
+
+function makeWideTable(lowTable: number, highTable: number): Int32Array<ArrayBuffer> {
+  const t = TABLES;
+  const table = new Int32Array(65536);
+  const lowBase = lowTable * 256;
+  for (let high = 0; high < 256; high++) {
+    const x = t[highTable * 256 + high];
+    const row = high << 8;
+    for (let low = 0; low < 256; low++) table[row + low] = t[lowBase + low] ^ x;
+  }
+  return table;
+}
+
+/** 32-bit words over the last buffer checked (word n holds bytes 4n to 4n + 3 of the buffer). */
+let wordsBuffer: ArrayBufferLike | undefined;
+let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
+
+/** `crc32` with the wide tables, the bytes loaded as little-endian 32-bit words. */
+export function crc32Wide(bytes: Uint8Array, start: number, end: number): number {
+  if (!wideLow) {
+    wideLow = makeWideTable(3, 2);
+    wideHigh = makeWideTable(1, 0);
+  }
+  const low = wideLow;
+  const high = wideHigh;
+  const t = TABLES;
+  if (bytes.buffer !== wordsBuffer) {
+    wordsBuffer = bytes.buffer;
+    words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
+  }
+  const w = words;
+  const shift = bytes.byteOffset;
+  let c = -1;
+  let i = start;
+  // Byte by byte up to a word boundary of the buffer, then a word at a time, two per turn.
+  for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
+  let j = (i + shift) >> 2;
+  const wordsEnd = (end + shift) >> 2;
+  for (; j + 1 < wordsEnd; j += 2) {
+    c ^= w[j];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+    c ^= w[j + 1];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+  }
+  if (j < wordsEnd) {
+    c ^= w[j];
+    c = low[c & 0xffff] ^ high[c >>> 16];
+    j += 1;
+  }
+  if ((j << 2) - shift > i) i = (j << 2) - shift;
   for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
   return ~c >>> 0;
 }

@@ -22,6 +22,8 @@ export interface FileLock {
 }
 
 export interface FileBackend {
+  /** The platform's own CRC-32 of `bytes[start, end)`, where it has one. */
+  readonly crc32?: (bytes: Uint8Array, start: number, end: number) => number;
   /** Creates the directory and its parents when missing. */
   ensureDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;

@@ -3,7 +3,7 @@
  * bytes before it. A data file is frames back to back, nothing else.
  */
 import { ByteReader, ByteWriter } from './binary';
-import { crc32 } from './crc32';
+import { crc32, crc32Checker, type Crc32 } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
@@ -42,7 +42,6 @@ export function writeFrame(writer: ByteWriter, frame: FrameToWrite, types: TypeR
 }
 
 export interface ParseResult {
-  readonly frames: Frame[];
   /** Where the good frames end; less than the data's length when the tail is damaged. */
   readonly validLength: number;
   /** Why parsing stopped early, when it did. */
@@ -51,34 +50,40 @@ export interface ParseResult {
 
 /**
  * Parses frames from the start until the first one that does not parse (too short, bad length,
- * bad checksum). A frame whose checksum is right but whose content cannot be decoded throws a
- * `StoreFormatError`: that is not damage from a torn write and is never cut away.
+ * bad checksum), handing each to `onFrame` in file order. A frame whose checksum is right but
+ * whose content cannot be decoded throws a `StoreFormatError`: that is not damage from a torn
+ * write and is never cut away. `nativeCrc` is the platform's own CRC-32, where it has one.
  */
-export function parseFrames(data: Uint8Array, types: TypeRegistry): ParseResult {
+export function parseFrames(
+  data: Uint8Array,
+  types: TypeRegistry,
+  onFrame: (frame: Frame) => void,
+  nativeCrc?: Crc32,
+): ParseResult {
+  const checksum = nativeCrc ?? crc32Checker(data.length);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = new ByteReader(data, 0, 0);
-  const frames: Frame[] = [];
   let offset = 0;
   while (offset < data.length) {
     const left = data.length - offset;
-    if (left < 4) return damaged(frames, offset, `${left} stray bytes at the end`);
+    if (left < 4) return damaged(offset, `${left} stray bytes at the end`);
     const length = view.getUint32(offset, true);
     if (length < 8 || length > left) {
-      return damaged(frames, offset, `frame length ${length} with ${left} bytes left`);
+      return damaged(offset, `frame length ${length} with ${left} bytes left`);
     }
     const stored = view.getUint32(offset + length - 4, true);
-    if (crc32(data, offset, offset + length - 4) !== stored) {
-      return damaged(frames, offset, 'checksum mismatch');
+    if (checksum(data, offset, offset + length - 4) !== stored) {
+      return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);
-    frames.push(decodeFrame(reader, offset, length, types));
+    onFrame(decodeFrame(reader, offset, length, types));
     offset += length;
   }
-  return { frames, validLength: offset };
+  return { validLength: offset };
 }
 
-function damaged(frames: Frame[], offset: number, reason: string): ParseResult {
-  return { frames, validLength: offset, damage: `damaged frame at byte ${offset}: ${reason}` };
+function damaged(offset: number, reason: string): ParseResult {
+  return { validLength: offset, damage: `damaged frame at byte ${offset}: ${reason}` };
 }
 
 function decodeFrame(

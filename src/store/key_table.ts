@@ -10,21 +10,34 @@ export class KeyTable<V> {
   private intKeys: number[] = [];
   private textKeys: string[] = [];
 
-  /** Replaces the whole content by `entries`, ordering the keys once. */
-  assign(entries: ReadonlyMap<StoreKey, V>): void {
-    const copy = new Map<StoreKey, V>();
+  /** Whether `entries` is another table's map, to be copied before it is changed. */
+  private shared = false;
+
+  /**
+   * Replaces the whole content by `entries`, ordering the keys once. The map itself is used
+   * until either side changes: call `unshare` before changing `entries`.
+   */
+  share(entries: Map<StoreKey, V>): void {
     const intKeys: number[] = [];
     const textKeys: string[] = [];
-    entries.forEach((value, key) => {
-      copy.set(key, value);
+    entries.forEach((_, key) => {
       if (typeof key === 'number') intKeys.push(key);
       else textKeys.push(key);
     });
     if (!isAscending(intKeys)) intKeys.sort((a, b) => a - b);
     if (!isAscending(textKeys)) textKeys.sort(); // by UTF-16 code units
-    this.entries = copy;
+    this.entries = entries;
+    this.shared = true;
     this.intKeys = intKeys;
     this.textKeys = textKeys;
+  }
+
+  /** Gives this table a map of its own, if it still uses the one it was given. */
+  unshare(): void {
+    if (this.shared) {
+      this.entries = new Map(this.entries);
+      this.shared = false;
+    }
   }
 
   get size(): number {
@@ -40,6 +53,7 @@ export class KeyTable<V> {
   }
 
   set(key: StoreKey, value: V): void {
+    this.unshare();
     if (!this.entries.has(key)) {
       if (typeof key === 'number') insertSorted(this.intKeys, key);
       else insertSorted(this.textKeys, key);
@@ -48,7 +62,9 @@ export class KeyTable<V> {
   }
 
   delete(key: StoreKey): boolean {
-    if (!this.entries.delete(key)) return false;
+    if (!this.entries.has(key)) return false;
+    this.unshare();
+    this.entries.delete(key);
     if (typeof key === 'number') removeSorted(this.intKeys, key);
     else removeSorted(this.textKeys, key);
     return true;

@@ -4,14 +4,15 @@
  * File calls are synchronous inside the async interface: one write is a single `pwrite`, with
  * no hop through the thread pool, and the store keeps its own order of operations anyway.
  *
- * The lock: Node has no `flock`, so the lock file is created exclusively (`O_EXCL`) and holds
- * the owner's process id and that process's start time. A lock file whose owner no longer
- * runs (or whose process id now belongs to a process started at another time) is stale and
- * is broken: it is first renamed aside, which only one contender can do, and put back if what
- * was moved turns out not to be the stale lock that was judged.
+ * The lock: Node has no `flock`, so the lock file holds the owner's process id and that
+ * process's start time, and is made by hard-linking a fully written private file to the lock
+ * path (which fails when a lock file is there). A lock file whose owner no longer runs (or
+ * whose process id now belongs to a process started at another time) is stale and is replaced;
+ * see `acquireLock` for how only one contender can do that.
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
+import * as zlib from 'node:zlib';
 
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
 import { StoreLockedError } from './values';
@@ -19,10 +20,19 @@ import { StoreLockedError } from './values';
 export interface NodeFileBackendOptions {
   /** Flush every write to the disk (`fdatasync`) before it counts as done. Default false. */
   readonly syncWrites?: boolean;
+  /** Check frames with Node's native CRC-32 where it has one. Default true. */
+  readonly nativeCrc?: boolean;
 }
 
 export class NodeFileBackend implements FileBackend {
-  constructor(private readonly options: NodeFileBackendOptions = {}) {}
+  readonly crc32?: (bytes: Uint8Array, start: number, end: number) => number;
+
+  constructor(private readonly options: NodeFileBackendOptions = {}) {
+    const native = zlib.crc32 as ((bytes: Uint8Array) => number) | undefined; // Node 20.15 on
+    if (native && options.nativeCrc !== false) {
+      this.crc32 = (bytes, start, end) => native(bytes.subarray(start, end));
+    }
+  }
 
   async ensureDirectory(path: string): Promise<void> {
     fs.mkdirSync(path, { recursive: true });
@@ -119,71 +129,87 @@ interface LockOwner {
   readonly startTime?: string;
 }
 
+/** A lock file's content together with the file it was read from. */
+interface SeenLock {
+  readonly text: string;
+  readonly inode: number;
+  readonly modifiedAt: number;
+}
+
+/**
+ * Takes the lock at `path`. The own lock file is written in full under a private name first
+ * and then linked to `path`, which fails when a lock is there: a lock file is never seen half
+ * written. A stale lock is replaced (renamed over, so `path` is never empty meanwhile) only by
+ * the holder of a claim named after the stale file, itself a lock taken the same way; whoever
+ * holds the claim checks that the stale file is still the one at `path` before replacing it.
+ */
 function acquireLock(path: string): FileLock {
-  const ownText = ownerText({ pid: process.pid, startTime: processStartTime(process.pid) });
-  for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
-    if (tryCreate(path, ownText)) return { release: async () => releaseLock(path, ownText) };
-    const seen = readText(path);
-    if (seen === undefined) continue; // released meanwhile: try again
-    const owner = parseOwner(seen);
-    const halfWritten =
-      owner === undefined && Date.now() - modifiedAt(path) < HALF_WRITTEN_GRACE_MS;
-    if (halfWritten || (owner !== undefined && isRunning(owner))) {
-      throw new StoreLockedError(
-        `${path} is locked${owner ? ` by process ${owner.pid}` : ''}: the store is open in another process`,
-      );
+  const ownText = ownLockText();
+  const staging = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.new`;
+  fs.writeFileSync(staging, ownText, { flag: 'wx', mode: 0o600 }); // no fsync: the content only matters while this process runs
+  try {
+    for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
+      if (linkIfAbsent(staging, path)) return { release: async () => releaseLock(path, ownText) };
+      const seen = readLock(path);
+      if (seen === undefined) continue; // released meanwhile: try again
+      const owner = parseOwner(seen.text);
+      const halfWritten =
+        owner === undefined && Date.now() - seen.modifiedAt < HALF_WRITTEN_GRACE_MS;
+      if (halfWritten || (owner !== undefined && isRunning(owner))) {
+        throw new StoreLockedError(
+          `${path} is locked${owner ? ` by process ${owner.pid}` : ''}: the store is open in another process`,
+        );
+      }
+      if (replaceStaleLock(path, seen, staging)) {
+        return { release: async () => releaseLock(path, ownText) };
+      }
     }
-    breakStaleLock(path, seen);
+  } finally {
+    fs.rmSync(staging, { force: true });
   }
   throw new StoreLockedError(
     `${path} is locked: could not take it after ${LOCK_ATTEMPTS} attempts`,
   );
 }
 
-function tryCreate(path: string, text: string): boolean {
-  let fd: number;
+/** Puts `staging` at `path` unless a file is there; false when one is. */
+function linkIfAbsent(staging: string, path: string): boolean {
   try {
-    fd = fs.openSync(path, 'wx', 0o600);
+    fs.linkSync(staging, path);
+    return true;
   } catch (error) {
     if (errorCode(error) === 'EEXIST') return false;
     throw error;
   }
-  try {
-    fs.writeSync(fd, text); // no fsync: the content only matters while this process runs
-  } finally {
-    fs.closeSync(fd);
-  }
-  return true;
 }
 
-function breakStaleLock(path: string, staleText: string): void {
-  const aside = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.stale`;
+/**
+ * Replaces the stale lock `seen` by `staging`; false when `path` no longer holds it. Throws
+ * `StoreLockedError` when another process is replacing it right now.
+ */
+function replaceStaleLock(path: string, seen: SeenLock, staging: string): boolean {
+  const claim = `${path}.${seen.inode}.claim`;
+  acquireLock(claim);
   try {
-    fs.renameSync(path, aside);
-  } catch (error) {
-    if (errorCode(error) === 'ENOENT') return; // someone else broke it first
-    throw error;
+    const now = readLock(path);
+    if (now === undefined || now.inode !== seen.inode || now.text !== seen.text) return false;
+    fs.renameSync(staging, path);
+    return true;
+  } finally {
+    releaseLock(claim, ownLockText());
   }
-  const moved = readText(aside);
-  if (moved !== staleText) {
-    // Between reading and renaming, another process took the lock; give it back.
-    try {
-      fs.linkSync(aside, path);
-    } catch {
-      // A third process holds it now; either way the lock is not ours.
-    }
-    fs.rmSync(aside, { force: true });
-    throw new StoreLockedError(`${path} is locked: the store is open in another process`);
-  }
-  fs.rmSync(aside, { force: true });
 }
 
 function releaseLock(path: string, ownText: string): void {
   if (readText(path) === ownText) fs.rmSync(path, { force: true });
 }
 
-function ownerText(owner: LockOwner): string {
-  return `${owner.pid} ${owner.startTime ?? '-'} ${os.hostname()}\n`;
+let ownText: string | undefined;
+
+/** What this process writes into its lock files: process id, start time, host. */
+function ownLockText(): string {
+  ownText ??= `${process.pid} ${processStartTime(process.pid) ?? '-'} ${os.hostname()}\n`;
+  return ownText;
 }
 
 function parseOwner(text: string): LockOwner | undefined {
@@ -226,11 +252,20 @@ function readText(path: string): string | undefined {
   }
 }
 
-function modifiedAt(path: string): number {
+/** The lock file at `path` and which file it is; `undefined` when there is none. */
+function readLock(path: string): SeenLock | undefined {
+  let fd: number;
   try {
-    return fs.statSync(path).mtimeMs;
-  } catch {
-    return 0;
+    fd = fs.openSync(path, 'r');
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return undefined;
+    throw error;
+  }
+  try {
+    const stat = fs.fstatSync(fd);
+    return { text: fs.readFileSync(fd, 'utf8'), inode: stat.ino, modifiedAt: stat.mtimeMs };
+  } finally {
+    fs.closeSync(fd);
   }
 }
 

@@ -114,6 +114,11 @@ describe('frames that are whole but cannot be read', () => {
     ['an unknown key kind', '02 01 6B 03 01', /Unknown key kind 2/],
     ['text that is not UTF-8', '01 01 6B 04 02 00 00 00 C3 28', /Invalid UTF-8/],
     ['a value running past the checksum', '01 01 6B 04 09 00 00 00 41', /runs past the end/],
+    [
+      'lists nested 100,000 deep',
+      `01 01 6B ${'0A 01 00 00 00 '.repeat(100_000)}00`,
+      /nested more than 256 levels deep/,
+    ],
   ])('fails to open on %s and leaves the file untouched', async (_, content, message) => {
     const { bytes } = threeFrames();
     const file = Buffer.concat([bytes, frameWith(content), bytesOf('FF FF')]);

@@ -26,12 +26,11 @@ export function snapshotOf(
   data: Uint8Array,
   types: TypeRegistry,
 ): StoreSnapshot {
-  const parsed = parseFrames(data, types);
   const table = new KeyTable<StoreValue>();
-  for (const frame of parsed.frames) {
+  const parsed = parseFrames(data, types, (frame) => {
     if (frame.deleted) table.delete(frame.key);
     else table.set(frame.key, frame.value);
-  }
+  });
   const keys = table.keys();
   const entries = keys.map((key) => [key, table.get(key) as StoreValue] as const);
   return { name, file, entries, damage: parsed.damage };

@@ -47,6 +47,9 @@ export class Store {
         backend: this.backend,
         types: this.types,
         bindings: this.bindings,
+        bindAllRecords: () => {
+          for (const box of this.boxes.values()) box.bindRecords();
+        },
         onClosed: (box) => {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
         },

@@ -8,7 +8,7 @@ import { ByteReader, ByteWriter } from './binary';
 import { TypeRegistry } from './record_adapter';
 import { anyValue } from './testing/arbitraries';
 import { hex } from './testing/fixtures';
-import { readValue, writeValue } from './value_codec';
+import { MAX_NESTING, readValue, writeValue } from './value_codec';
 import {
   BoolList,
   Float64,
@@ -92,6 +92,25 @@ describe('value encoding', () => {
     expect(() => encode(value)).toThrow(StoreError);
   });
 
+  it('writes an integer zero as +0.0 whatever its sign, and keeps the sign of a floating zero', () => {
+    expect(hex(encode(-0))).toBe(hex(encode(0)));
+    expect(hex(encode(new IntList([-0])))).toBe(hex(encode(new IntList([0]))));
+    expect(hex(encode(new Ticket({ ...ticketFields(), price: 1, level: -0 })))).toBe(
+      hex(encode(new Ticket({ ...ticketFields(), price: 1, level: 0 }))),
+    );
+    expect(encode(new Float64(-0))[8]).toBe(0x80);
+    expect(encode(new FloatList([-0]))[12]).toBe(0x80);
+  });
+
+  it('writes values nested as deep as it reads them, and refuses one level more', () => {
+    const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
+    expect(decode(encode(nested(MAX_NESTING)))).toStrictEqual(nested(MAX_NESTING));
+    expect(() => encode(nested(MAX_NESTING + 1))).toThrow(StoreError);
+    const cycle: unknown[] = [];
+    cycle.push(new Map([['self', cycle]]));
+    expect(() => encode(cycle)).toThrow('nested more than');
+  });
+
   it('prefers an exact record class over a base class', () => {
     class SpecialTicket extends Ticket {}
     const registry = new TypeRegistry();
@@ -125,6 +144,67 @@ describe('reading rules', () => {
     ['a negative big integer', '11 03 2D 34 32', -42n],
   ])('reads %s', (_, bytesText, expected) => {
     expect(decode(Buffer.from(bytesText.replace(/ /g, ''), 'hex'))).toStrictEqual(expected);
+  });
+
+  // A UserProfile (type byte 33) with its pairs: 0 = fullName, 1 = fanNumber, both texts.
+  const profile = (...pairs: [number, string][]) =>
+    Buffer.concat([
+      Buffer.from([33, pairs.length]),
+      ...pairs.map(([number, text]) => {
+        const utf8 = Buffer.from(text, 'utf8');
+        const head = Buffer.from([number, 4, 0, 0, 0, 0]);
+        head.writeUInt32LE(utf8.length, 2);
+        return Buffer.concat([head, utf8]);
+      }),
+    ]);
+
+  it.each<[string, [number, string][], string | undefined, string | undefined]>([
+    [
+      'UTF-8 texts beside ASCII ones',
+      [
+        [0, 'ቡና Abebe'],
+        [1, '1234'],
+      ],
+      'ቡና Abebe',
+      '1234',
+    ],
+    [
+      'a later ASCII text over an earlier UTF-8 one',
+      [
+        [0, 'ቡና'],
+        [0, 'Abebe'],
+        [1, 'é'],
+      ],
+      'Abebe',
+      'é',
+    ],
+    [
+      'a later UTF-8 text over an earlier ASCII one',
+      [
+        [0, 'Abebe'],
+        [0, 'ቡና'],
+      ],
+      'ቡና',
+      undefined,
+    ],
+  ])('reads a record holding %s', (_, pairs, fullName, fanNumber) => {
+    const read = decode(profile(...pairs)) as UserProfile;
+    expect([read.fullName, read.fanNumber]).toEqual([fullName, fanNumber]);
+  });
+
+  it('skips pairs of numbers the type does not define, a null among them', () => {
+    const pairs = profile([0, 'Abebe'], [7, 'extra'], [1, '1234']);
+    const withNull = Buffer.concat([pairs.subarray(0, 2), Buffer.from([9, 0]), pairs.subarray(2)]);
+    withNull[1] = 4;
+    expect(decode(withNull)).toStrictEqual(
+      new UserProfile({ fullName: 'Abebe', fanNumber: '1234' }),
+    );
+  });
+
+  it('refuses a record text that is not UTF-8, even one replaced later', () => {
+    const bad = profile([0, 'x'], [0, 'Abebe']);
+    bad[8] = 0xff; // the "x"
+    expect(() => decode(bad)).toThrow(StoreFormatError);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
 import { DateTime } from '../core/date_time';
-import { ByteReader, ByteWriter } from './binary';
+import { ByteReader, ByteWriter, NON_ASCII, pastEnd } from './binary';
 import {
   fieldFromStoreValue,
   fieldToStoreValue,
@@ -45,6 +45,13 @@ export const TypeByte = {
 
 const MAX_UINT32 = 0xffffffff;
 
+/**
+ * How deep lists, maps and records may nest inside one value. Far beyond any record of the
+ * app; it keeps a crafted frame from exhausting the call stack, and nothing is written that
+ * could not be read back.
+ */
+export const MAX_NESTING = 256;
+
 export function writeKey(writer: ByteWriter, key: StoreKey): void {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
@@ -79,12 +86,18 @@ export function checkKey(key: StoreKey): void {
 
 const keyChecker = new ByteWriter(300);
 
-export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegistry): void {
+export function writeValue(
+  writer: ByteWriter,
+  value: unknown,
+  types: TypeRegistry,
+  depth = 0,
+): void {
   if (value === null || value === undefined) {
     writer.byte(TypeByte.null);
   } else if (typeof value === 'number') {
-    writer.byte(Number.isInteger(value) ? TypeByte.int : TypeByte.float);
-    writer.float64(value);
+    const integral = Number.isInteger(value);
+    writer.byte(integral ? TypeByte.int : TypeByte.float);
+    writer.float64(integral ? value + 0 : value); // an integer has no negative zero
   } else if (typeof value === 'boolean') {
     writer.byte(TypeByte.bool);
     writer.byte(value ? 1 : 0);
@@ -99,11 +112,18 @@ export function writeValue(writer: ByteWriter, value: unknown, types: TypeRegist
   } else if (typeof value !== 'object') {
     throw new StoreError(`Cannot store a value of type ${typeof value}`);
   } else {
-    writeObject(writer, value, types);
+    writeObject(writer, value, types, depth);
   }
 }
 
-function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): void {
+/** Lists, maps and records are containers: the values in them are one level deeper. */
+function checkNesting(depth: number): void {
+  if (depth >= MAX_NESTING) {
+    throw new StoreError(`Cannot store a value nested more than ${MAX_NESTING} levels deep`);
+  }
+}
+
+function writeObject(writer: ByteWriter, value: object, types: TypeRegistry, depth: number): void {
   if (value instanceof Float64) {
     writer.byte(TypeByte.float);
     writer.float64(value.value);
@@ -117,7 +137,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     writer.raw(value);
   } else if (value instanceof IntList || value instanceof FloatList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     const integers = value instanceof IntList;
     writer.byte(integers ? TypeByte.intList : TypeByte.floatList);
     writer.uint32(items.length);
@@ -125,11 +145,11 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
       if (typeof item !== 'number' || (integers && !Number.isInteger(item))) {
         throw new StoreError(`${integers ? 'Integer' : 'Number'} list holds ${String(item)}`);
       }
-      writer.float64(item);
+      writer.float64(integers ? item + 0 : item);
     }
   } else if (value instanceof BoolList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     writer.byte(TypeByte.boolList);
     writer.uint32(items.length);
     for (const item of items) {
@@ -138,7 +158,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     }
   } else if (value instanceof TextList) {
     const items = value.items as readonly unknown[];
-    if (hasNull(items)) return writeMixedList(writer, items, types);
+    if (hasNull(items)) return writeMixedList(writer, items, types, depth);
     writer.byte(TypeByte.textList);
     writer.uint32(items.length);
     for (const item of items) {
@@ -146,13 +166,14 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
       writer.text(item);
     }
   } else if (Array.isArray(value)) {
-    writeMixedList(writer, value, types);
+    writeMixedList(writer, value, types, depth);
   } else if (value instanceof Map) {
+    checkNesting(depth);
     writer.byte(TypeByte.map);
     writer.uint32(value.size);
     for (const [key, item] of value) {
-      writeValue(writer, key, types);
-      writeValue(writer, item, types);
+      writeValue(writer, key, types, depth + 1);
+      writeValue(writer, item, types, depth + 1);
     }
   } else if (value instanceof StoreRefList) {
     writer.byte(TypeByte.refList);
@@ -160,7 +181,7 @@ function writeObject(writer: ByteWriter, value: object, types: TypeRegistry): vo
     writer.text(value.storeName.toLowerCase(), true);
     for (const key of value.keys) writeKey(writer, key);
   } else {
-    writeRecord(writer, value, types);
+    writeRecord(writer, value, types, depth);
   }
 }
 
@@ -168,33 +189,54 @@ function hasNull(items: readonly unknown[]): boolean {
   return items.some((item) => item === null || item === undefined);
 }
 
-function writeMixedList(writer: ByteWriter, items: readonly unknown[], types: TypeRegistry): void {
+function writeMixedList(
+  writer: ByteWriter,
+  items: readonly unknown[],
+  types: TypeRegistry,
+  depth: number,
+): void {
+  checkNesting(depth);
   writer.byte(TypeByte.list);
   writer.uint32(items.length);
-  for (const item of items) writeValue(writer, item, types);
+  for (const item of items) writeValue(writer, item, types, depth + 1);
 }
 
-function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry): void {
+function writeRecord(writer: ByteWriter, record: object, types: TypeRegistry, depth: number): void {
   const adapter = types.forValue(record);
   if (!adapter) {
     throw new StoreError(
       `Cannot store a ${record.constructor?.name ?? 'object'}: no record type is registered for it`,
     );
   }
+  checkNesting(depth);
   writer.byte(TypeByte.firstRecord + adapter.typeId);
   writer.byte(adapter.fields.length);
   for (const layout of adapter.fields) {
     writer.byte(layout.number);
-    writeValue(writer, fieldToStoreValue(layout, layout.read(record)), types);
+    writeValue(writer, fieldToStoreValue(layout, layout.read(record)), types, depth + 1);
   }
 }
 
-export function readValue(reader: ByteReader, types: TypeRegistry): StoreValue {
-  return readPayload(reader, reader.byte(), types);
+export function readValue(reader: ByteReader, types: TypeRegistry, depth = 0): StoreValue {
+  return readPayload(reader, reader.byte(), types, depth);
 }
 
-/** The value of type byte `type` whose payload starts at the reader's position. */
-function readPayload(reader: ByteReader, type: number, types: TypeRegistry): StoreValue {
+/**
+ * The value of type byte `type` whose payload starts at the reader's position, `depth` lists,
+ * maps or records deep.
+ */
+function readPayload(
+  reader: ByteReader,
+  type: number,
+  types: TypeRegistry,
+  depth: number,
+): StoreValue {
+  if (
+    depth >= MAX_NESTING &&
+    (type === TypeByte.list || type === TypeByte.map || type >= TypeByte.firstRecord)
+  ) {
+    throw new StoreFormatError(`Value nested more than ${MAX_NESTING} levels deep`);
+  }
   switch (type) {
     case TypeByte.null:
       return null;
@@ -217,13 +259,13 @@ function readPayload(reader: ByteReader, type: number, types: TypeRegistry): Sto
     case TypeByte.textList:
       return new TextList(readItems(reader, 4, () => reader.text(reader.uint32())));
     case TypeByte.list:
-      return readItems(reader, 1, () => readValue(reader, types));
+      return readItems(reader, 1, () => readValue(reader, types, depth + 1));
     case TypeByte.map: {
       const count = readCount(reader, 2);
       const map = new Map<StoreValue, StoreValue>();
       for (let i = 0; i < count; i++) {
-        const key = readValue(reader, types);
-        map.set(key, readValue(reader, types));
+        const key = readValue(reader, types, depth + 1);
+        map.set(key, readValue(reader, types, depth + 1));
       }
       return map;
     }
@@ -248,13 +290,17 @@ function readPayload(reader: ByteReader, type: number, types: TypeRegistry): Sto
     }
     default:
       if (type >= TypeByte.firstRecord)
-        return readRecord(reader, type - TypeByte.firstRecord, types);
+        return readRecord(reader, type - TypeByte.firstRecord, types, depth + 1);
       throw new StoreFormatError(`Unknown type byte ${type}`);
   }
 }
 
 function readInteger(reader: ByteReader): number {
-  const value = reader.float64();
+  return integerOf(reader.float64());
+}
+
+/** The integer a stored double stands for: truncated, never -0. */
+function integerOf(value: number): number {
   if (!Number.isFinite(value)) throw new StoreFormatError(`Integer value is ${value}`);
   return Math.trunc(value) || 0;
 }
@@ -290,15 +336,27 @@ function readItems<T>(
 
 /** How the pairs of one record type are read. */
 interface RecordPlan {
+  readonly adapter: RecordAdapter<object>;
   /** By field number: the type byte the field is written with; 0 for an undefined number. */
   readonly typeBytes: Uint8Array;
   /** One more than the highest field number. */
   readonly size: number;
+  /** The numbers of the required fields. */
+  readonly required: readonly number[];
 }
 
 const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
 
-function planOf(adapter: RecordAdapter<object>): RecordPlan {
+/** The plan last looked up: a store's records are nearly always all of one type. */
+let lastPlan: { types: TypeRegistry; typeId: number; plan: RecordPlan } | undefined;
+
+function planOf(types: TypeRegistry, typeId: number): RecordPlan {
+  if (lastPlan && lastPlan.types === types && lastPlan.typeId === typeId) return lastPlan.plan;
+  const adapter = types.byTypeId(typeId);
+  if (!adapter)
+    throw new StoreFormatError(
+      `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
+    );
   let plan = plans.get(adapter);
   if (!plan) {
     const typeBytes = new Uint8Array(256);
@@ -307,9 +365,11 @@ function planOf(adapter: RecordAdapter<object>): RecordPlan {
       typeBytes[layout.number] = FIELD_TYPE_BYTES[layout.kind];
       size = layout.number + 1;
     }
-    plan = { typeBytes, size };
+    const required = adapter.fields.filter((layout) => layout.required).map((f) => f.number);
+    plan = { adapter, typeBytes, size, required };
     plans.set(adapter, plan);
   }
+  lastPlan = { types, typeId, plan };
   return plan;
 }
 
@@ -325,47 +385,76 @@ class Unchecked {
   constructor(readonly value: StoreValue) {}
 }
 
-function readRecord(reader: ByteReader, typeId: number, types: TypeRegistry): object {
-  const adapter = types.byTypeId(typeId);
-  if (!adapter)
-    throw new StoreFormatError(
-      `Unknown type byte ${typeId + TypeByte.firstRecord} (record type id ${typeId} is not registered)`,
-    );
-  const { typeBytes, size } = planOf(adapter);
+/**
+ * Opening a store reads every record through here, so on a phone's interpreter each step
+ * counts: the pairs written the way their fields are (nearly all) are read in place, with the
+ * position in a local variable; other values go through the reader.
+ */
+function readRecord(
+  reader: ByteReader,
+  typeId: number,
+  types: TypeRegistry,
+  depth: number,
+): object {
+  const { adapter, typeBytes, size, required } = planOf(types, typeId);
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
   const values = new Array<FieldValue | Unchecked | undefined>(size);
-  const count = reader.byte();
+  let unchecked = false;
+  const bytes = reader.bytes;
+  const end = reader.end;
+  let at = reader.position;
+  if (at >= end) throw pastEnd(at);
+  const count = bytes[at++];
   for (let i = 0; i < count; i++) {
-    const number = reader.byte();
-    const type = reader.byte();
+    if (at + 2 > end) throw pastEnd(at);
+    const number = bytes[at];
+    const type = bytes[at + 1];
+    at += 2;
     const expected = typeBytes[number];
+    if (type === TypeByte.text && expected === TypeByte.text) {
+      if (at + 4 > end) throw pastEnd(at);
+      const length =
+        (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+      at += 4;
+      if (length > end - at) throw pastEnd(at);
+      const cut = reader.allBytesText.substring(at, at + length);
+      values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
+      at += length;
+      continue;
+    }
+    if (type === expected && expected !== 0) {
+      // A date-time (a double and a UTC flag), a number or an integer (a double each).
+      const width = type === TypeByte.dateTime ? 9 : 8;
+      if (width > end - at) throw pastEnd(at);
+      const double = reader.view.getFloat64(at, true);
+      if (type === TypeByte.dateTime) values[number] = readDateTime(double, bytes[at + 8] === 1);
+      else values[number] = type === TypeByte.float ? double : integerOf(double);
+      at += width;
+      continue;
+    }
+    reader.position = at;
     if (expected === 0)
-      readPayload(reader, type, types); // a number this type does not define
-    else if (type === expected) values[number] = readFieldPayload(reader, type);
+      readPayload(reader, type, types, depth); // a number this type does not define
     else if (type === TypeByte.null) values[number] = undefined;
-    else values[number] = new Unchecked(readPayload(reader, type, types));
+    else {
+      values[number] = new Unchecked(readPayload(reader, type, types, depth));
+      unchecked = true;
+    }
+    at = reader.position;
   }
-  for (const layout of adapter.fields) {
-    const value = values[layout.number];
-    if (value === undefined || value instanceof Unchecked) {
-      values[layout.number] = fieldFromStoreValue(adapter.name, layout, value?.value);
+  reader.position = at;
+  if (unchecked || lacksAny(values, required)) {
+    for (const layout of adapter.fields) {
+      const value = values[layout.number];
+      if (value === undefined || value instanceof Unchecked) {
+        values[layout.number] = fieldFromStoreValue(adapter.name, layout, value?.value);
+      }
     }
   }
   return adapter.createFromNumbers(values as FieldValuesByNumber);
 }
 
-/** The payload of a field written the way its field is: text, date-time, number, integer. */
-function readFieldPayload(reader: ByteReader, type: number): FieldValue {
-  switch (type) {
-    case TypeByte.text:
-      return reader.text(reader.uint32());
-    case TypeByte.dateTime: {
-      const millis = reader.float64();
-      return readDateTime(millis, reader.byte() === 1);
-    }
-    case TypeByte.float:
-      return reader.float64();
-    default:
-      return readInteger(reader);
-  }
+function lacksAny(values: readonly unknown[], numbers: readonly number[]): boolean {
+  for (let i = 0; i < numbers.length; i++) if (values[numbers[i]] === undefined) return true;
+  return false;
 }
