@@ -72,9 +72,21 @@ for (const size of PHONE_SIZES) {
       await page.goto('/');
       await expect(page.getByTestId('consent-screen')).toBeVisible();
       await check(page, 'consent');
+      // The tick box answers the keyboard: Space and Enter toggle it.
+      const tick = page.getByTestId('consent-checkbox');
+      await tick.focus();
+      await page.keyboard.press('Space');
+      await expect(tick).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Enter');
+      await expect(tick).toHaveAttribute('aria-checked', 'false');
       await page.getByRole('button', { name: 'Read our Privacy Policy' }).click();
       await expect(page.getByText('Kolvara Customer Privacy Policy')).toBeVisible();
       await check(page, 'privacy-policy');
+      // The text scrolls by keyboard too.
+      const text = page.getByTestId('privacy-policy-page-text');
+      await text.focus();
+      await page.keyboard.press('End');
+      await expect.poll(() => text.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
     });
 
     test('browsing: discover, league, cup, match, booking sheet, terms', async ({
