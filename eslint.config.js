@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/screenshots/*',
       'coverage/*',
+      // JSON with comments, which Expo's `*.web.*` file pattern would hand to the JS parser.
+      'tsconfig.web.json',
     ],
   },
   {

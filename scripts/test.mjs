@@ -1,10 +1,11 @@
-// `npm test`: typecheck, lint, jest (unit, component, store, client, sandbox), the Android
+// `npm test`: typecheck (Android, then web), lint, jest (unit, component, store, client, sandbox), the Android
 // bundle, then the browser end-to-end suite. Stops at the first failing step.
 import { ensureDependencies, run } from './lib.mjs';
 
 await ensureDependencies();
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],

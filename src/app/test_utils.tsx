@@ -2,7 +2,7 @@
 // registry, message host, safe area) and see where navigation went.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,4 +93,13 @@ export function renderScreen<K extends keyof RootStackParamList>(
     stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
     currentRoute: () => navigation.getCurrentRoute()?.name,
   };
+}
+
+/** Replaces a text field's text by typing, as a user does: the old text cleared, then key by key. */
+export async function typeInto(
+  field: Parameters<typeof userEvent.clear>[0],
+  text: string,
+): Promise<void> {
+  await userEvent.clear(field);
+  await userEvent.type(field, text);
 }

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { CheckoutWebViewProps } from './checkout_web_view_props';
 import { isWebAddress } from './checkout_web_view_props';
+import type { CheckoutWebViewLayer } from './layer_types';
 
 export type { CheckoutWebViewProps } from './checkout_web_view_props';
 
@@ -47,3 +48,5 @@ export function CheckoutWebView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ CheckoutWebView }) satisfies CheckoutWebViewLayer;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CheckoutWebViewProps } from './checkout_web_view_props';
 import { isWebAddress } from './checkout_web_view_props';
+import type { CheckoutWebViewLayer } from './layer_types';
 
 export type { CheckoutWebViewProps } from './checkout_web_view_props';
 
@@ -63,3 +64,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ CheckoutWebView }) satisfies CheckoutWebViewLayer;

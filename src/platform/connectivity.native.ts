@@ -6,6 +6,7 @@ import type {
   ConnectivityMonitor,
   ConnectivityReport,
 } from './connectivity_monitor';
+import type { ConnectivityLayer } from './layer_types';
 
 let configured = false;
 
@@ -57,3 +58,5 @@ export const connectivityMonitor: ConnectivityMonitor = {
   getConnectivityReport,
   onConnectivityChange,
 };
+
+({ getConnectivityReport, onConnectivityChange, connectivityMonitor }) satisfies ConnectivityLayer;

@@ -1,4 +1,5 @@
 import type { ConnectivityMonitor, ConnectivityReport } from './connectivity_monitor';
+import type { ConnectivityLayer } from './layer_types';
 
 // NetInfo's browser module reports a connection even when the browser is offline, so the web
 // layer reads the browser's own flag and its online/offline events.
@@ -27,3 +28,5 @@ export const connectivityMonitor: ConnectivityMonitor = {
   getConnectivityReport,
   onConnectivityChange,
 };
+
+({ getConnectivityReport, onConnectivityChange, connectivityMonitor }) satisfies ConnectivityLayer;

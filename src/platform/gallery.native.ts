@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 
 import { galleryErrorFrom } from './gallery_error';
+import type { GalleryLayer } from './layer_types';
 
 export { GalleryError } from './gallery_error';
 export type { GalleryErrorKind } from './gallery_error';
@@ -47,3 +48,5 @@ export async function savePngToGallery(pngBase64: string, name: string): Promise
     }
   }
 }
+
+({ hasGalleryAccess, requestGalleryAccess, savePngToGallery }) satisfies GalleryLayer;

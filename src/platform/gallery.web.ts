@@ -1,4 +1,5 @@
 import { downloadBlob, pngBlobFromBase64 } from './browser_download';
+import type { GalleryLayer } from './layer_types';
 
 export { GalleryError } from './gallery_error';
 export type { GalleryErrorKind } from './gallery_error';
@@ -17,3 +18,5 @@ export async function requestGalleryAccess(): Promise<boolean> {
 export async function savePngToGallery(pngBase64: string, name: string): Promise<void> {
   downloadBlob(pngBlobFromBase64(pngBase64), `${name}.png`);
 }
+
+({ hasGalleryAccess, requestGalleryAccess, savePngToGallery }) satisfies GalleryLayer;

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import type { LinkOpenerLayer } from './layer_types';
 
 /**
  * Opens an address in an external application (the browser, Telegram), never inside the app.
@@ -12,3 +13,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ openExternalUrl }) satisfies LinkOpenerLayer;

@@ -1,3 +1,5 @@
+import type { LinkOpenerLayer } from './layer_types';
+
 /**
  * Opens an address in a new browser tab. Resolves to false when the browser refused the new tab
  * (a popup blocker), which react-native-web's Linking cannot tell.
@@ -12,3 +14,5 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ openExternalUrl }) satisfies LinkOpenerLayer;

@@ -1,3 +1,5 @@
+import type { OfflineAppLayer } from './layer_types';
+
 /**
  * Registers the service worker that keeps the web app's own files for offline use, so stored
  * tickets open without a network. Browsers allow it only in secure contexts (https, loopback).
@@ -15,3 +17,5 @@ export function keepAppAvailableOffline(): void {
     })
     .catch(() => undefined);
 }
+
+({ keepAppAvailableOffline }) satisfies OfflineAppLayer;

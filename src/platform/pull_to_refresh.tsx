@@ -4,6 +4,7 @@ import type { ScrollViewProps } from 'react-native';
 import { colors } from '../app/theme';
 import { useRefreshRunner } from './refresh_runner';
 import type { RefreshProps } from './refresh_runner';
+import type { PullToRefreshLayer } from './layer_types';
 
 export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 
@@ -30,3 +31,5 @@ export function PullToRefreshScrollView({
     />
   );
 }
+
+({ PullToRefreshScrollView }) satisfies PullToRefreshLayer;

@@ -11,6 +11,7 @@ import type {
 import { colors } from '../app/theme';
 import { useRefreshRunner } from './refresh_runner';
 import type { RefreshProps } from './refresh_runner';
+import type { PullToRefreshLayer } from './layer_types';
 
 export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 
@@ -282,3 +283,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
 });
+
+({ PullToRefreshScrollView }) satisfies PullToRefreshLayer;

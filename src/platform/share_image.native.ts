@@ -1,6 +1,7 @@
 import Share from 'react-native-share';
 
 import type { ShareableImage } from './share_image_types';
+import type { ShareImageLayer } from './layer_types';
 
 export type { ShareableImage } from './share_image_types';
 
@@ -19,3 +20,5 @@ export async function shareImage(image: ShareableImage, message: string): Promis
     failOnCancel: false,
   });
 }
+
+({ shareImage }) satisfies ShareImageLayer;

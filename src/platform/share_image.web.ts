@@ -1,5 +1,6 @@
 import { downloadBlob, pngBlobFromBase64 } from './browser_download';
 import type { ShareableImage } from './share_image_types';
+import type { ShareImageLayer } from './layer_types';
 
 export type { ShareableImage } from './share_image_types';
 
@@ -23,3 +24,5 @@ export async function shareImage(image: ShareableImage, message: string): Promis
   }
   downloadBlob(blob, image.fileName);
 }
+
+({ shareImage }) satisfies ShareImageLayer;

@@ -4,6 +4,7 @@ import type { FileHandle } from 'expo-file-system';
 
 import { StoreLockedError } from '../store';
 import type { FileBackend, FileLock, RandomAccessFile } from '../store';
+import type { StoreBackendLayer } from './layer_types';
 
 /** Locks held by this process; Android runs one process per app. */
 const heldLocks = new Set<string>();
@@ -108,3 +109,5 @@ export const expoFileBackend: FileBackend = {
 export async function appDocumentsStore(): Promise<{ directory: string; backend: FileBackend }> {
   return { directory: Paths.document.uri.replace(/\/+$/, ''), backend: expoFileBackend };
 }
+
+({ appDocumentsStore }) satisfies StoreBackendLayer;

@@ -2,6 +2,7 @@
 // that a second tab cannot open a store this one holds.
 import { StoreLockedError } from '../store';
 import type { FileBackend, FileLock, RandomAccessFile } from '../store';
+import type { StoreBackendLayer } from './layer_types';
 
 /** Name of the store directory; it stands for the private file system's root. */
 export const OPFS_DIRECTORY = 'opfs';
@@ -158,3 +159,5 @@ export const opfsBackend: FileBackend = {
 export async function appDocumentsStore(): Promise<{ directory: string; backend: FileBackend }> {
   return { directory: OPFS_DIRECTORY, backend: opfsBackend };
 }
+
+({ appDocumentsStore }) satisfies StoreBackendLayer;

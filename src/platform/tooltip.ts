@@ -1,5 +1,7 @@
 // Android shows no hover tooltips: the label already reaches the screen reader. The browser
 // build uses `tooltip.web.ts`.
-import type { UseTooltip } from './tooltip_types';
+import type { TooltipLayer } from './layer_types';
 
-export const useTooltip: UseTooltip = () => {};
+export const useTooltip: TooltipLayer['useTooltip'] = () => {};
+
+({ useTooltip }) satisfies TooltipLayer;

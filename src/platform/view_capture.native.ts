@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { ViewSize } from './view_capture_types';
+import type { ViewCaptureLayer } from './layer_types';
 
 export type { ViewSize } from './view_capture_types';
 
@@ -24,3 +25,5 @@ export async function captureViewAsPng(
     height: size.height * scale,
   });
 }
+
+({ captureViewAsPng }) satisfies ViewCaptureLayer;

@@ -2,6 +2,7 @@ import { toCanvas } from 'html-to-image';
 import type { View } from 'react-native';
 
 import type { ViewSize } from './view_capture_types';
+import type { ViewCaptureLayer } from './layer_types';
 
 export type { ViewSize } from './view_capture_types';
 
@@ -75,3 +76,5 @@ export async function captureViewAsPng(
   const dataUrl = canvas.toDataURL('image/png');
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
+
+({ captureViewAsPng }) satisfies ViewCaptureLayer;

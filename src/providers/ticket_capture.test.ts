@@ -1,9 +1,7 @@
 import * as fc from 'fast-check';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
-import { openAppStores, openTicketsStore, setAppStoreForTests } from '../app/stores';
+import { openTicketsStore } from '../app/stores';
+import { withAppStoresInTemporaryFolder } from '../app/test_stores';
 import { DateTime } from '../core/date_time';
 import { League, Match, Stadium } from '../models/match';
 import { Team } from '../models/club';
@@ -11,8 +9,6 @@ import type { Ticket } from '../models/ticket';
 import { TicketAttendee } from '../models/ticket_attendee';
 import { parseJson } from '../core/json';
 import type { JsonObject } from '../core/json';
-import type { Store } from '../store';
-import { NodeFileBackend } from '../store/node_backend';
 import { saveTicketFromResponse, saveTicketLocally } from './ticket_capture';
 import type { CaptureContext } from './ticket_capture';
 
@@ -45,19 +41,7 @@ function json(text: string): JsonObject {
   return parseJson(text) as JsonObject;
 }
 
-let directory: string;
-let store: Store;
-
-beforeEach(async () => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kolvara-capture-'));
-  store = await openAppStores(directory, new NodeFileBackend());
-});
-
-afterEach(async () => {
-  await store.close();
-  setAppStoreForTests(null);
-  fs.rmSync(directory, { recursive: true, force: true });
-});
+withAppStoresInTemporaryFolder('kolvara-capture-');
 
 function context(overrides: Partial<CaptureContext> = {}): CaptureContext {
   return {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../app/test_utils';
@@ -32,33 +32,36 @@ async function renderConsent(onAccept: () => Promise<void>, onDecline: () => voi
   return view;
 }
 
-const agree = () => screen.getByTestId('consent-agree');
-const tick = () => fireEvent.press(screen.getByTestId('consent-checkbox'));
+const CONSENT = 'I understand how my data will be used by Kolvara Customer.';
+const agree = () => screen.getByRole('button', { name: 'Agree and continue' });
+const checkbox = () => screen.getByRole('checkbox', { name: CONSENT });
+const tick = () => userEvent.press(checkbox());
 
 describe('ConsentScreen', () => {
   it('enables the agree button only while the box is ticked', async () => {
     await renderConsent(jest.fn(async () => undefined));
     expect(agree()).toBeDisabled();
-    expect(screen.getByTestId('consent-checkbox')).not.toBeChecked();
+    expect(checkbox()).not.toBeChecked();
 
-    tick();
-    expect(screen.getByTestId('consent-checkbox')).toBeChecked();
+    await tick();
+    expect(checkbox()).toBeChecked();
     expect(agree()).toBeEnabled();
 
-    tick();
+    await tick();
     expect(agree()).toBeDisabled();
   });
 
   it('ticks the box from a tap on its text', async () => {
     await renderConsent(jest.fn(async () => undefined));
-    fireEvent.press(screen.getByText('I understand how my data will be used by Kolvara Customer.'));
+    await userEvent.press(screen.getByText(CONSENT));
     expect(agree()).toBeEnabled();
   });
 
   it('runs the accept action once, however often the button is tapped', async () => {
     const { accept, resolve } = controlledAccept();
     await renderConsent(accept);
-    tick();
+    await tick();
+    // Two taps before the button redraws as disabled.
     fireEvent.press(agree());
     fireEvent.press(agree());
     expect(accept).toHaveBeenCalledTimes(1);
@@ -75,15 +78,15 @@ describe('ConsentScreen', () => {
   ])('reports a failed accept (%s) and offers agree again', async (_kind, error, message) => {
     const { accept, reject } = controlledAccept();
     await renderConsent(accept);
-    tick();
-    fireEvent.press(agree());
+    await tick();
+    await userEvent.press(agree());
     await act(async () => reject(error));
 
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByTestId('consent-checkbox')).toBeChecked();
+    expect(checkbox()).toBeChecked();
     expect(agree()).toBeEnabled();
 
-    fireEvent.press(agree());
+    await userEvent.press(agree());
     expect(accept).toHaveBeenCalledTimes(2);
   });
 
@@ -91,20 +94,20 @@ describe('ConsentScreen', () => {
     const onAccept = jest.fn(async () => undefined);
     const onDecline = jest.fn();
     await renderConsent(onAccept, onDecline);
-    fireEvent.press(screen.getByTestId('consent-decline'));
+    await userEvent.press(screen.getByRole('button', { name: 'Decline and exit' }));
     expect(onDecline).toHaveBeenCalledTimes(1);
     expect(onAccept).not.toHaveBeenCalled();
   });
 
   it('opens the privacy policy on top and keeps the tick on the way back', async () => {
     const view = await renderConsent(jest.fn(async () => undefined));
-    tick();
-    await act(async () => fireEvent.press(screen.getByText('Read our Privacy Policy')));
+    await tick();
+    await userEvent.press(screen.getByRole('button', { name: 'Read our Privacy Policy' }));
     expect(view.stack()).toEqual(['Consent', 'PrivacyPolicy']);
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stack()).toEqual(['Consent']);
-    expect(screen.getByTestId('consent-checkbox')).toBeChecked();
+    expect(checkbox()).toBeChecked();
     expect(agree()).toBeEnabled();
   });
 

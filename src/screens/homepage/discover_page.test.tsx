@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import type { Match } from '../../models/match';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -79,6 +79,8 @@ async function nextFrame() {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
+
 describe('paginateMatches', () => {
   it.each([
     [8, [3, 3, 2]],
@@ -151,13 +153,13 @@ describe('DiscoverPage', () => {
       makeMatch({ id: 2, home: 'adama city' }),
     ]);
     await showDiscover({ source });
-    fireEvent.changeText(screen.getByTestId('search-field'), '  GEORGE ');
+    await typeSearch('  GEORGE ');
     expect(shownCards()).toEqual(['match-card-1']);
-    fireEvent.changeText(screen.getByTestId('search-field'), ' Zebra ');
+    await typeSearch(' Zebra ');
     expect(screen.getByText('No matches found for "Zebra"')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('search-field-clear'));
+    await userEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(shownCards()).toEqual(['match-card-1', 'match-card-2']);
-    expect(screen.queryByTestId('search-field-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     expect(source.calls).toBe(1);
   });
 
@@ -170,7 +172,7 @@ describe('DiscoverPage', () => {
     await swipeToPage(2);
     expect(selectedDot()).toBe(2);
 
-    fireEvent.changeText(screen.getByTestId('search-field'), 'ta'); // beta, delta, zeta, eta, theta: two pages
+    await typeSearch('ta'); // beta, delta, zeta, eta, theta: two pages
     await nextFrame();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -221,7 +223,7 @@ describe('DiscoverPage', () => {
       expect(screen.getByText(OFFLINE_ERROR_HINT)).toBeTruthy();
       expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       expect(source.calls).toBe(2);
       await act(() => source.succeed(answer([makeWeek(makeMatches(1))])));
       expect(shownCards()).toEqual(['match-card-1']);
@@ -256,12 +258,12 @@ describe('DiscoverPage', () => {
       act(() => view.monitor.set(['none']));
       expect(screen.getByTestId('offline-banner')).toBeTruthy();
 
-      fireEvent.press(screen.getByTestId('match-card-1'));
+      await userEvent.press(screen.getByTestId('match-card-1'));
       expect(screen.getByTestId('snackbar')).toHaveTextContent('please connect to the internet');
       expect(view.currentRoute()).toBe('Discover');
 
       act(() => view.monitor.set(['mobile']));
-      fireEvent.press(screen.getByTestId('match-card-1'));
+      await userEvent.press(screen.getByTestId('match-card-1'));
       expect(view.currentRoute()).toBe('MatchDetails');
     });
 
@@ -282,13 +284,13 @@ describe('DiscoverPage', () => {
 
   it('opens the league and cup pages from their cards', async () => {
     const view = await showDiscover();
-    fireEvent.press(screen.getByTestId('league-card-premier'));
+    await userEvent.press(screen.getByRole('button', { name: 'Premier League' }));
     expect(view.navigation.getCurrentRoute()).toMatchObject({
       name: 'League',
       params: { title: 'Premier League', leagueId: 1 },
     });
     act(() => view.navigation.goBack());
-    fireEvent.press(screen.getByTestId('league-card-cup'));
+    await userEvent.press(screen.getByRole('button', { name: 'Super Cup' }));
     expect(view.stack()).toEqual(['Discover', 'SuperCup']);
   });
 
@@ -298,9 +300,7 @@ describe('DiscoverPage', () => {
   ])('opens the update site in the browser (opened: %s)', async (opened, message) => {
     jest.mocked(openExternalUrl).mockResolvedValueOnce(opened);
     await showDiscover({ source: new InstantUpcomingSource(answer([], '9.9.9')) });
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: `Go to ${BACKEND_HOST}` })),
-    );
+    await userEvent.press(screen.getByRole('button', { name: `Go to ${BACKEND_HOST}` }));
     expect(openExternalUrl).toHaveBeenCalledWith(BACKEND_ORIGIN);
     if (message) expect(screen.getByTestId('snackbar')).toHaveTextContent(message);
     else expect(screen.queryByTestId('snackbar')).toBeNull();

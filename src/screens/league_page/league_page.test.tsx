@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderScreen } from '../../app/test_utils';
+import { renderScreen, typeInto } from '../../app/test_utils';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
   FakeUpcomingSource,
@@ -61,6 +61,8 @@ const mixedWeeks = () => [
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
+
 describe('collectLeagueMatches', () => {
   it("keeps the league's matches of every week, ordered by date", () => {
     expect(collectLeagueMatches(mixedWeeks(), 1).map((match) => match.id)).toEqual([3, 4, 1]);
@@ -81,15 +83,15 @@ describe('LeaguePage', () => {
     ['   ', ['match-card-3', 'match-card-4', 'match-card-1']],
   ])('searching %j shows %j', async (query, cards) => {
     await showLeague(new InstantUpcomingSource(answer(mixedWeeks())));
-    fireEvent.changeText(screen.getByTestId('search-field'), query);
+    await typeSearch(query);
     expect(shownCards()).toEqual(cards);
   });
 
   it('names a search that finds nothing, trimmed as typed, and the clear button brings all back', async () => {
     await showLeague(new InstantUpcomingSource(answer(mixedWeeks())));
-    fireEvent.changeText(screen.getByTestId('search-field'), '  Zebra FC ');
+    await typeSearch('  Zebra FC ');
     expect(screen.getByText('No matches found for "Zebra FC"')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('search-field-clear'));
+    await userEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(shownCards()).toHaveLength(3);
   });
 
@@ -106,7 +108,7 @@ describe('LeaguePage', () => {
     await showLeague(source);
     expect(screen.getByText(text)).toBeTruthy();
     expect(!!screen.queryByTestId('search-field')).toBe(withSearch);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reload' })));
+    await userEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(source.calls).toBe(2);
   });
 
@@ -119,7 +121,7 @@ describe('LeaguePage', () => {
     expect(screen.getByText('Failed to load upcoming matches')).toBeTruthy();
     expect(screen.queryByTestId('search-field')).toBeNull();
     expect(shownCards()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(source.calls).toBe(3);
     await act(() => source.succeed(answer(mixedWeeks())));
   });
@@ -159,14 +161,14 @@ describe('LeaguePage', () => {
     [true, 'League', 'please connect to the internet'],
   ])('tapping a match (offline %s) leads to %s', async (offline, route, message) => {
     const view = await showLeague(new InstantUpcomingSource(answer(mixedWeeks())), { offline });
-    fireEvent.press(screen.getByTestId('match-card-3'));
+    await userEvent.press(screen.getByTestId('match-card-3'));
     expect(view.currentRoute()).toBe(route);
     if (message) expect(screen.getByTestId('snackbar')).toHaveTextContent(message);
   });
 
   it('closes with its back arrow', async () => {
     const view = await showLeague(new InstantUpcomingSource(answer([])));
-    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stack()).toEqual(['Discover']);
   });
 });

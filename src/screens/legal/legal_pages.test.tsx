@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../app/test_utils';
@@ -98,13 +98,13 @@ describe.each(pages)('$name page', (page) => {
 
   it('goes back to the page that opened it', async () => {
     const view = await show(page);
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stack()).toEqual(['Profile']);
   });
 
   it('leaves a directly opened page for the home page', async () => {
     const view = await show(page, []);
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     // The consent screen is registered here, so the way out goes through the consent gate.
     expect(view.stack()).toEqual(['Consent']);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test_utils';
 import { diagnostic } from '../../core/diagnostics';
@@ -163,10 +163,10 @@ describe('MatchDetailsPage', () => {
     expect(soldOut).toBeDisabled();
     expect(soldOut).toHaveStyle({ opacity: 0.6 });
 
-    await act(async () => fireEvent.press(soldOut));
+    await userEvent.press(soldOut);
     expect(mockShowBookingBottomSheet).not.toHaveBeenCalled();
 
-    await act(async () => fireEvent.press(open));
+    await userEvent.press(open);
     expect(mockShowBookingBottomSheet).toHaveBeenCalledTimes(1);
     expect(mockShowBookingBottomSheet.mock.calls[0][0].id).toBe(1);
   });
@@ -194,7 +194,7 @@ describe('MatchDetailsPage', () => {
 
   it('goes back with the back arrow', async () => {
     const view = await openPage(matchWith());
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.stack()).toEqual(['Discover']);
   });
 });

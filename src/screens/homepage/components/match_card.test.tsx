@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { makeMatch } from '../../../providers/test_fixtures';
 import { MatchCard } from './match_card';
 
 describe('MatchCard', () => {
-  it('shows both sides, the middle column and runs its tap action', () => {
+  it('shows both sides, the middle column and runs its tap action', async () => {
     const onTap = jest.fn();
     const match = makeMatch({
       id: 7,
@@ -30,7 +30,7 @@ describe('MatchCard', () => {
     expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
     expect(screen.getByTestId('logo-fallback-away')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('match-card-7'));
+    await userEvent.press(screen.getByRole('button', { name: 'Saint George vs Fasil Kenema' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

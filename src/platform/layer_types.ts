@@ -1,0 +1,57 @@
+// What each device layer offers, whatever the platform. Every twin (`x.ts` or `x.native.ts`
+// for Android, `x.web.ts` for the browser) is declared against its type here, so the twins
+// cannot drift apart; `tsconfig.web.json` checks the callers against the web twins.
+import type { ReactNode, RefObject } from 'react';
+import type { ScrollViewProps, View } from 'react-native';
+
+import type { FileBackend } from '../store';
+import type { CheckoutWebViewProps } from './checkout_web_view_props';
+import type { ConnectivityMonitor, ConnectivityReport } from './connectivity_monitor';
+import type { RefreshProps } from './refresh_runner';
+import type { ShareableImage } from './share_image_types';
+import type { ViewSize } from './view_capture_types';
+
+export type AppExitLayer = { exitApp: () => void };
+
+export type LinkOpenerLayer = { openExternalUrl: (url: string) => Promise<boolean> };
+
+export type OfflineAppLayer = { keepAppAvailableOffline: () => void };
+
+export type ConnectivityLayer = {
+  getConnectivityReport: () => Promise<ConnectivityReport>;
+  onConnectivityChange: (listener: (report: ConnectivityReport) => void) => () => void;
+  connectivityMonitor: ConnectivityMonitor;
+};
+
+export type GalleryLayer = {
+  hasGalleryAccess: () => Promise<boolean>;
+  requestGalleryAccess: () => Promise<boolean>;
+  savePngToGallery: (pngBase64: string, name: string) => Promise<void>;
+};
+
+export type ShareImageLayer = {
+  shareImage: (image: ShareableImage, message: string) => Promise<void>;
+};
+
+export type StoreBackendLayer = {
+  appDocumentsStore: () => Promise<{ directory: string; backend: FileBackend }>;
+};
+
+export type ViewCaptureLayer = {
+  captureViewAsPng: (view: View, size: ViewSize, pixelRatio: number) => Promise<string>;
+};
+
+export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
+
+export type PullToRefreshLayer = {
+  PullToRefreshScrollView: (props: PullToRefreshScrollViewProps) => ReactNode;
+};
+
+export type CheckoutWebViewLayer = {
+  CheckoutWebView: (props: CheckoutWebViewProps) => ReactNode;
+};
+
+export type TooltipLayer = {
+  /** Shows `text` as the hover tooltip of the drawn element behind `target`. */
+  useTooltip: (target: RefObject<View | null>, text: string) => void;
+};
