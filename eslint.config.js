@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist/*',
       '.e2e/*',
       '.sandbox/*',
+      '.bench/*',
       'node_modules/*',
       'e2e/screenshots/*',
       'coverage/*',

@@ -18,6 +18,11 @@ writeFileSync(
 );
 writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
 writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+const HASH = '0123456789abcdef0123456789abcdef';
+writeFileSync(path.join(dist, '_expo', 'static', 'js', `entry-${HASH}.js`), '"entry";');
+mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
+writeFileSync(path.join(dist, 'assets', 'assets', `icon.${HASH}@2x.png`), 'png');
+writeFileSync(path.join(dist, 'assets', 'assets', 'icon.png'), 'png');
 writeFileSync(path.join(parent, 'secret.txt'), 'TOP SECRET');
 afterAll(() => rmSync(parent, { recursive: true, force: true }));
 
@@ -35,6 +40,21 @@ describe('the web build', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(contentType);
     expect(await res.text()).toContain(content);
+  });
+
+  it.each([
+    [`/_expo/static/js/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/assets/assets/icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    ['/assets/assets/icon.png', 'no-cache'],
+    ['/_expo/static/js/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    // Not a file: the app's page answers under that name, and must not be kept for a year.
+    [`/_expo/static/js/missing-${HASH}.js`, 'no-cache'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const res = await fetch(origin() + url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('serves binary files unchanged', async () => {

@@ -61,11 +61,28 @@ export function resolveInside(root: string, urlPath: string): string | 'outside'
   return full;
 }
 
-function stream(res: ServerResponse, found: { file: string; size: number }, isHead: boolean): void {
+/** The build's bundles, pictures and fonts carry a hash of their content in their names. */
+const CONTENT_HASHED =
+  /^\/(_expo\/static|assets)\/.*[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[0-9A-Za-z]+$/;
+
+/**
+ * A content-hashed file never changes under its name, so browsers may keep it for a year
+ * without asking again; everything else (the page above all) is checked on every use.
+ */
+export function cacheControlOf(urlPath: string): string {
+  return CONTENT_HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function stream(
+  res: ServerResponse,
+  found: { file: string; size: number },
+  cacheControl: string,
+  isHead: boolean,
+): void {
   res.writeHead(200, {
     'Content-Type': contentTypeOf(found.file),
     'Content-Length': String(found.size),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControl,
   });
   if (isHead) {
     res.end();
@@ -93,9 +110,9 @@ export async function serveStatic(
   const target = resolveInside(distDir, pathname);
   if (target === 'bad') return send(res, 400, 'text/plain; charset=utf-8', 'Bad path');
   if (target === 'outside') return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
+  const file = await fileAt(target);
   // Paths that are not files are the app's own routes (for example /privacy-policy).
-  const found =
-    (await fileAt(target)) ?? (await fileAt(path.join(path.resolve(distDir), 'index.html')));
+  const found = file ?? (await fileAt(path.join(path.resolve(distDir), 'index.html')));
   if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-  stream(res, found, req.method === 'HEAD');
+  stream(res, found, file ? cacheControlOf(pathname) : 'no-cache', req.method === 'HEAD');
 }

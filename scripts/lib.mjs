@@ -1,6 +1,6 @@
 // Helpers shared by the project's command-line scripts (start, test, e2e, build:web).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,7 +61,29 @@ export function freePort() {
 
 /** Exports the static web build into `outDir` with the given backend and checkout origins. */
 export async function buildWeb(outDir, options = {}) {
-  return exportBundle('web', outDir, options);
+  await exportBundle('web', outDir, options);
+  listBuildFilesInServiceWorker(path.resolve(root, outDir));
+}
+
+/** A build file whose name carries a hash of its content (so it never changes under it). */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[0-9A-Za-z]+$/;
+
+/**
+ * Writes the build's content-hashed files (bundles, pictures, fonts) into the offline service
+ * worker, which keeps them all when it installs; a new build so also brings a new worker.
+ */
+export function listBuildFilesInServiceWorker(distDir) {
+  const worker = path.join(distDir, 'offline-sw.js');
+  const placeholder = '/* build files */ []';
+  const source = readFileSync(worker, 'utf8');
+  if (!source.includes(placeholder)) throw new Error(`${worker} has no build file list`);
+  const files = readdirSync(distDir, { recursive: true })
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => HASHED_FILE.test(file) && /^(_expo\/static|assets)\//.test(file))
+    .filter((file) => statSync(path.join(distDir, file)).isFile())
+    .sort()
+    .map((file) => `/${file}`);
+  writeFileSync(worker, source.replace(placeholder, JSON.stringify(files)));
 }
 
 /** Exports the app's bundle for `platform` ("web" or "android") into `outDir`. */

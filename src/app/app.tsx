@@ -12,18 +12,9 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
 import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
-import { LeaguePage } from '../screens/league_page/league_page';
-import { SuperCupPage } from '../screens/league_page/super_cup_page';
-import { PrivacyPolicyPage } from '../screens/legal/privacy_policy_page';
-import { TermsOfServicePage } from '../screens/legal/terms_of_service_page';
-import { MatchDetailsPage } from '../screens/match_details_page/match_details_page';
-import { ProfilePage } from '../screens/profile_page/profile_page';
-import { StandingPage } from '../screens/standing_page/standing_page';
-import { TicketDetailsPage } from '../screens/ticket_page/ticket_details_page';
-import { TicketsPage } from '../screens/ticket_page/tickets_page';
-import { WebViewCheckout } from '../screens/webview_checkout/webview_checkout';
 import { RootErrorBoundary } from './error_boundary';
 import { HolderRegistryProvider } from './holders';
+import { lazyScreen } from './lazy_screen';
 import type { HolderClass } from './holders';
 import { MessengerHost } from './messenger';
 import { buildLinking, rootNavigator } from './navigation';
@@ -33,6 +24,38 @@ import { consentStore } from './stores';
 import { colors } from './theme';
 
 export const APP_TITLE = 'Kolvara';
+
+// Every page but the two possible first screens loads when it is first opened.
+const LeaguePage = lazyScreen(() =>
+  import('../screens/league_page/league_page').then((m) => m.LeaguePage),
+);
+const SuperCupPage = lazyScreen(() =>
+  import('../screens/league_page/super_cup_page').then((m) => m.SuperCupPage),
+);
+const PrivacyPolicyPage = lazyScreen(() =>
+  import('../screens/legal/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+);
+const TermsOfServicePage = lazyScreen(() =>
+  import('../screens/legal/terms_of_service_page').then((m) => m.TermsOfServicePage),
+);
+const MatchDetailsPage = lazyScreen(() =>
+  import('../screens/match_details_page/match_details_page').then((m) => m.MatchDetailsPage),
+);
+const ProfilePage = lazyScreen(() =>
+  import('../screens/profile_page/profile_page').then((m) => m.ProfilePage),
+);
+const StandingPage = lazyScreen(() =>
+  import('../screens/standing_page/standing_page').then((m) => m.StandingPage),
+);
+const TicketDetailsPage = lazyScreen(() =>
+  import('../screens/ticket_page/ticket_details_page').then((m) => m.TicketDetailsPage),
+);
+const TicketsPage = lazyScreen(() =>
+  import('../screens/ticket_page/tickets_page').then((m) => m.TicketsPage),
+);
+const WebViewCheckout = lazyScreen(() =>
+  import('../screens/webview_checkout/webview_checkout').then((m) => m.WebViewCheckout),
+);
 
 /** The app-wide holders, in registration order; each is created on its first lookup. */
 export const APP_HOLDERS: readonly HolderClass[] = [

@@ -28,18 +28,20 @@ export function appStore(): Store {
 }
 
 /**
- * Initialises the store in `directory`, registers the record layouts and opens the stores one
- * after the other, each awaited before the next: the four of the app's data, then the journal of
- * purchases in progress.
+ * Initialises the store in `directory`, registers the record layouts and opens the stores: the
+ * four of the app's data and the journal of purchases in progress. They are independent files,
+ * so they open side by side rather than one after another.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
   const store = Store.init(directory, backend);
   registerStoredRecordTypes(store);
-  await store.openBox(TICKETS_STORE, TicketAdapter);
-  await store.openBox(PROFILE_STORE, UserProfileAdapter);
-  await store.openBox(CONSENT_STORE, BoxKinds.boolean);
-  await store.openBox(MATCHES_CACHE_STORE, BoxKinds.text);
-  await store.openBox(PURCHASES_STORE, PurchaseAdapter);
+  await Promise.all([
+    store.openBox(TICKETS_STORE, TicketAdapter),
+    store.openBox(PROFILE_STORE, UserProfileAdapter),
+    store.openBox(CONSENT_STORE, BoxKinds.boolean),
+    store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
+    store.openBox(PURCHASES_STORE, PurchaseAdapter),
+  ]);
   current = store;
   return store;
 }

@@ -1,0 +1,803 @@
+/**
+ * App benchmark: our web build and Android bundle side by side with a blank Expo app of the
+ * same versions, exported the same way. The blank app is written into a temporary folder and
+ * built from the packages installed here. Both web builds are served by the sandbox on
+ * 127.0.0.1 and opened in the system Chromium at 4× CPU throttling, alternating, medians of
+ * several runs:
+ *   - first contentful paint and first screen drawn (ours: Discover's first match card; the
+ *     blank's: its text), on a first visit (fresh browser profile) and a repeat visit (the same
+ *     profile, a new tab);
+ *   - JS loaded for the first screen (gzip), all JS of the build (gzip), all bytes and requests
+ *     of a first visit; the Android (Hermes) bundle and its assets;
+ *   - tickets list: steady-scroll frames with 10 / 1,000 / 10,000 stored tickets;
+ *   - Discover: first card, page-swipe frames and search keystrokes with 10 / 1,000 / 10,000
+ *     matches in the first week (the backend's answer grown from the sandbox's own).
+ * Stores are made with the store inspector and copied into the browser's private file system
+ * before the app starts. Every wait and loop is bounded in count and time.
+ *   npm run bench:app [-- --runs N] [-- --list-runs N]
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import {
+  findChromium,
+  freePort,
+  listBuildFilesInServiceWorker,
+  root,
+  startSandboxProcess,
+} from '../scripts/lib.mjs';
+import {
+  formatBytes,
+  formatMs,
+  formatRatio,
+  frameTimes,
+  median,
+  percentile,
+  table,
+} from './bench_app_stats';
+
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 400, height: 860 };
+const LIST_SIZES = [10, 1_000, 10_000] as const;
+const VISIT_TIMEOUT_MS = 90_000;
+/** The whole benchmark stops after this long, whatever is left. */
+const OVERALL_LIMIT_MS = 30 * 60_000;
+const startedAt = Date.now();
+
+function option(name: string, fallback: number, max: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} takes a whole number from 1 to ${max}`);
+  }
+  return value;
+}
+
+const RUNS = option('--runs', 5, 15);
+const LIST_RUNS = option('--list-runs', 3, 9);
+
+function checkTime(): void {
+  if (Date.now() - startedAt > OVERALL_LIMIT_MS) {
+    throw new Error(`benchmark stopped after ${OVERALL_LIMIT_MS / 60_000} minutes`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+const EXPO_CLI = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+/** `expo export` of the project in `projectDir`; its output goes to a log, shown on failure. */
+function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  const cacheDir = `${outDir}-cache`;
+  mkdirSync(cacheDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      {
+        cwd: projectDir,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 10 * 60_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${platform} export in ${projectDir} failed:\n${log.slice(-3000)}`));
+    });
+  });
+}
+
+function installedVersion(name: string): string {
+  const manifest = path.join(root, 'node_modules', name, 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * The blank app: what a new Expo TypeScript project draws (a centred line of text), with the
+ * versions installed here. Its packages are this project's, reached through a link.
+ */
+function writeBlankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dependencies = Object.fromEntries(
+    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map(
+      (name) => [name, installedVersion(name)],
+    ),
+  );
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      { name: 'blank', version: '1.0.0', main: 'index.ts', private: true, dependencies },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        version: '1.0.0',
+        orientation: 'portrait',
+        userInterfaceStyle: 'light',
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'tsconfig.json': JSON.stringify({
+      extends: 'expo/tsconfig.base',
+      compilerOptions: { strict: true },
+    }),
+    'index.ts': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+    'App.tsx': [
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text testID="blank-text">Open up App.tsx to start working on your app!</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+    ].join('\n'),
+    // The packages live outside the folder (behind the link), so Metro must watch them there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+}
+
+function filesUnder(dir: string): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[])
+    .map((file) => path.join(dir, file))
+    .filter((file) => statSync(file).isFile());
+}
+
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function sumBy(files: readonly string[], size: (file: string) => number): number {
+  return files.reduce((total, file) => total + size(file), 0);
+}
+
+type AndroidSizes = { bundle: number; assets: number };
+
+function androidSizes(dist: string): AndroidSizes {
+  const files = filesUnder(dist);
+  const bundles = files.filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));
+  const assets = files.filter((file) => file.includes(`${path.sep}assets${path.sep}`));
+  const byteSize = (file: string) => statSync(file).size;
+  return { bundle: sumBy(bundles, byteSize), assets: sumBy(assets, byteSize) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stores, made with the inspector
+
+const TSX = path.join(root, 'node_modules', '.bin', 'tsx');
+
+type StoreFile = { name: string; base64: string };
+
+function makeStores(dir: string, lines: readonly string[]): StoreFile[] {
+  mkdirSync(dir, { recursive: true });
+  const made = spawnSync(TSX, [path.join(root, 'tools', 'store.ts'), 'load', dir], {
+    cwd: root,
+    input: lines.join('\n') + '\n',
+    encoding: 'utf8',
+    timeout: 120_000,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (made.status !== 0) throw new Error(`store load failed: ${made.stderr}`);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.kvs'))
+    .map((name) => ({ name, base64: readFileSync(path.join(dir, name)).toString('base64') }));
+}
+
+const CONSENT_LINE = '{"store":"userConsent","key":"accepted","value":true}';
+
+function ticketLines(count: number): string[] {
+  const teams = ['Saint George', 'Fasil Kenema', 'Ethiopian Coffee', 'Hawassa City', 'Sidama'];
+  const soon = Date.now() + 2 * 86_400_000;
+  return Array.from({ length: count }, (_, i) =>
+    JSON.stringify({
+      store: 'tickets',
+      key: i,
+      value: {
+        $type: 'Ticket',
+        ticketRef: `TKT-${String(i).padStart(6, '0')}`,
+        date: { $date: new Date(soon + (i % 50) * 3_600_000).toISOString(), utc: true },
+        startTime: '3:00 PM',
+        homeTeam: teams[i % teams.length],
+        awayTeam: teams[(i + 2) % teams.length],
+        stadium: 'Addis Ababa Stadium',
+        seatNumber: String(i % 300),
+        buyerName: 'Abebe Bikila',
+        buyerFan: '1234567812345678',
+        uniqueCode: `GATE-${i}`,
+        price: null,
+        seatsBooked: 1 + (i % 3),
+        level: 1,
+      },
+    })
+      // prices are floats in the store: always written with a fraction
+      .replace('"price":null', `"price":${[100, 250, 500, 1000][i % 4]}.0`),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser
+
+type Visit = {
+  firstPaint: number;
+  drawn: number;
+  scripts: string[];
+  bytes: number;
+  requests: number;
+};
+
+/** Installed before any script of the page: notes when `selector` is first drawn. */
+function watchFirstDrawn(selector: string): void {
+  const bench = { drawn: -1 };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    // The frame that shows it starts with this callback; the message lands once it is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (bench.drawn = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A fresh browser profile. The functions handed to the page are compiled by tsx, which names
+ * nested functions through a helper of its own; the page gets a stand-in for it.
+ */
+async function newContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers });
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  return context;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Writes the store files into the origin's private file system from a page that is not the app. */
+async function seedStores(context: BrowserContext, origin: string, files: StoreFile[]) {
+  const page = await context.newPage();
+  // Any page of the origin that does not start the app will do: the backend's 404.
+  await page.goto(`${origin}/api/bench-seed`);
+  await page.evaluate(async (stores) => {
+    const directory = await navigator.storage.getDirectory();
+    for (const { name, base64 } of stores) {
+      const handle = await directory.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    }
+  }, files);
+  await page.close();
+}
+
+async function openAndMeasure(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<{ page: Page; visit: Visit }> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.addInitScript(watchFirstDrawn, selector);
+  await page.goto(url, { waitUntil: 'commit', timeout: VISIT_TIMEOUT_MS });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn >= 0,
+    null,
+    { timeout: VISIT_TIMEOUT_MS, polling: 250 },
+  );
+  const visit = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
+    const drawn = (window as unknown as { __bench: { drawn: number } }).__bench.drawn;
+    const early = resources.filter((entry) => entry.responseEnd <= drawn);
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      firstPaint: paint ? paint.startTime : Number.NaN,
+      drawn,
+      scripts: early
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+      bytes: [navigation, ...early].reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      requests: early.length + 1,
+    };
+  });
+  return { page, visit };
+}
+
+/** Waits (bounded) until the service worker keeps every file the build lists. */
+async function waitUntilKept(page: Page, files: readonly string[]): Promise<void> {
+  if (files.length === 0) return;
+  await page.waitForFunction(
+    async (paths) => {
+      const kept = await Promise.all(paths.map((p) => caches.match(p)));
+      return kept.every(Boolean);
+    },
+    files,
+    { timeout: 60_000, polling: 500 },
+  );
+}
+
+type App = {
+  name: 'ours' | 'blank';
+  origin: string;
+  dist: string;
+  selector: string;
+  stores: StoreFile[];
+  keptFiles: string[];
+};
+
+async function firstAndRepeatVisit(browser: Browser, app: App): Promise<[Visit, Visit]> {
+  const context = await newContext(browser, 'allow');
+  try {
+    await seedStores(context, app.origin, app.stores);
+    const first = await openAndMeasure(context, `${app.origin}/`, app.selector);
+    await waitUntilKept(first.page, app.keptFiles);
+    // Give the browser a moment to finish writing what it keeps, then leave as a user would.
+    await first.page.waitForTimeout(1000);
+    await first.page.close();
+    const repeat = await openAndMeasure(context, `${app.origin}/`, app.selector);
+    await repeat.page.close();
+    return [first.visit, repeat.visit];
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+/** Scrolls the list at a steady speed for a bounded time and returns the frame stamps. */
+async function steadyScroll(page: Page, testId: string): Promise<number[]> {
+  return page.evaluate(
+    ({ testId, speed, maxMs, maxFrames }) => {
+      const marked = document.querySelector(`[data-testid="${testId}"]`);
+      if (!marked) throw new Error(`no ${testId}`);
+      const candidates = [marked, ...Array.from(marked.querySelectorAll('*'))] as HTMLElement[];
+      const scroller =
+        candidates.find((el) => el.scrollHeight > el.clientHeight + 1) ?? (marked as HTMLElement);
+      return new Promise<number[]>((resolve) => {
+        const stamps: number[] = [];
+        const from = scroller.scrollTop;
+        let start = -1;
+        const frame = (time: number) => {
+          if (start < 0) start = time;
+          stamps.push(time);
+          scroller.scrollTop = from + speed * (time - start);
+          if (time - start >= maxMs || stamps.length >= maxFrames) resolve(stamps);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { testId, speed: 2, maxMs: 6_000, maxFrames: 600 },
+  );
+}
+
+/** Starts noting animation-frame stamps; the returned function stops and hands them back. */
+async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const recorder = { stamps: [] as number[], stop: false };
+    (window as unknown as { __frames: typeof recorder }).__frames = recorder;
+    const frame = (time: number) => {
+      if (recorder.stop || recorder.stamps.length > 5_000) return;
+      recorder.stamps.push(time);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => {
+      const recorder = (window as unknown as { __frames: { stamps: number[]; stop: boolean } })
+        .__frames;
+      recorder.stop = true;
+      return recorder.stamps;
+    });
+}
+
+/** Swipes the match pager `pages` pages on with a real scroll gesture; the frames meanwhile. */
+async function swipePages(context: BrowserContext, page: Page, pages: number): Promise<number[]> {
+  const pager = page.getByTestId('match-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no match pager');
+  const cdp = await context.newCDPSession(page);
+  const stop = await recordFrames(page);
+  for (let i = 0; i < pages; i += 1) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + Math.min(box.height, 180) / 2),
+      xDistance: -Math.round(box.width),
+      yDistance: 0,
+      speed: 1600,
+      gestureSourceType: 'mouse',
+    });
+    await page.waitForTimeout(400);
+  }
+  const stamps = await stop();
+  const moved = await pager.evaluate((el) => {
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+    return Math.max(...all.map((node) => node.scrollLeft));
+  });
+  if (moved < box.width / 2) throw new Error('the swipe did not move the match pager');
+  return frameTimes(stamps);
+}
+
+/** Types `text` into the search field one key at a time; each key until its result is drawn. */
+async function keystrokes(page: Page, text: string): Promise<number[]> {
+  const field = page.getByPlaceholder('Search teams...');
+  await field.click();
+  await page.evaluate(() => {
+    const state = { down: 0, drawn: 0, changed: 0 };
+    (window as unknown as { __keys: typeof state }).__keys = state;
+    addEventListener('keydown', () => Object.assign(state, { down: performance.now(), drawn: 0 }), {
+      capture: true,
+    });
+    const list = document.querySelector('[data-testid="discover-list"]') ?? document.body;
+    new MutationObserver(() => {
+      state.changed = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (state.drawn = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }).observe(list, { childList: true, subtree: true, characterData: true });
+  });
+  const latencies: number[] = [];
+  for (const key of text) {
+    await page.keyboard.press(key);
+    // Quiet for half a second (bounded at 10 s): the result of this key is on the screen.
+    const latency = await page.evaluate(async () => {
+      const state = (window as unknown as { __keys: { down: number; drawn: number } }).__keys;
+      const limit = performance.now() + 10_000;
+      let last = -1;
+      while (performance.now() < limit) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        if (state.drawn > 0 && state.drawn === last) break;
+        last = state.drawn;
+      }
+      return state.drawn > 0 ? state.drawn - state.down : Number.NaN;
+    });
+    latencies.push(latency);
+  }
+  return latencies;
+}
+
+type Week = { matches: Record<string, unknown>[] } & Record<string, unknown>;
+
+/** The sandbox's answer with its first week grown (or cut) to `count` matches of that week. */
+function upcomingWith(template: { matchWeeks: Week[] }, count: number): string {
+  const [week, ...later] = template.matchWeeks;
+  const models = week.matches;
+  const matches = Array.from({ length: count }, (_, i) => {
+    const model = models[i % models.length];
+    const date = new Date(Date.parse(String(model.date)) + Math.floor(i / models.length) * 60_000);
+    return { ...model, id: 100_000 + i, date: date.toISOString() };
+  });
+  return JSON.stringify({ ...template, matchWeeks: [{ ...week, matches }, ...later] });
+}
+
+type ListFigures = {
+  ticketsFirstRow: number[];
+  ticketsFrames: number[];
+  discoverFirstCard: number[];
+  swipeFrames: number[];
+  keystrokes: number[];
+  failures: string[];
+};
+
+async function listRun(
+  browser: Browser,
+  origin: string,
+  size: number,
+  template: { matchWeeks: Week[] },
+  figures: ListFigures,
+  scratch: string,
+): Promise<void> {
+  // Tickets: the list opened straight on its page, then scrolled steadily.
+  const ticketStores = makeStores(path.join(scratch, `tickets-${size}-${Date.now()}`), [
+    CONSENT_LINE,
+    ...ticketLines(size),
+  ]);
+  const failed = (what: string) => figures.failures.some((failure) => failure.startsWith(what));
+  // Once a list has timed out at a size, later runs at that size would only wait again.
+  if (!failed('tickets'))
+    await attempt(figures, `tickets list with ${size}`, browser, 'block', async (context) => {
+      await seedStores(context, origin, ticketStores);
+      const { page, visit } = await openAndMeasure(
+        context,
+        `${origin}/tickets`,
+        '[data-testid^="ticket-row-"]',
+      );
+      figures.ticketsFirstRow.push(visit.drawn);
+      await page.waitForTimeout(1000);
+      figures.ticketsFrames.push(...frameTimes(await steadyScroll(page, 'tickets-list')));
+    });
+
+  // Discover with `size` matches in the first week.
+  const consent = makeStores(path.join(scratch, `consent-${size}-${Date.now()}`), [CONSENT_LINE]);
+  const body = upcomingWith(template, size);
+  if (!failed('Discover'))
+    await attempt(figures, `Discover with ${size}`, browser, 'block', async (context) => {
+      await context.route(`${origin}/api/upcoming`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+      );
+      await seedStores(context, origin, consent);
+      const { page, visit } = await openAndMeasure(
+        context,
+        `${origin}/`,
+        '[data-testid^="match-card-"]',
+      );
+      figures.discoverFirstCard.push(visit.drawn);
+      await page.waitForTimeout(1000);
+      figures.swipeFrames.push(...(await swipePages(context, page, 3)));
+      const name = String((template.matchWeeks[0].matches[0].homeTeam as { name: string }).name);
+      figures.keystrokes.push(...(await keystrokes(page, name.slice(0, 3).toLowerCase())));
+    });
+}
+
+/** Runs one measurement in a fresh profile; a failure (a timeout above all) is noted, not fatal. */
+async function attempt(
+  figures: ListFigures,
+  what: string,
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+  measure: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const context = await newContext(browser, serviceWorkers);
+  try {
+    await measure(context);
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    figures.failures.push(`${what}: ${reason}`);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('no Chromium found (install "chromium" or set CHROMIUM_PATH)');
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'kolvara-bench-'));
+  const stops: (() => void)[] = [];
+  let browser: Browser | undefined;
+  try {
+    const port = await freePort();
+    const ours = `http://127.0.0.1:${port}`;
+    const oursWeb = path.join(scratch, 'ours-web');
+    const oursAndroid = path.join(scratch, 'ours-android');
+    const blankDir = path.join(scratch, 'blank');
+    writeBlankApp(blankDir);
+    console.log(`Building both apps in ${scratch} ...`);
+    const origins = { EXPO_PUBLIC_BACKEND_ORIGIN: ours, EXPO_PUBLIC_CHECKOUT_ORIGIN: ours };
+    await Promise.all([
+      expoExport(root, 'web', oursWeb, origins),
+      expoExport(blankDir, 'web', path.join(blankDir, 'web')),
+    ]);
+    listBuildFilesInServiceWorker(oursWeb);
+    await Promise.all([
+      expoExport(root, 'android', oursAndroid),
+      expoExport(blankDir, 'android', path.join(blankDir, 'android')),
+    ]);
+    checkTime();
+
+    const oursServer = await startSandboxProcess({ port, distDir: oursWeb });
+    stops.push(() => oursServer.child.stop());
+    const blankServer = await startSandboxProcess({
+      port: await freePort(),
+      distDir: path.join(blankDir, 'web'),
+    });
+    stops.push(() => blankServer.child.stop());
+
+    const worker = readFileSync(path.join(oursWeb, 'offline-sw.js'), 'utf8');
+    const listed = worker.match(/const BUILD_FILES = (\[.*?\]);/);
+    const apps: App[] = [
+      {
+        name: 'ours',
+        origin: oursServer.origin,
+        dist: oursWeb,
+        selector: '[data-testid^="match-card-"]',
+        stores: makeStores(path.join(scratch, 'start-stores'), [CONSENT_LINE]),
+        keptFiles: listed ? (JSON.parse(listed[1]) as string[]) : [],
+      },
+      {
+        name: 'blank',
+        origin: blankServer.origin,
+        dist: path.join(blankDir, 'web'),
+        selector: '[data-testid="blank-text"]',
+        stores: [],
+        keptFiles: [],
+      },
+    ];
+
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+
+    const visits = { ours: [] as [Visit, Visit][], blank: [] as [Visit, Visit][] };
+    for (let run = 0; run < RUNS; run += 1) {
+      // Alternate which app goes first, so neither always meets a warmer machine.
+      for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
+        checkTime();
+        visits[app.name].push(await firstAndRepeatVisit(browser, app));
+      }
+      process.stdout.write(`start-up run ${run + 1}/${RUNS} done\n`);
+    }
+    reportStartUp(apps, visits, {
+      ours: androidSizes(oursAndroid),
+      blank: androidSizes(path.join(blankDir, 'android')),
+    });
+
+    const template = (await (await fetch(`${ours}/api/upcoming`)).json()) as { matchWeeks: Week[] };
+    const lists = new Map<number, ListFigures>();
+    for (const size of LIST_SIZES) {
+      const figures: ListFigures = {
+        ticketsFirstRow: [],
+        ticketsFrames: [],
+        discoverFirstCard: [],
+        swipeFrames: [],
+        keystrokes: [],
+        failures: [],
+      };
+      for (let run = 0; run < LIST_RUNS; run += 1) {
+        checkTime();
+        await listRun(browser, ours, size, template, figures, scratch);
+      }
+      lists.set(size, figures);
+      process.stdout.write(`lists of ${size} done\n`);
+    }
+
+    reportLists(lists);
+  } finally {
+    await browser?.close();
+    for (const stop of stops) stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function reportStartUp(
+  apps: App[],
+  visits: Record<'ours' | 'blank', [Visit, Visit][]>,
+  android: Record<'ours' | 'blank', AndroidSizes>,
+): void {
+  const [ours, blank] = apps;
+  const med = (name: 'ours' | 'blank', which: 0 | 1, pick: (visit: Visit) => number) =>
+    median(visits[name].map((pair) => pick(pair[which])));
+  const jsFor = (app: App) => {
+    const scripts = new Set(visits[app.name].flatMap(([first]) => first.scripts));
+    return sumBy(
+      [...scripts].map((p) => path.join(app.dist, p)),
+      gzipSize,
+    );
+  };
+  const allJs = (app: App) =>
+    sumBy(
+      filesUnder(app.dist).filter((file) => file.endsWith('.js') && !file.endsWith('-sw.js')),
+      gzipSize,
+    );
+  const row = (label: string, a: number, b: number, format: (n: number) => string) => [
+    label,
+    format(a),
+    format(b),
+    formatRatio(a, b),
+  ];
+  const timing = (label: string, which: 0 | 1, pick: (visit: Visit) => number) =>
+    row(label, med('ours', which, pick), med('blank', which, pick), formatMs);
+
+  console.log(
+    `\nStart-up, ${RUNS} alternating runs each, Chromium at ${CPU_SLOWDOWN}× CPU throttling, ` +
+      `${VIEWPORT.width}×${VIEWPORT.height}; medians\n`,
+  );
+  console.log(
+    table([
+      ['', 'ours', 'blank', 'ratio'],
+      timing('first contentful paint, first visit', 0, (v) => v.firstPaint),
+      timing('first screen drawn, first visit', 0, (v) => v.drawn),
+      timing('first contentful paint, repeat visit', 1, (v) => v.firstPaint),
+      timing('first screen drawn, repeat visit', 1, (v) => v.drawn),
+      row('web JS for the first screen, gzip', jsFor(ours), jsFor(blank), formatBytes),
+      row('web JS of the whole build, gzip', allJs(ours), allJs(blank), formatBytes),
+      row(
+        'first visit bytes until drawn',
+        med('ours', 0, (v) => v.bytes),
+        med('blank', 0, (v) => v.bytes),
+        formatBytes,
+      ),
+      row(
+        'first visit requests until drawn',
+        med('ours', 0, (v) => v.requests),
+        med('blank', 0, (v) => v.requests),
+        String,
+      ),
+      row('Android Hermes bundle', android.ours.bundle, android.blank.bundle, formatBytes),
+      row('Android assets', android.ours.assets, android.blank.assets, formatBytes),
+    ]),
+  );
+  const oursFirst = med('ours', 0, (v) => v.drawn);
+  const oursRepeat = med('ours', 1, (v) => v.drawn);
+  console.log(
+    `repeat visit / first visit (ours): ${formatRatio(oursRepeat, oursFirst)}; ` +
+      `Discover drawn / blank first screen: ${formatRatio(
+        oursFirst,
+        med('blank', 0, (v) => v.drawn),
+      )}`,
+  );
+}
+
+function reportLists(lists: Map<number, ListFigures>): void {
+  console.log(
+    `\nLists, ${LIST_RUNS} runs each at ${CPU_SLOWDOWN}× CPU throttling (frames pooled)\n`,
+  );
+  const rows: string[][] = [['', ...LIST_SIZES.map((size) => size.toLocaleString('en-US'))]];
+  const line = (label: string, pick: (figures: ListFigures) => number) =>
+    rows.push([label, ...LIST_SIZES.map((size) => formatMs(pick(lists.get(size)!)))]);
+  line('tickets: first row drawn (median)', (f) => median(f.ticketsFirstRow));
+  line('tickets: steady scroll, median frame', (f) => median(f.ticketsFrames));
+  line('tickets: steady scroll, p95 frame', (f) => percentile(f.ticketsFrames, 0.95));
+  line('Discover: first card drawn (median)', (f) => median(f.discoverFirstCard));
+  line('Discover: swipe, median frame', (f) => median(f.swipeFrames));
+  line('Discover: swipe, p95 frame', (f) => percentile(f.swipeFrames, 0.95));
+  line('Discover: swipe, worst frame', (f) => Math.max(...f.swipeFrames));
+  line('Discover: search keystroke (median)', (f) => median(f.keystrokes));
+  line('Discover: search keystroke (worst)', (f) => Math.max(...f.keystrokes));
+  console.log(table(rows));
+  for (const figures of lists.values()) {
+    for (const failure of figures.failures) console.log(`not measured: ${failure}`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);

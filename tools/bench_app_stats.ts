@@ -1,0 +1,52 @@
+// Figures of the app benchmark: medians and percentiles of timings, and how they are printed.
+
+/** The value below which `share` (0..1) of the samples lie: the nearest-rank percentile. */
+export function percentile(samples: readonly number[], share: number): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const rank = Math.ceil(share * sorted.length);
+  return sorted[Math.min(Math.max(rank, 1), sorted.length) - 1];
+}
+
+/** The middle sample; the mean of the two middle ones for an even count. */
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The times between consecutive frame stamps. */
+export function frameTimes(stamps: readonly number[]): number[] {
+  return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
+}
+
+export function formatMs(value: number): string {
+  return Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a';
+}
+
+export function formatBytes(value: number): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  if (value >= 1024 * 1024) return `${(value / (1024 * 1024)).toFixed(2)} MB`;
+  return `${(value / 1024).toFixed(1)} KB`;
+}
+
+export function formatRatio(ours: number, other: number): string {
+  return Number.isFinite(ours) && Number.isFinite(other) && other > 0
+    ? (ours / other).toFixed(2)
+    : 'n/a';
+}
+
+/** A plain-text table: columns padded to their widest cell, the first left-aligned. */
+export function table(rows: readonly (readonly string[])[]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    )
+    .join('\n');
+}
