@@ -24,7 +24,7 @@ import type { BookingFormHandle } from './use_booking_form';
 
 export const TERMS_ERROR = 'Please accept the Terms of Service before continuing.';
 /** What ticking the box says, as the line beside it reads. */
-const TERMS_ACCEPTANCE =
+export const TERMS_ACCEPTANCE =
   'I have reviewed the pricing and agree to the Terms of Service, including the refund and cancellation policies.';
 
 export type BookingSheetProps = {
