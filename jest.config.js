@@ -15,7 +15,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { preserveEnvVars: true } }] },
       testMatch: [
         '<rootDir>/src/{store,models,service,core}/**/*.test.ts',
-        '<rootDir>/{sandbox,tools}/**/*.test.ts',
+        '<rootDir>/{sandbox,tools,plugins}/**/*.test.ts',
       ],
     },
     {

@@ -1,5 +1,6 @@
 // The ticket at the gate: a ticket bought in the browser, its card in the palette colour of its
-// price, and the PNG that "Download Ticket" and "Share Ticket" hand to the browser.
+// price, readable and scannable on a large and a small phone, the screen kept awake while it is
+// shown, and the PNG that "Download Ticket" and "Share Ticket" hand to the browser.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
@@ -16,8 +17,10 @@ import {
 } from './support';
 import {
   boxWithin,
+  buyAndOpenTicket,
   buyTicket,
   colourDistance,
+  contrastFindings,
   decodeQr,
   downloadFrom,
   greyShare,
@@ -25,10 +28,15 @@ import {
   HUES,
   meanDifference,
   openTicket,
+  PHONES,
   pixelAt,
+  quietZoneModules,
   readPng,
+  inkSpan,
   scaled,
   transformOf,
+  wakeLocksHeld,
+  watchWakeLocks,
 } from './ticket_support';
 import type { Hue, Section } from './ticket_support';
 
@@ -115,7 +123,7 @@ function rgbText(hex: string): string {
  * The open card shows the hue's colours: page and title bar in the darker one, the gradient
  * running from it at the top left to the lighter one at the bottom right. Saves the screenshot.
  */
-async function expectCardInHue(page: Page, hue: Hue): Promise<void> {
+async function expectCardInHue(page: Page, hue: Hue, shotName = `ticket-card-${hue}`) {
   const { background, accent } = HUES[hue];
   await expect(page.getByTestId('ticket-details-page')).toHaveCSS(
     'background-color',
@@ -132,7 +140,32 @@ async function expectCardInHue(page: Page, hue: Hue): Promise<void> {
   ).toBeLessThan(8);
   // The title bar, along its lower edge below the titles.
   expect(colourDistance(pixelAt(shot, width / 2, y - 2), hexToRgb(background))).toBeLessThan(4);
-  await screenshot(page, `ticket-card-${hue}`);
+  await screenshot(page, shotName);
+}
+
+/** The card's texts pass axe's colour-contrast rule, each of them judged. */
+async function expectCardReadable(page: Page): Promise<void> {
+  const page_ = await contrastFindings(page, '[data-testid="ticket-details-page"]');
+  expect(page_.violations).toEqual([]);
+  // Every text of the card is judged (the title bar's icon glyphs cannot be).
+  const card = await contrastFindings(page, '[data-testid="ticket-capture-region"]');
+  expect(card.incomplete).toEqual([]);
+  // Ten labels and their values, the seat pill, the caption.
+  expect(card.passed).toBeGreaterThanOrEqual(22);
+}
+
+/** Whether an element lies wholly inside the viewport. */
+async function inViewport(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const viewport = page.viewportSize();
+  return (
+    box !== null &&
+    viewport !== null &&
+    box.y >= 0 &&
+    box.x >= 0 &&
+    box.y + box.height <= viewport.height &&
+    box.x + box.width <= viewport.width
+  );
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -140,83 +173,95 @@ test.beforeEach(async ({ page, request }) => {
   await openAndAgree(page);
 });
 
-test('Download Ticket saves the card as a PNG three times its size whose QR code reads the gate code', async ({
-  page,
-  request,
-}) => {
-  const section = SECTIONS.purple;
-  const issued = await buyTicket(page, request, section);
-  await openTicket(page, section);
+for (const phone of PHONES) {
+  test.describe(`on a ${phone.width} × ${phone.height} phone`, () => {
+    test.use({ viewport: { width: phone.width, height: phone.height } });
 
-  await expect(page.getByTestId('ticket-gate-code')).toHaveText(
-    `(${issued.uniqueCode})\nScan this at the gate`,
-  );
-  await expect(page.getByTestId('ticket-total-price-value')).toHaveText('110.00 Birr');
-  await expectCardInHue(page, 'purple');
+    test('Download Ticket saves the card whose QR code reads the gate code, quiet zone and long venue whole', async ({
+      page,
+      request,
+    }) => {
+      const section = SECTIONS.purple;
+      const issued = await buyAndOpenTicket(page, request, section);
+      await expect(page.getByTestId('ticket-gate-code')).toHaveText(
+        `(${issued.uniqueCode})\nScan this at the gate`,
+      );
+      await expect(page.getByTestId('ticket-total-price-value')).toHaveText('110.00 Birr');
 
-  const shot = await screenshotPng(page);
-  const download = await downloadFrom(page, 'Download Ticket');
-  expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
-  await download.saveAs(path.join(SCREENSHOTS, 'ticket-download-purple.png'));
-  const png = await readPng(download);
+      // The venue is wider than its room, so it slides.
+      const track = 'ticket-venue-marquee-track';
+      await expect(page.getByTestId(track)).toHaveText(section.stadium);
+      const first = await transformOf(page, track);
+      await expect.poll(() => transformOf(page, track)).not.toBe(first);
 
-  const region = await page.getByTestId('ticket-capture-region').boundingBox();
-  expect(region).not.toBeNull();
-  expect(png.width).toBe(Math.round(region!.width * 3));
-  expect(png.height).toBe(Math.round(region!.height * 3));
-  expect(decodeQr(png)).toBe(issued.uniqueCode);
-  // The picture is the card as shown (the sliding values aside, which move in between).
-  expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
+      // The QR code and its caption are in view as the card opens, and read from the screen.
+      expect(await page.getByTestId('ticket-scroll').evaluate((element) => element.scrollTop)).toBe(
+        0,
+      );
+      expect(await inViewport(page, 'qr-code')).toBe(true);
+      expect(await inViewport(page, 'ticket-gate-code')).toBe(true);
+      const shot = await screenshotPng(page);
+      expect(decodeQr(shot)).toBe(issued.uniqueCode);
+      const qrOnScreen = await page.getByTestId('qr-code').boundingBox();
+      expect(quietZoneModules(shot, qrOnScreen!)).toBeGreaterThanOrEqual(4);
 
-  // The QR square in the picture: 200 × 200 on screen, black and white only inside its margin.
-  const qr = await boxWithin(page, 'qr-code', 'ticket-capture-region');
-  expect(qr.width).toBe(200);
-  expect(qr.height).toBe(200);
-  const modules = scaled({ x: qr.x + 10, y: qr.y + 10, width: 180, height: 180 }, 3);
-  expect(greyShare(png, modules)).toBeLessThan(0.005);
-  // The margin inside the square is plain white.
-  expect(pixelAt(png, (qr.x + 5) * 3, (qr.y + 5) * 3)).toEqual([255, 255, 255]);
-  expect(pixelAt(png, modules.x + 3, modules.y + 3)).toEqual([0, 0, 0]); // finder pattern corner
+      const download = await downloadFrom(page, 'Download Ticket');
+      expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
+      await download.saveAs(path.join(SCREENSHOTS, `ticket-download-purple-${phone.width}.png`));
+      const png = await readPng(download);
+      const region = await page.getByTestId('ticket-capture-region').boundingBox();
+      expect(png.width).toBe(Math.round(region!.width * 3));
+      expect(png.height).toBe(Math.round(region!.height * 3));
+      expect(decodeQr(png)).toBe(issued.uniqueCode);
+      // The card as shown (the sliding values aside).
+      expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
+      // The QR code in the picture: crisp black on white, four modules of white around it.
+      const tile = scaled(await boxWithin(page, 'qr-code', 'ticket-capture-region'), 3);
+      expect(quietZoneModules(png, tile)).toBeGreaterThanOrEqual(4);
+      expect(
+        greyShare(png, {
+          ...tile,
+          x: tile.x + 6,
+          y: tile.y + 6,
+          width: tile.width - 12,
+          height: tile.height - 12,
+        }),
+      ).toBeLessThan(0.005);
+      await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
 
-  await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download Ticket', exact: true })).toBeEnabled();
-});
-
-test('a venue longer than 18 characters slides through its box; the QR code is square and sharp on screen', async ({
-  page,
-  request,
-}) => {
-  const section = SECTIONS.purple;
-  await buyTicket(page, request, section);
-  await openTicket(page, section);
-
-  const track = 'ticket-venue-marquee-track';
-  await expect(page.getByTestId(track)).toHaveText(section.stadium);
-  const box = page.getByTestId('ticket-venue-marquee');
-  expect((await box.boundingBox())?.width).toBe(150);
-  await expect(box).toHaveCSS('overflow-x', 'hidden');
-  const first = await transformOf(page, track);
-  await expect.poll(() => transformOf(page, track)).not.toBe(first);
-  // The seat ("Open Stand - Seat 1", 19 characters) scrolls too; a short value does not.
-  await expect(page.getByTestId('ticket-seat-marquee-track')).toHaveText('Open Stand - Seat 1');
-  await expect(page.getByTestId('ticket-home-team-value')).toHaveText(section.homeTeam);
-
-  const shot = await screenshotPng(page);
-  const qr = await page.getByTestId('qr-code').boundingBox();
-  expect(qr).not.toBeNull();
-  expect(qr!.width).toBe(qr!.height);
-  const modules = { x: qr!.x + 10, y: qr!.y + 10, width: 180, height: 180 };
-  expect(greyShare(shot, modules)).toBeLessThan(0.005);
-});
+      // At rest (the phone asking for less motion) the venue shows whole, from its start; the
+      // picture shows it just so.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const still = page.getByTestId('ticket-venue-marquee-still');
+      await expect(still).toHaveText(section.stadium);
+      expect(
+        await still.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
+      ).toBe(true);
+      const atRest = await screenshotPng(page);
+      await screenshot(page, `ticket-card-at-rest-${phone.width}`);
+      // The text's columns in the picture are those at rest: from the box's start to the
+      // text's end, inside the box.
+      const venue = await boxWithin(page, 'ticket-venue-marquee', 'ticket-capture-region');
+      const onScreen = await page.getByTestId('ticket-venue-marquee').boundingBox();
+      const fill = HUES.purple.background;
+      const rest = inkSpan(atRest, 1, onScreen!, fill);
+      const pictured = inkSpan(png, 3, venue, fill);
+      expect(rest).not.toBeNull();
+      expect(pictured).not.toBeNull();
+      expect(rest!.first).toBeLessThan(2);
+      expect(rest!.last).toBeLessThan(venue.width - 1);
+      expect(Math.abs(pictured!.first - rest!.first)).toBeLessThanOrEqual(1);
+      expect(Math.abs(pictured!.last - rest!.last)).toBeLessThanOrEqual(1.5);
+    });
+  });
+}
 
 test('Share Ticket without a share sheet for files downloads ticket_<ref>.png', async ({
   page,
   request,
 }) => {
   const section = SECTIONS.red;
-  const issued = await buyTicket(page, request, section);
-  await openTicket(page, section);
-  await expectCardInHue(page, 'red');
+  const issued = await buyAndOpenTicket(page, request, section);
 
   const download = await downloadFrom(page, 'Share Ticket');
   expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
@@ -225,39 +270,53 @@ test('Share Ticket without a share sheet for files downloads ticket_<ref>.png', 
   await expect(page.getByRole('button', { name: 'Share Ticket', exact: true })).toBeEnabled();
 });
 
-for (const hue of ['amber', 'brown', 'blue', 'green'] as const) {
-  test(`a ticket of ${SECTIONS[hue].price.toFixed(2)} Birr base price is ${hue}`, async ({
+for (const hue of Object.keys(SECTIONS) as Hue[]) {
+  const section = SECTIONS[hue];
+  const total = hue === 'grey' ? 'N/A' : `${(section.price + 10).toFixed(2)} Birr`;
+  test(`a ${hue} card (total ${total}) reads on both phones; the gate line is in view on the small one`, async ({
     page,
     request,
   }) => {
-    const section = SECTIONS[hue];
-    await buyTicket(page, request, section);
-    await openTicket(page, section);
-    await expect(page.getByTestId('ticket-total-price-value')).toHaveText(
-      `${(section.price + 10).toFixed(2)} Birr`,
-    );
+    // The older poll answer carries no price.
+    if (hue === 'grey') await setScenario(request, { ticketShape: 3 });
+    const issued = await buyAndOpenTicket(page, request, section);
+    await expect(page.getByTestId('ticket-total-price-value')).toHaveText(total);
     await expect(page.getByTestId('ticket-seat-pill')).toHaveCSS(
       'border-top-color',
       rgbText(HUES[hue].accent),
     );
-    await expectCardInHue(page, hue);
+    for (const phone of PHONES) {
+      await page.setViewportSize({ width: phone.width, height: phone.height });
+      await expect.poll(() => inViewport(page, 'ticket-gate-code')).toBe(true);
+      await expectCardInHue(page, hue, `ticket-card-${hue}-${phone.width}`);
+      await expectCardReadable(page);
+      expect(decodeQr(await screenshotPng(page))).toBe(issued.uniqueCode);
+    }
+    await expect(page.getByTestId('ticket-gate-code')).toContainText('Scan this at the gate');
   });
 }
 
-test('a ticket stored without a price is grey and shows N/A as its total', async ({
+test('the screen is kept awake while a card is open, and let sleep when it closes', async ({
   page,
   request,
 }) => {
-  await setScenario(request, { ticketShape: 3 });
-  const section = SECTIONS.grey;
-  const issued = await buyTicket(page, request, section);
+  const section = SECTIONS.blue;
+  await buyTicket(page, request, section);
+  await watchWakeLocks(page);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await expect(page.getByTestId('tickets-page')).toBeVisible();
+  expect(await wakeLocksHeld(page)).toBe(0);
+
   await openTicket(page, section);
-  await expect(page.getByTestId('ticket-total-price-value')).toHaveText('N/A');
-  // The older answer names the ticket by its gate code.
-  await expect(page.getByTestId('ticket-gate-code')).toHaveText(
-    `(${issued.uniqueCode})\nScan this at the gate`,
-  );
-  await expectCardInHue(page, 'grey');
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('tickets-page')).toBeVisible();
+  await expect.poll(() => wakeLocksHeld(page)).toBe(0);
+
+  // Opened again, it is taken again.
+  await openTicket(page, section);
+  await expect.poll(() => wakeLocksHeld(page)).toBe(1);
 });
 
 test.describe('on a small phone', () => {
@@ -268,8 +327,7 @@ test.describe('on a small phone', () => {
     request,
   }) => {
     const section = SECTIONS.purple;
-    const issued = await buyTicket(page, request, section);
-    await openTicket(page, section);
+    const issued = await buyAndOpenTicket(page, request, section);
     const scroll = page.getByTestId('ticket-scroll');
     // Venue and seat both slide in their boxes, side by side inside the card.
     const card = await page.getByTestId('ticket-card').boundingBox();

@@ -1,5 +1,6 @@
 // Steps around a bought ticket in the browser: buying one through the app, opening its card, and
 // reading the pictures the card exports (PNG decoding, QR decoding, pixel colours).
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
@@ -79,6 +80,13 @@ export async function openTicket(page: Page, section: Pick<Section, 'homeTeam' |
     .click();
   await expect(page.getByTestId('ticket-details-page')).toBeVisible();
   await expect(page.getByTestId('qr-code')).toBeVisible();
+}
+
+/** Buys one ticket of `section` and opens its card; answers the ticket the sandbox issued. */
+export async function buyAndOpenTicket(page: Page, request: APIRequestContext, section: Section) {
+  const issued = await buyTicket(page, request, section);
+  await openTicket(page, section);
+  return issued;
 }
 
 /** Presses a title-bar action of the ticket card and answers the download it starts. */
@@ -195,4 +203,116 @@ export function meanDifference(
     }
   }
   return sum / count;
+}
+
+/** The two phones the card is checked on. */
+export const PHONES = [
+  { name: 'large', width: 400, height: 860 },
+  { name: 'small', width: 360, height: 640 },
+] as const;
+
+/** Axe's colour-contrast rule over one part of the page: what failed, what it could not judge. */
+export async function contrastFindings(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page })
+    .include(selector)
+    .withRules(['color-contrast'])
+    .analyze();
+  const targets = (items: typeof results.violations) =>
+    items.flatMap((item) => item.nodes.map((node) => `${node.target.join(' ')}: ${node.html}`));
+  return {
+    violations: targets(results.violations),
+    incomplete: targets(results.incomplete),
+    passed: results.passes.flatMap((item) => item.nodes).length,
+  };
+}
+
+const isBlack = ([r, g, b]: Rgb) => r < 60 && g < 60 && b < 60;
+
+/**
+ * The quiet zone of the QR code drawn in `tile` (the white square), in modules, on its narrowest
+ * side: the module size is read from the top-left finder pattern, seven modules wide.
+ */
+export function quietZoneModules(png: PNG, tile: PixelBox): number {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (let y = Math.ceil(tile.y); y < Math.floor(tile.y + tile.height); y += 1) {
+    for (let x = Math.ceil(tile.x); x < Math.floor(tile.x + tile.width); x += 1) {
+      if (!isBlack(pixelAt(png, x, y))) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+  }
+  let finder = 0;
+  while (isBlack(pixelAt(png, left + finder, top + 1))) finder += 1;
+  const module = finder / 7;
+  const sides = [
+    left - tile.x,
+    top - tile.y,
+    tile.x + tile.width - 1 - right,
+    tile.y + tile.height - 1 - bottom,
+  ];
+  return Math.min(...sides) / module;
+}
+
+/**
+ * The columns of a box that text is drawn in, from the first to the last, in CSS pixels from the
+ * box's left edge: a column counts where some pixel in it stands out from the `fill` colour. A
+ * picture taken at `scale` pixels per CSS pixel is read at that scale; `offset` is where the
+ * picture's (or screenshot's) own top left lies relative to the box's coordinates.
+ */
+export function inkSpan(
+  png: PNG,
+  scale: number,
+  box: PixelBox,
+  fill: string,
+): { first: number; last: number } | null {
+  const background = hexToRgb(fill);
+  let first: number | null = null;
+  let last: number | null = null;
+  const left = Math.round(box.x * scale);
+  const right = Math.round((box.x + box.width) * scale);
+  for (let x = left; x < right; x += 1) {
+    let inked = false;
+    for (let y = Math.round(box.y * scale); y < Math.round((box.y + box.height) * scale); y += 1) {
+      if (colourDistance(pixelAt(png, x, y), background) > 100) {
+        inked = true;
+        break;
+      }
+    }
+    if (!inked) continue;
+    first ??= x;
+    last = x;
+  }
+  return first === null || last === null
+    ? null
+    : { first: (first - left) / scale, last: (last - left) / scale };
+}
+
+/**
+ * Records the page's screen wake locks: `window.wakeLocksHeld` counts the locks taken and not
+ * yet released. Runs before the app's own scripts.
+ */
+export async function watchWakeLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { wakeLocksHeld: number };
+    counter.wakeLocksHeld = 0;
+    const wakeLock = navigator.wakeLock;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      counter.wakeLocksHeld += 1;
+      sentinel.addEventListener('release', () => {
+        counter.wakeLocksHeld -= 1;
+      });
+      return sentinel;
+    };
+  });
+}
+
+export async function wakeLocksHeld(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { wakeLocksHeld: number }).wakeLocksHeld);
 }

@@ -103,5 +103,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingHorizontal: 8 },
   titleCentred: { alignItems: 'center' },
   title: { fontSize: fontSizes.appBar, fontWeight: '600' },
-  subtitle: { fontSize: 13, opacity: 0.9, marginTop: 1 },
+  // Full strength: the subtitle must read as well as the title on a coloured bar.
+  subtitle: { fontSize: 13, marginTop: 1 },
 });

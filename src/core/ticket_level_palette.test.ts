@@ -1,4 +1,10 @@
-import { TicketLevelPalette } from './ticket_level_palette';
+import {
+  contrastRatio,
+  MIN_TEXT_CONTRAST,
+  PALETTE_TEXT_DARK,
+  textColorOn,
+  TicketLevelPalette,
+} from './ticket_level_palette';
 
 describe('TicketLevelPalette', () => {
   test.each([
@@ -49,5 +55,41 @@ describe('TicketLevelPalette', () => {
     [13, '#F9A825'],
   ])('index %p maps to the level of its non-negative remainder', (index, background) => {
     expect(TicketLevelPalette._paletteByIndex(index).background).toBe(background);
+  });
+});
+
+describe('text colour on palette colours', () => {
+  const fills = TicketLevelPalette.entries.flatMap((entry) => [
+    ['background', entry.background],
+    ['accent', entry.accent],
+  ]);
+
+  test.each(fills)('text on the %s %s reaches 4.5:1', (_role, fill) => {
+    expect(contrastRatio(textColorOn(fill), fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  test.each([
+    // The light colours that white text failed on, measured as the gate saw them.
+    ['#FFC107', 'dark', 1.63],
+    ['#F9A825', 'dark', 1.97],
+    ['#BA68C8', 'dark', 3.55],
+    ['#388E3C', 'dark', 4.12],
+    ['#1976D2', 'white', 4.6],
+    ['#8E24AA', 'white', 7.04],
+    ['#424242', 'white', 10.05],
+  ])('%s takes %s text (white on it: %p:1)', (fill, shade, whiteRatio) => {
+    expect(contrastRatio('#FFFFFF', fill)).toBeCloseTo(whiteRatio, 1);
+    expect(textColorOn(fill)).toBe(shade === 'white' ? '#FFFFFF' : PALETTE_TEXT_DARK);
+  });
+
+  test('contrast ratio runs from 1 (same colour) to 21 (black on white), either way round', () => {
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+  });
+
+  test('the palette keeps its seven entries, colours as stated', () => {
+    expect(TicketLevelPalette.entries).toHaveLength(7);
+    expect(TicketLevelPalette.entries.at(-1)).toBe(TicketLevelPalette.fallback);
   });
 });

@@ -25,6 +25,9 @@ const fallbackEntry = new TicketLevelPaletteEntry('#424242', '#616161'); // grey
 export const TicketLevelPalette = {
   fallback: fallbackEntry,
 
+  /** Every entry: the six levels in order, then the fallback. */
+  entries: [...paletteByLevel.values(), fallbackEntry] as readonly TicketLevelPaletteEntry[],
+
   /** The colours of a ticket whose total (base price + charge) is `total`; grey when there is none. */
   forPrice(total?: number | null): TicketLevelPaletteEntry {
     if (total === undefined || total === null) return fallbackEntry;
@@ -46,3 +49,38 @@ export const TicketLevelPalette = {
     return paletteByLevel.get(remainder + 1) ?? fallbackEntry;
   },
 };
+
+/** Text on a palette colour: white wherever it reads well enough, this dark shade elsewhere. */
+export const PALETTE_TEXT_LIGHT = '#FFFFFF';
+export const PALETTE_TEXT_DARK = '#000000';
+
+/** The least contrast between ordinary text and its fill. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+function channelLuminance(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque '#RRGGBB' colour, 0 (black) to 1 (white). */
+export function relativeLuminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map(channelLuminance);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The colour of text, numbers, labels and icons drawn on `fill`: white where white on it reaches
+ * 4.5:1, the dark shade otherwise. Black reaches 4.5:1 on every fill where white does not.
+ */
+export function textColorOn(fill: string): string {
+  return contrastRatio(PALETTE_TEXT_LIGHT, fill) >= MIN_TEXT_CONTRAST
+    ? PALETTE_TEXT_LIGHT
+    : PALETTE_TEXT_DARK;
+}

@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, TextStyle } from 'react-native';
+import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 
 /** How far the text starts right of, and ends left of, its resting place. */
 export const MARQUEE_TRAVEL = 100;
+
+/** The smallest share of its size a still text shrinks to before it wraps instead. */
+export const STILL_MIN_SCALE = 0.6;
 
 export function characterCount(text: string): number {
   return Array.from(text).length;
@@ -20,10 +31,40 @@ export function marqueeOffset(progress: number): number {
 }
 
 /**
- * One line of text sliding from right to left across its box, again and again, at constant
- * speed; what falls outside the box is clipped. The cycle length is fixed when it first shows.
+ * The font size that fits a line drawn `textWidth` wide at `fontSize` into `boxWidth`: the same
+ * size when it fits already, else a whole number of pixels (every renderer draws those alike,
+ * the screen and the picture's copy of it) with a little room to spare, since glyph widths do
+ * not scale exactly with the size.
  */
-export function MarqueeText({
+export function stillFontSize(fontSize: number, textWidth: number, boxWidth: number): number {
+  if (textWidth <= boxWidth || textWidth <= 0) return fontSize;
+  const fitting = Math.floor(fontSize * (boxWidth / textWidth) * 0.98);
+  return Math.max(Math.ceil(fontSize * STILL_MIN_SCALE), fitting);
+}
+
+/**
+ * Inside a provider with `true`, sliding texts hold still and show their whole text from the
+ * start, shrunk to fit their box (a picture of the screen must never catch them mid-slide).
+ */
+export const MarqueeStill = createContext(false);
+
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((enabled) => live && setReduce(enabled))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+function SlidingLine({
   text,
   style,
   testID,
@@ -56,21 +97,106 @@ export function MarqueeText({
   });
 
   return (
-    <View style={styles.box} testID={testID}>
-      <Animated.View
-        style={[styles.track, { transform: [{ translateX }] }]}
-        testID={testID && `${testID}-track`}
+    <Animated.View style={[styles.track, { transform: [{ translateX }] }]} testID={testID}>
+      <Text style={style} numberOfLines={1}>
+        {text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/**
+ * One line of text in a box as wide as the text or as its row allows. When the text does not
+ * fit, it slides from right to left across the box, again and again, at constant speed, and what
+ * falls outside the box is clipped; the cycle length is fixed when it first slides. Held still
+ * (for a picture, or when the phone asks for less motion), the whole text shows from the start,
+ * shrunk to fit.
+ */
+export function MarqueeText({
+  text,
+  style,
+  align = 'left',
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  align?: 'left' | 'right';
+  testID?: string;
+}) {
+  const [textWidth, setTextWidth] = useState<number | null>(null);
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  const stillByParent = useContext(MarqueeStill);
+  const reduceMotion = useReduceMotion();
+  const overflows = textWidth !== null && boxWidth !== null && textWidth > boxWidth;
+  const still = stillByParent || reduceMotion;
+
+  const onText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
+  const onBox = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
+
+  let line;
+  if (overflows && !still) {
+    line = <SlidingLine text={text} style={style} testID={testID && `${testID}-track`} />;
+  } else if (overflows) {
+    const fontSize = stillFontSize(StyleSheet.flatten(style)?.fontSize ?? 14, textWidth, boxWidth);
+    line = (
+      <Text style={[style, { fontSize, textAlign: align }]} testID={testID && `${testID}-still`}>
+        {text}
+      </Text>
+    );
+  } else {
+    line = (
+      <Text
+        style={[style, { textAlign: align }]}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        testID={testID && `${testID}-still`}
       >
-        <Text style={style} numberOfLines={1}>
+        {text}
+      </Text>
+    );
+  }
+
+  return (
+    <View
+      // As wide as the whole text once measured (a pixel more: layouts report rounded widths),
+      // narrower when the row has less room.
+      style={[styles.box, textWidth !== null && { width: Math.ceil(textWidth) + 1 }]}
+      onLayout={onBox}
+      testID={testID}
+    >
+      {/* The text's own width, measured on one unbounded line out of sight. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text
+          style={style}
+          onLayout={onText}
+          numberOfLines={1}
+          testID={testID && `${testID}-measure`}
+        >
           {text}
         </Text>
-      </Animated.View>
+      </View>
+      {line}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', alignSelf: 'stretch' },
+  box: { overflow: 'hidden', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   // Wider than any line the card shows, so the text is laid out on one line and never cut.
   track: { width: 4000, flexDirection: 'row' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 4000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
 });

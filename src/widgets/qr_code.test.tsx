@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import Svg, { Path } from 'react-native-svg';
 
-import { QrCode } from './qr_code';
+import { QrCode, qrLayout } from './qr_code';
 
 /** Paints the drawn path ("M x y h1v1h-1z" squares) to RGBA pixels with a quiet zone around it. */
 function paint(path: string, modules: number, scale = 4, quiet = 4) {
@@ -56,17 +56,40 @@ describe('QrCode', () => {
     expect(decodeDrawn(value).modules).toBe(modules);
   });
 
-  it('fills a 200 × 200 white square with a margin of 10 and is labelled "qr code"', () => {
-    const { svg } = drawn('GATE-1');
+  it('fills its white square, labelled "qr code", with the code set in by its quiet zone', () => {
+    render(<QrCode value="GATE-1" size={200} />);
     const square = screen.getByLabelText('qr code');
-    expect(square).toHaveStyle({
-      width: 200,
-      height: 200,
-      padding: 10,
-      backgroundColor: '#FFFFFF',
-    });
-    expect(svg!.props).toMatchObject({ width: 180, height: 180 });
+    expect(square).toHaveStyle({ width: 200, height: 200, backgroundColor: '#FFFFFF' });
+    // Version 1: 21 modules and 2 × 4 quiet ones in 400 device pixels (the test screen has 2 a
+    // point) give 13 a module, 6.5 points.
+    const svg = screen.UNSAFE_getByType(Svg);
+    expect(svg.props).toMatchObject({ width: 136.5, height: 136.5 });
+    expect(screen.getByTestId('qr-code-code')).toHaveStyle({ left: 31.5, top: 31.5 });
   });
+
+  const versions = [21, 25, 57, 177]; // versions 1, 2, 10 and 40
+  const sides = [120, 150, 200, 329];
+  const ratios = [1, 2, 2.625, 3];
+  const cases = versions.flatMap((modules) =>
+    sides.flatMap((side) => ratios.map((ratio) => [modules, side, ratio] as const)),
+  );
+
+  it.each(cases)(
+    '%i modules in a %i square at %f px per point: whole-pixel modules, 4-module quiet zone, largest that fits',
+    (modules, side, ratio) => {
+      const { module, codeSide, margin } = qrLayout(side, modules, ratio);
+      const devicePixels = module * ratio;
+      expect(margin).toBeGreaterThanOrEqual(4 * module - 1e-9);
+      expect(2 * margin + codeSide).toBeLessThanOrEqual(side + 1e-9);
+      expect(codeSide).toBeCloseTo(modules * module, 9);
+      if (side * ratio >= modules + 8) {
+        expect(devicePixels).toBeCloseTo(Math.round(devicePixels), 9);
+        expect(margin * ratio).toBeCloseTo(Math.round(margin * ratio), 9);
+        // One device pixel more a module would not leave the quiet zone.
+        expect((devicePixels + 1) * (modules + 8)).toBeGreaterThan(side * ratio);
+      }
+    },
+  );
 
   it('leaves the white square empty for a text too long for any version', () => {
     const { svg, path } = drawn('x'.repeat(2954));

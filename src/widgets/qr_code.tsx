@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { create } from 'qrcode';
 
+/** The side of the white square when the card gives no other. */
 export const QR_CODE_SIZE = 200;
-export const QR_CODE_MARGIN = 10;
+/** The white border the QR standard asks for around the code, in modules. */
+export const QR_QUIET_ZONE_MODULES = 4;
 
 /** A square grid of modules, true for dark. */
 export type QrModules = { size: number; isDark(row: number, column: number): boolean };
@@ -35,42 +37,77 @@ export function qrModulesPath(modules: QrModules): string {
   return squares.join('');
 }
 
+/** Where the code sits in its white square, in logical pixels. */
+export type QrLayout = { module: number; codeSide: number; margin: number };
+
 /**
- * The gate code as a QR code: black modules on white in a 200 × 200 square with a white margin
- * of 10. Squares of one path meet without seams, so finder patterns show no gaps. A text that
- * cannot be encoded leaves the square empty.
+ * Fits a code of `moduleCount` modules and its quiet zone into a square of `side`: each module
+ * a whole number of device pixels (crisp, never smoothed) and as large as fits, the rest of the
+ * square a white margin of at least four modules, the code centred on a whole device pixel.
  */
-export function QrCode({ value, testID = 'qr-code' }: { value: string; testID?: string }) {
+export function qrLayout(side: number, moduleCount: number, pixelRatio: number): QrLayout {
+  const span = moduleCount + 2 * QR_QUIET_ZONE_MODULES;
+  const devicePixels = Math.floor((side * pixelRatio) / span);
+  if (devicePixels < 1) {
+    // A square too small for one device pixel a module still keeps its quiet zone.
+    const module = side / span;
+    return { module, codeSide: module * moduleCount, margin: module * QR_QUIET_ZONE_MODULES };
+  }
+  const module = devicePixels / pixelRatio;
+  const codeSide = module * moduleCount;
+  const margin = Math.floor(((side - codeSide) / 2) * pixelRatio) / pixelRatio;
+  return { module, codeSide, margin };
+}
+
+/**
+ * The gate code as a QR code: black modules on white in a white square of `size`, with a quiet
+ * zone of at least four modules. Squares of one path meet without seams, so finder patterns show
+ * no gaps. A text that cannot be encoded leaves the square empty.
+ */
+export function QrCode({
+  value,
+  size = QR_CODE_SIZE,
+  testID = 'qr-code',
+}: {
+  value: string;
+  size?: number;
+  testID?: string;
+}) {
   const modules = useMemo(() => encodeQrModules(value), [value]);
   const path = useMemo(() => (modules ? qrModulesPath(modules) : null), [modules]);
-  const inner = QR_CODE_SIZE - 2 * QR_CODE_MARGIN;
+  const layout = modules ? qrLayout(size, modules.size, PixelRatio.get()) : null;
   return (
     <View
-      style={styles.square}
+      style={[styles.square, { width: size, height: size }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel="qr code"
       testID={testID}
     >
-      {modules && path ? (
-        <Svg width={inner} height={inner} viewBox={`0 0 ${modules.size} ${modules.size}`}>
-          <Path
-            d={path}
-            fill="#000000"
-            // Not in the typings; the web draws module edges on whole pixels with it.
-            {...({ shapeRendering: 'crispEdges' } as object)}
-          />
-        </Svg>
+      {modules && path && layout ? (
+        <View
+          style={[styles.code, { left: layout.margin, top: layout.margin }]}
+          testID={`${testID}-code`}
+        >
+          <Svg
+            width={layout.codeSide}
+            height={layout.codeSide}
+            viewBox={`0 0 ${modules.size} ${modules.size}`}
+          >
+            <Path
+              d={path}
+              fill="#000000"
+              // Not in the typings; the web draws module edges on whole pixels with it.
+              {...({ shapeRendering: 'crispEdges' } as object)}
+            />
+          </Svg>
+        </View>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  square: {
-    width: QR_CODE_SIZE,
-    height: QR_CODE_SIZE,
-    padding: QR_CODE_MARGIN,
-    backgroundColor: '#FFFFFF',
-  },
+  square: { backgroundColor: '#FFFFFF' },
+  code: { position: 'absolute' },
 });

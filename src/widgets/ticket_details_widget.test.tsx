@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { DateTime } from '../core/date_time';
@@ -9,6 +9,9 @@ import {
   _getEthiopianDate,
   getTicketAccentColor,
   getTicketBackgroundColor,
+  QR_TILE_MAX,
+  QR_TILE_MIN,
+  qrTileSide,
   TicketDetailsWidget,
 } from './ticket_details_widget';
 
@@ -37,7 +40,15 @@ const full = new Ticket({
 });
 
 function value(testID: string): string {
-  return screen.getByTestId(`${testID}-value`).props.children;
+  const shown =
+    screen.queryByTestId(`${testID}-value`) ?? screen.getByTestId(`${testID}-marquee-still`);
+  return shown.props.children;
+}
+
+function layout(testID: string, width: number, height = 20, hidden = false) {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: hidden }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 function drawnColours() {
@@ -70,7 +81,7 @@ describe('TicketDetailsWidget', () => {
       '260.00 Birr',
       '1234567890123456',
     ]);
-    expect(screen.getByTestId('ticket-venue-marquee')).toBeTruthy(); // 19 characters
+    expect(value('ticket-venue')).toBe('Addis Ababa Stadium');
     expect(value('ticket-seat')).toBe('VIP A-12');
     expect(drawnColours()).toEqual(PURPLE);
     expect(screen.getByTestId('ticket-seat-pill')).toHaveStyle({ borderColor: PURPLE.accent });
@@ -110,16 +121,63 @@ describe('TicketDetailsWidget', () => {
   });
 
   it.each([
-    ['stadium', 'ticket-venue', 18, false],
-    ['stadium', 'ticket-venue', 19, true],
-    ['seatNumber', 'ticket-seat', 18, false],
-    ['seatNumber', 'ticket-seat', 19, true],
-  ])('a %s (%s) of %i characters scrolls: %s', (fieldName, testID, length, scrolls) => {
-    const text = 'S'.repeat(length);
-    render(<TicketDetailsWidget ticket={new Ticket({ ...required, [fieldName]: text })} />);
-    expect(screen.queryByTestId(`${testID}-marquee`) !== null).toBe(scrolls);
-    expect(screen.queryByTestId(`${testID}-value`) !== null).toBe(!scrolls);
-    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    ['venue', 'stadium', 'ticket-venue'],
+    ['seat', 'seatNumber', 'ticket-seat'],
+  ])(
+    'a %s wider than its box slides, and holds still, whole, for a picture',
+    (_, field, testID) => {
+      const text = 'Hawassa International Stadium';
+      const ticket = new Ticket({ ...required, [field]: text });
+      const view = render(<TicketDetailsWidget ticket={ticket} />);
+      layout(`${testID}-marquee-measure`, 240, 20, true);
+      layout(`${testID}-marquee`, 150);
+      expect(screen.getByTestId(`${testID}-marquee-track`)).toHaveTextContent(text);
+      view.rerender(<TicketDetailsWidget ticket={ticket} still />);
+      expect(screen.queryByTestId(`${testID}-marquee-track`)).toBeNull();
+      expect(screen.getByTestId(`${testID}-marquee-still`)).toHaveTextContent(text);
+    },
+  );
+
+  it.each([
+    ['purple', 250, '#FFFFFF', '#000000'],
+    ['amber', 200, '#000000', '#000000'],
+    ['grey', undefined, '#FFFFFF', '#FFFFFF'],
+  ])('on %s, texts take the colour that reads on the card', (_, price, ink, pillInk) => {
+    render(<TicketDetailsWidget ticket={new Ticket({ ...required, price })} />);
+    const card = screen.getByTestId('ticket-card');
+    expect(card).toHaveStyle({
+      backgroundColor: getTicketBackgroundColor(new Ticket({ ...required, price })),
+    });
+    for (const text of ['Home Team', 'Saint George', 'Venue']) {
+      expect(screen.getByText(text)).toHaveStyle({ color: ink });
+    }
+    expect(screen.getByTestId('ticket-venue-marquee-still')).toHaveStyle({ color: ink });
+    expect(screen.getByTestId('ticket-gate-code')).toHaveStyle({ color: ink });
+    expect(screen.getByText('Seat VIP A-12')).toHaveStyle({ color: pillInk });
+  });
+
+  it.each([
+    // width of the card's inside, height the screen leaves, side
+    [329, 400, 329],
+    [289, 180, 180],
+    [289, 90, QR_TILE_MIN],
+    [900, 900, QR_TILE_MAX],
+    [300.6, 500, 300],
+  ])('a card %f wide with %f to spare draws the QR code %i square', (width, spare, side) => {
+    expect(qrTileSide({ cardInnerWidth: width, spareHeight: spare })).toBe(side);
+  });
+
+  it('grows the QR code into the room the screen leaves, and no further', () => {
+    render(<TicketDetailsWidget ticket={full} />);
+    const qrSide = () => screen.UNSAFE_getByType(QrCode).props.size;
+    expect(qrSide()).toBe(200);
+    // A screen 600 high; the card 336 wide (300 inside) and 560 high with the 200 code in it.
+    layout('ticket-scroll', 400, 600);
+    layout('ticket-card', 336, 560);
+    expect(qrSide()).toBe(600 - 24 - (560 - 200));
+    // Laid out again with the new code, the card keeps it.
+    layout('ticket-card', 336, 560 - 200 + 216);
+    expect(qrSide()).toBe(216);
   });
 
   it('cuts a long team name with an ellipsis instead of scrolling it', () => {

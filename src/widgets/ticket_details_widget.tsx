@@ -1,19 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../app/theme';
 import { ethiopianCardDate } from '../core/ethiopian_date';
 import type { Instant } from '../core/ethiopian_date';
-import { TicketLevelPalette } from '../core/ticket_level_palette';
+import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { isFallbackTicket } from '../models/ticket';
 import type { Ticket } from '../models/ticket';
 import { formatBirr, TICKET_SURCHARGE } from '../screens/match_details_page/seat_figures';
-import { characterCount, MarqueeText } from './marquee_text';
-import { QrCode } from './qr_code';
-
-/** Values longer than this scroll, where their block allows it. */
-export const SCROLL_AFTER_CHARACTERS = 18;
-export const MARQUEE_BOX_WIDTH = 150;
+import { MarqueeStill, MarqueeText } from './marquee_text';
+import { QR_CODE_SIZE, QrCode } from './qr_code';
 
 /** The ticket's total: the stored base price plus the fixed charge; undefined without a price. */
 function ticketTotal(ticket: Ticket): number | undefined {
@@ -51,12 +49,12 @@ export type TicketInfoProps = {
   label: string;
   value: string;
   alignment?: 'start' | 'end';
-  /** A long value slides through a fixed box instead of being cut. */
+  /** A value too long for its room slides through its box instead of being cut. */
   scrollable?: boolean;
   testID?: string;
 };
 
-/** A label in light white above its value in bold white. */
+/** A label above its value in bold, both in the card's text colour. */
 export function TicketInfo({
   label,
   value,
@@ -64,33 +62,33 @@ export function TicketInfo({
   scrollable = false,
   testID,
 }: TicketInfoProps) {
+  const ink = useContext(CardInk);
   const end = alignment === 'end';
   const textAlign = end ? 'right' : 'left';
-  const scrolls = scrollable && characterCount(value) > SCROLL_AFTER_CHARACTERS;
   return (
     <View
       style={[
         styles.info,
         end ? styles.infoEnd : styles.infoStart,
-        // A short value shows whole; a sliding one gives up width on narrow phones, so two of
-        // them side by side stay inside the card.
-        scrollable && !scrolls && styles.infoNoShrink,
+        scrollable ? styles.infoScrollable : styles.infoFixed,
       ]}
       testID={testID}
     >
-      <Text style={[styles.label, { textAlign }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: ink, textAlign }]} numberOfLines={1}>
         {label}
       </Text>
-      {scrolls ? (
-        <View style={styles.marqueeBox}>
-          <MarqueeText text={value} style={styles.value} testID={testID && `${testID}-marquee`} />
-        </View>
+      {scrollable ? (
+        <MarqueeText
+          text={value}
+          style={[styles.value, { color: ink }]}
+          align={textAlign}
+          testID={testID && `${testID}-marquee`}
+        />
       ) : (
         <Text
-          style={[styles.value, { textAlign }]}
+          style={[styles.value, { color: ink, textAlign }]}
           numberOfLines={1}
-          // A short scrollable value keeps its full width; any other value is cut with an ellipsis.
-          ellipsizeMode={scrollable ? 'clip' : 'tail'}
+          ellipsizeMode="tail"
           testID={testID && `${testID}-value`}
         >
           {value}
@@ -111,11 +109,52 @@ export function InfoRow({ left, right }: { left: TicketInfoProps; right: TicketI
   );
 }
 
-/** The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours. */
-export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
+// The text colour of the card, chosen for contrast on its fill.
+const CardInk = createContext<string>(PALETTE_TEXT_LIGHT);
+
+/** The QR tile's side: as large as the card's width and the screen's height leave room for. */
+export function qrTileSide(room: { cardInnerWidth: number; spareHeight: number }): number {
+  const side = Math.floor(Math.min(room.cardInnerWidth, room.spareHeight, QR_TILE_MAX));
+  return Math.max(QR_TILE_MIN, side);
+}
+
+export const QR_TILE_MIN = 150;
+export const QR_TILE_MAX = 340;
+
+type Measured = { viewport: number; cardWidth: number; cardHeight: number };
+
+/**
+ * The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours.
+ * `still` holds sliding values still, whole and from their start, for a picture of the card.
+ */
+export function TicketDetailsWidget({
+  ticket,
+  still = false,
+}: {
+  ticket: Ticket;
+  still?: boolean;
+}) {
   const palette = getTicketPalette(ticket);
+  const ink = textColorOn(palette.background);
+  const pillInk = textColorOn(palette.accent);
   const total = ticketTotal(ticket);
   const code = gateCode(ticket);
+  // Layout reports arrive together; each adds to what the others reported.
+  const measured = useRef<Partial<Measured>>({});
+  const [qrSide, setQrSide] = useState(QR_CODE_SIZE);
+
+  const remeasure = (patch: Partial<Measured>) => {
+    measured.current = { ...measured.current, ...patch };
+    const { viewport, cardWidth, cardHeight } = measured.current;
+    if (viewport === undefined || cardWidth === undefined || cardHeight === undefined) return;
+    const side = qrTileSide({
+      cardInnerWidth: cardWidth - 2 * (CARD_PADDING + CARD_BORDER),
+      // Everything of the card but the QR code stays; the code takes what is left of the screen.
+      spareHeight: viewport - 2 * SCROLL_PADDING - (cardHeight - qrSide),
+    });
+    if (side !== qrSide) setQrSide(side);
+  };
+
   return (
     <LinearGradient
       colors={[palette.background, palette.accent]}
@@ -124,76 +163,97 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
       style={styles.fill}
       testID="ticket-gradient"
     >
-      <ScrollView contentContainerStyle={styles.scrollContent} testID="ticket-scroll">
-        <View style={styles.card} testID="ticket-card">
-          <InfoRow
-            left={{ label: 'Home Team', value: ticket.homeTeam, testID: 'ticket-home-team' }}
-            right={{ label: 'Away Team', value: ticket.awayTeam, testID: 'ticket-away-team' }}
-          />
-          <InfoRow
-            left={{ label: 'Date', value: _getEthiopianDate(ticket.date), testID: 'ticket-date' }}
-            right={{ label: 'Time (Approx.)', value: ticket.startTime, testID: 'ticket-time' }}
-          />
-          <InfoRow
-            left={{
-              label: 'Venue',
-              value: ticket.stadium,
-              scrollable: true,
-              testID: 'ticket-venue',
-            }}
-            right={{
-              label: 'Seat',
-              value: ticket.seatNumber,
-              scrollable: true,
-              testID: 'ticket-seat',
-            }}
-          />
-          <InfoRow
-            left={{
-              label: 'Buyer Name',
-              value: ticket.buyerName ?? 'N/A',
-              testID: 'ticket-buyer-name',
-            }}
-            right={{
-              label: 'Seats Booked',
-              value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
-              testID: 'ticket-seats-booked',
-            }}
-          />
-          <InfoRow
-            left={{
-              label: 'Total Price',
-              value: total === undefined ? 'N/A' : formatBirr(total),
-              testID: 'ticket-total-price',
-            }}
-            right={{
-              label: 'FCN Number',
-              value: ticket.buyerFan ?? 'N/A',
-              testID: 'ticket-fcn-number',
-            }}
-          />
-          <View style={styles.divider} />
+      <ScrollView
+        contentContainerStyle={styles.scrollContent}
+        onLayout={(event) => remeasure({ viewport: event.nativeEvent.layout.height })}
+        testID="ticket-scroll"
+      >
+        <View
+          style={[styles.card, { backgroundColor: palette.background }]}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            remeasure({ cardWidth: width, cardHeight: height });
+          }}
+          testID="ticket-card"
+        >
+          <CardInk.Provider value={ink}>
+            <MarqueeStill.Provider value={still}>
+              <InfoRow
+                left={{ label: 'Home Team', value: ticket.homeTeam, testID: 'ticket-home-team' }}
+                right={{ label: 'Away Team', value: ticket.awayTeam, testID: 'ticket-away-team' }}
+              />
+              <InfoRow
+                left={{
+                  label: 'Date',
+                  value: _getEthiopianDate(ticket.date),
+                  testID: 'ticket-date',
+                }}
+                right={{ label: 'Time (Approx.)', value: ticket.startTime, testID: 'ticket-time' }}
+              />
+              <InfoRow
+                left={{
+                  label: 'Venue',
+                  value: ticket.stadium,
+                  scrollable: true,
+                  testID: 'ticket-venue',
+                }}
+                right={{
+                  label: 'Seat',
+                  value: ticket.seatNumber,
+                  scrollable: true,
+                  testID: 'ticket-seat',
+                }}
+              />
+              <InfoRow
+                left={{
+                  label: 'Buyer Name',
+                  value: ticket.buyerName ?? 'N/A',
+                  testID: 'ticket-buyer-name',
+                }}
+                right={{
+                  label: 'Seats Booked',
+                  value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
+                  testID: 'ticket-seats-booked',
+                }}
+              />
+              <InfoRow
+                left={{
+                  label: 'Total Price',
+                  value: total === undefined ? 'N/A' : formatBirr(total),
+                  testID: 'ticket-total-price',
+                }}
+                right={{
+                  label: 'FCN Number',
+                  value: ticket.buyerFan ?? 'N/A',
+                  testID: 'ticket-fcn-number',
+                }}
+              />
+            </MarqueeStill.Provider>
+          </CardInk.Provider>
+          <View style={[styles.divider, { backgroundColor: ink }]} />
           {isBlank(ticket.seatNumber) ? null : (
             <View
               style={[
                 styles.seatPill,
-                { backgroundColor: `${palette.accent}99`, borderColor: palette.accent },
+                { backgroundColor: palette.accent, borderColor: palette.accent },
               ]}
               testID="ticket-seat-pill"
             >
-              <Text style={styles.seatPillText}>{`Seat ${ticket.seatNumber}`}</Text>
+              <Text style={[styles.seatPillText, { color: pillInk }]}>
+                {`Seat ${ticket.seatNumber}`}
+              </Text>
             </View>
           )}
           {isFallbackTicket(ticket) ? (
-            <Text style={styles.caption} testID="ticket-gate-code-pending">
+            <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code-pending">
               {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
             </Text>
           ) : (
             <>
               <View style={styles.qrTile}>
-                <QrCode value={code} />
+                <QrCode value={code} size={qrSide} />
               </View>
-              <Text style={styles.caption} testID="ticket-gate-code">
+              <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code">
                 {`(${code})\nScan this at the gate`}
               </Text>
             </>
@@ -204,45 +264,45 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
   );
 }
 
+const SCROLL_PADDING = 12;
+const CARD_PADDING = 16;
+const CARD_BORDER = 2;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: SCROLL_PADDING },
   card: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
-    borderColor: '#FFFFFF',
-    borderWidth: 1.5,
+    borderColor: colors.onColour,
+    borderWidth: CARD_BORDER,
     borderRadius: 18,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
+    padding: CARD_PADDING,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   rowGap: { flexGrow: 1, minWidth: 12 },
-  info: { flexShrink: 1, maxWidth: '60%' },
-  infoNoShrink: { flexShrink: 0 },
+  info: { minWidth: 0 },
+  infoFixed: { flexShrink: 1, maxWidth: '60%' },
+  infoScrollable: { flexShrink: 1 },
   infoStart: { alignItems: 'flex-start' },
   infoEnd: { alignItems: 'flex-end' },
-  label: { color: 'rgba(255,255,255,0.72)', fontSize: 12, marginBottom: 3 },
-  value: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  marqueeBox: { width: MARQUEE_BOX_WIDTH, maxWidth: '100%' },
-  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.55)', marginTop: 2, marginBottom: 14 },
+  label: { fontSize: 12, lineHeight: 16, marginBottom: 2 },
+  value: { fontSize: 15, lineHeight: 20, fontWeight: 'bold' },
+  divider: { height: 1, opacity: 0.5, marginTop: 2, marginBottom: 12 },
   seatPill: {
     alignSelf: 'center',
     borderWidth: 1.5,
     borderRadius: 20,
     paddingHorizontal: 16,
-    paddingVertical: 6,
-    marginBottom: 14,
-  },
-  seatPillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  qrTile: {
-    alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 8,
+    paddingVertical: 5,
     marginBottom: 12,
   },
+  seatPillText: { fontWeight: 'bold', fontSize: 15, lineHeight: 20 },
+  qrTile: {
+    alignSelf: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 10,
+  },
   caption: {
-    color: '#FFFFFF',
     fontWeight: 'bold',
     fontSize: 14,
     textAlign: 'center',

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
@@ -8,9 +10,18 @@ import * as gallery from '../../platform/gallery';
 import { openExternalUrl } from '../../platform/link_opener';
 import { shareImage } from '../../platform/share_image';
 import { captureViewAsPng } from '../../platform/view_capture';
+import { brightnessDouble, keepAwakeDouble } from '../../platform/doubles/screen_doubles';
 import { TicketDetailsPage } from './ticket_details_page';
 
 jest.mock('../../platform/view_capture', () => ({ captureViewAsPng: jest.fn() }));
+jest.mock(
+  '../../platform/screen_brightness',
+  () => jest.requireActual('../../platform/doubles/screen_doubles').brightness,
+);
+jest.mock(
+  '../../platform/keep_awake',
+  () => jest.requireActual('../../platform/doubles/screen_doubles').keepAwake,
+);
 jest.mock('../../platform/share_image', () => ({ shareImage: jest.fn() }));
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('../../platform/gallery', () => {
@@ -68,12 +79,20 @@ const download = () => screen.getByTestId('download-ticket-action');
 const shareButton = () => screen.getByTestId('share-ticket-action');
 const message = () => screen.queryByTestId('snackbar');
 
+// The capture waits two frames for the card to be drawn still.
+const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 async function press(element: ReturnType<typeof screen.getByTestId>) {
-  await act(async () => fireEvent.press(element));
+  await act(async () => {
+    fireEvent.press(element);
+    await frames();
+  });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  brightnessDouble.reset();
+  keepAwakeDouble.reset();
   capture.mockResolvedValue('iVBORw0KGgo');
   share.mockResolvedValue();
   hasAccess.mockResolvedValue(true);
@@ -194,5 +213,62 @@ describe('TicketDetailsPage', () => {
     await press(screen.getByLabelText('Telegram Support'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://t.me/KolvaraSupport');
     expect(message()).toHaveTextContent('Unable to open Telegram right now.');
+  });
+});
+
+describe('the screen while the card is shown', () => {
+  function appStateListeners() {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    return (state: AppStateStatus) => act(async () => listeners.forEach((each) => each(state)));
+  }
+
+  const held = () => [brightnessDouble.taken, keepAwakeDouble.taken];
+
+  it('is bright and kept awake from opening to closing', async () => {
+    await showTicket();
+    expect(held()).toEqual([true, true]);
+    await press(screen.getByTestId('app-bar-back'));
+    expect(held()).toEqual([false, false]);
+    expect(brightnessDouble.steps).toEqual(['take', 'giveBack']);
+    expect(keepAwakeDouble.steps).toEqual(['take', 'giveBack']);
+  });
+
+  it('gives both back in the background and takes them again on return', async () => {
+    const changeTo = appStateListeners();
+    await showTicket();
+    await changeTo('background');
+    expect(held()).toEqual([false, false]);
+    await changeTo('active');
+    expect(held()).toEqual([true, true]);
+    expect(brightnessDouble.steps).toEqual(['take', 'giveBack', 'take']);
+  });
+
+  it('gives both back when the card closes during an export, and the export stays silent', async () => {
+    const capturing = deferred<string>();
+    capture.mockReturnValue(capturing.promise);
+    await showTicket();
+    await press(download());
+    expect(capture).toHaveBeenCalled();
+    await press(screen.getByTestId('app-bar-back'));
+    expect(held()).toEqual([false, false]);
+    await act(async () => capturing.resolve('iVBORw0KGgo'));
+    expect(held()).toEqual([false, false]);
+    expect(keepAwakeDouble.steps).toEqual(['take', 'giveBack']);
+    expect(message()).toBeNull();
+  });
+
+  it('gives back after a take that was still running when the card closed', async () => {
+    const finishTake = brightnessDouble.holdNextStep();
+    const view = await showTicket();
+    expect(brightnessDouble.taken).toBe(false);
+    await press(screen.getByTestId('app-bar-back'));
+    expect(view.currentRoute()).toBe('Tickets');
+    await act(async () => finishTake());
+    expect(brightnessDouble.steps).toEqual(['take', 'giveBack']);
+    expect(held()).toEqual([false, false]);
   });
 });

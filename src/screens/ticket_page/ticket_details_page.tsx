@@ -12,6 +12,7 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { openTelegramSupport } from '../../core/support_links';
+import { PALETTE_TEXT_LIGHT, textColorOn } from '../../core/ticket_level_palette';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
 import { shareImage } from '../../platform/share_image';
 import { captureViewAsPng } from '../../platform/view_capture';
@@ -28,14 +29,21 @@ import {
   shareTicket,
 } from './ticket_export';
 import type { ExportScreen, GalleryOperations } from './ticket_export';
-
-const ICON_COLOR = '#FFFFFF';
+import { useGateScreen } from './use_gate_screen';
 
 const deviceGallery: GalleryOperations = {
   hasAccess: hasGalleryAccess,
   requestAccess: requestGalleryAccess,
   savePng: savePngToGallery,
 };
+
+function nextFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) =>
+      left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+    step(count);
+  });
+}
 
 /** One stored ticket as its printable card, with download, share and support in the title bar. */
 export function TicketDetailsPage() {
@@ -52,7 +60,13 @@ export function TicketDetailsPage() {
   // A second tap before the button redraws as disabled must not start a second run.
   const running = useRef({ saving: false, sharing: false });
 
+  // While a picture is taken, sliding values hold still and show whole.
+  const [still, setStill] = useState(false);
+
   const _backgroundColor = getTicketBackgroundColor(ticket);
+  const ink = textColorOn(_backgroundColor);
+
+  useGateScreen();
 
   const _showMessage = useCallback(
     (text: string) => {
@@ -67,9 +81,15 @@ export function TicketDetailsPage() {
         const view = _captureKey.current;
         const size = captureSize.current;
         if (!view || !size || size.width <= 0 || size.height <= 0) return null;
-        return captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
+        setStill(true);
+        try {
+          await nextFrames(2); // drawn still, then laid out and painted
+          return await captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
+        } finally {
+          if (isMounted()) setStill(false);
+        }
       }),
-    [],
+    [isMounted],
   );
 
   const exportScreen: ExportScreen = {
@@ -104,13 +124,13 @@ export function TicketDetailsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: _backgroundColor }]} testID="ticket-details-page">
-      <StatusBar barStyle="light-content" />
+      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
       <AppBar
         title="Ticket Details"
         subtitle={isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`}
         onBack={() => navigation.goBack()}
         backgroundColor={_backgroundColor}
-        foregroundColor={ICON_COLOR}
+        foregroundColor={ink}
         actions={
           <>
             <AppBarIconButton
@@ -120,9 +140,9 @@ export function TicketDetailsPage() {
               testID="download-ticket-action"
             >
               {_isSaving ? (
-                <ActivityIndicator size="small" color={ICON_COLOR} />
+                <ActivityIndicator size="small" color={ink} />
               ) : (
-                <MaterialIcons name="download" size={24} color={ICON_COLOR} />
+                <MaterialIcons name="download" size={24} color={ink} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -132,9 +152,9 @@ export function TicketDetailsPage() {
               testID="share-ticket-action"
             >
               {_isSharing ? (
-                <ActivityIndicator size="small" color={ICON_COLOR} />
+                <ActivityIndicator size="small" color={ink} />
               ) : (
-                <MaterialIcons name="share" size={24} color={ICON_COLOR} />
+                <MaterialIcons name="share" size={24} color={ink} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -142,7 +162,7 @@ export function TicketDetailsPage() {
               onPress={() => void openTelegramSupport(_showMessage)}
               testID="telegram-support-action"
             >
-              <FontAwesome name="telegram" size={24} color={ICON_COLOR} />
+              <FontAwesome name="telegram" size={24} color={ink} />
             </AppBarIconButton>
           </>
         }
@@ -154,7 +174,7 @@ export function TicketDetailsPage() {
         style={styles.captureRegion}
         testID="ticket-capture-region"
       >
-        <TicketDetailsWidget ticket={ticket} />
+        <TicketDetailsWidget ticket={ticket} still={still} />
       </View>
     </View>
   );

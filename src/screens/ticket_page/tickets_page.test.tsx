@@ -121,6 +121,49 @@ describe('TicketsPage', () => {
     else expect(within(seatsChip!).getByText(chip)).toBeTruthy();
   });
 
+  it('says whose ticket and which seat each row is, and its place in its booking', async () => {
+    const booking = (name: string, seat: string) =>
+      ticket('Saint George', -24, {
+        ticketRef: `TKT-${seat}`,
+        date: DateTime.utc(Date.UTC(2031, 0, 5, 12)),
+        buyerName: name,
+        seatNumber: seat,
+        seatsBooked: 3,
+      });
+    await storeTickets(
+      booking('Meron Tadesse', 'A-1'),
+      booking('Abel Girma', 'A-2'),
+      booking('Sara Bekele', 'A-3'),
+      ticket('Solo', 1, { buyerName: 'Hana Desta', seatNumber: ' ' }),
+      ticket('Local', 1, { ticketRef: 'tx-7-local', seatsBooked: 2 }),
+    );
+    await openPage();
+    const rows = [1, 2, 3, 4, 5].map((index) => ({
+      whose: screen.queryByTestId(`ticket-whose-${index}`)?.props.children ?? null,
+      position: screen.queryByTestId(`ticket-position-${index}`)?.props.children ?? null,
+    }));
+    expect(rows).toEqual([
+      { whose: 'Meron Tadesse · Seat A-1', position: 'Ticket 1 of 3' },
+      { whose: 'Abel Girma · Seat A-2', position: 'Ticket 2 of 3' },
+      { whose: 'Sara Bekele · Seat A-3', position: 'Ticket 3 of 3' },
+      { whose: 'Hana Desta', position: null },
+      // One fallback ticket stands for both seats of its booking.
+      { whose: 'Seat A-12', position: null },
+    ]);
+  });
+
+  it.each([
+    ['purple', 250, '#000000'], // white on #BA68C8 reads at 3.6:1 only
+    ['amber', 200, '#000000'],
+    ['grey', undefined, '#FFFFFF'],
+  ])('on %s the number and price read on the accent colour', async (_, price, ink) => {
+    await storeTickets(ticket('Inked', 1, { price }));
+    await openPage();
+    expect(within(screen.getByTestId('ticket-row-1')).getByText('1')).toHaveStyle({ color: ink });
+    const chip = screen.queryByTestId('ticket-price-chip-1');
+    if (chip) expect(within(chip).getByText(/Birr$/)).toHaveStyle({ color: ink });
+  });
+
   it('opens the ticket card of a tapped row', async () => {
     await storeTickets(ticket('Tapped', 1, { price: 100 }));
     const view = await openPage();

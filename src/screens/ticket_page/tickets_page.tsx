@@ -1,27 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
-import { ethiopianListDate } from '../../core/ethiopian_date';
 import { openTelegramRegenerate } from '../../core/support_links';
-import { TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
-import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { bookingPositions } from './booking_position';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
+import { TicketListItem } from './ticket_row';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
 
-export { isTicketRecent };
+export { isTicketRecent, TicketListItem };
 
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
 
@@ -64,6 +60,7 @@ export function TicketsPage() {
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
   const listed = recentTickets(useListedTickets(provider.ticketList));
+  const positions = bookingPositions(provider.ticketList);
 
   if (listed.length === 0) {
     return (
@@ -80,77 +77,15 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
       ListHeaderComponent={PendingPurchaseRows}
       data={listed}
       keyExtractor={(item) => String(item.index)}
-      renderItem={renderTicket}
+      renderItem={({ item }: ListRenderItemInfo<ListedTicket<Ticket>>) => (
+        <TicketListItem
+          ticket={item.ticket}
+          index={item.index}
+          position={positions.get(item.ticket)}
+        />
+      )}
       testID="tickets-list"
     />
-  );
-}
-
-const renderTicket: ListRenderItem<ListedTicket<Ticket>> = ({ item }) => (
-  <TicketListItem ticket={item.ticket} index={item.index} />
-);
-
-/** One ticket in its palette colours; a tap opens its ticket card. */
-export function TicketListItem({ ticket, index }: { ticket: Ticket; index: number }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // Every shown amount is the stored base price plus the fixed charge.
-  const total =
-    ticket.price === undefined || ticket.price === null
-      ? undefined
-      : ticket.price + TICKET_SURCHARGE;
-  const palette = TicketLevelPalette.forPrice(total);
-  const seatsBooked = ticket.seatsBooked ?? 0;
-  const title = `${ticket.homeTeam} vs ${ticket.awayTeam}`;
-
-  return (
-    <Pressable
-      onPress={() => navigation.navigate('TicketDetails', { ticket })}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: `${palette.background}1A`,
-          borderColor: palette.accent,
-          shadowColor: palette.accent,
-        },
-        pressed && styles.pressed,
-      ]}
-      testID={`ticket-row-${index}`}
-    >
-      <View style={[styles.leading, { backgroundColor: palette.accent }]}>
-        <Text style={styles.leadingText}>{index}</Text>
-      </View>
-      <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {`${ethiopianListDate(ticket.date)} at ${ticket.startTime}`}
-        </Text>
-        <View style={styles.chips}>
-          {total !== undefined ? (
-            <Chip color={palette.accent} testID={`ticket-price-chip-${index}`}>
-              {formatBirr(total)}
-            </Chip>
-          ) : null}
-          {seatsBooked > 1 ? (
-            <Chip color={colors.blue} testID={`ticket-seats-chip-${index}`}>
-              {`${seatsBooked} seats`}
-            </Chip>
-          ) : null}
-        </View>
-      </View>
-      <MaterialIcons name="chevron-right" size={26} color={palette.accent} />
-    </Pressable>
-  );
-}
-
-function Chip({ color, children, testID }: { color: string; children: string; testID?: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
-      <Text style={styles.chipText}>{children}</Text>
-    </View>
   );
 }
 
@@ -186,41 +121,7 @@ const styles = StyleSheet.create({
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    elevation: 3,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   pressed: { opacity: 0.85 },
-  leading: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  leadingText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
-  middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  chip: {
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginRight: 6,
-    marginTop: 2,
-  },
-  chipText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 180, height: 180 },
   emptyHeading: { marginTop: 16, fontSize: 20, fontWeight: '700', color: colors.text },

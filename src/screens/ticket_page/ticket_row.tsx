@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { ethiopianListDate } from '../../core/ethiopian_date';
+import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette';
+import type { Ticket } from '../../models/ticket';
+import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
+import { Chip } from '../../widgets/chip';
+import type { BookingPosition } from './booking_position';
+
+/** One ticket in its palette colours; a tap opens its ticket card. */
+export function TicketListItem({
+  ticket,
+  index,
+  position,
+}: {
+  ticket: Ticket;
+  index: number;
+  /** Its place among the tickets of its booking, where that is known. */
+  position?: BookingPosition;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Every shown amount is the stored base price plus the fixed charge.
+  const total =
+    ticket.price === undefined || ticket.price === null
+      ? undefined
+      : ticket.price + TICKET_SURCHARGE;
+  const palette = TicketLevelPalette.forPrice(total);
+  const seatsBooked = ticket.seatsBooked ?? 0;
+  const onAccent = textColorOn(palette.accent);
+  const title = `${ticket.homeTeam} vs ${ticket.awayTeam}`;
+  const whose = [
+    ticket.buyerName?.trim() || null,
+    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
+  ].filter((part) => part !== null);
+
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('TicketDetails', { ticket })}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: `${palette.background}1A`,
+          borderColor: palette.accent,
+          shadowColor: palette.accent,
+        },
+        pressed && styles.pressed,
+      ]}
+      testID={`ticket-row-${index}`}
+    >
+      <View style={[styles.leading, { backgroundColor: palette.accent }]}>
+        <Text style={[styles.leadingText, { color: onAccent }]}>{index}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {`${ethiopianListDate(ticket.date)} at ${ticket.startTime}`}
+        </Text>
+        <View style={styles.chips}>
+          {total !== undefined ? (
+            <Chip
+              label={formatBirr(total)}
+              color={palette.accent}
+              textColor={onAccent}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              testID={`ticket-price-chip-${index}`}
+            />
+          ) : null}
+          {seatsBooked > 1 ? (
+            <Chip
+              label={`${seatsBooked} seats`}
+              color={colors.blue}
+              textColor={textColorOn(colors.blue)}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              testID={`ticket-seats-chip-${index}`}
+            />
+          ) : null}
+        </View>
+        {whose.length > 0 ? (
+          <Text style={styles.whose} numberOfLines={1} testID={`ticket-whose-${index}`}>
+            {whose.join(' · ')}
+          </Text>
+        ) : null}
+        {position ? (
+          <Text style={styles.position} testID={`ticket-position-${index}`}>
+            {`Ticket ${position.k} of ${position.n}`}
+          </Text>
+        ) : null}
+      </View>
+      <MaterialIcons name="chevron-right" size={26} color={palette.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    elevation: 3,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  leading: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leadingText: { fontWeight: '700', fontSize: 16 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chip: { marginRight: 6, marginTop: 2 },
+  chipText: { fontWeight: '600' },
+  whose: { marginTop: 6, fontSize: 13, color: colors.text },
+  position: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  pressed: { opacity: 0.85 },
+});
