@@ -59,8 +59,10 @@ for (const size of PHONE_SIZES) {
 
     /** Checks the screen as it is now, and keeps a screenshot of it. */
     async function check(page: Page, screen: string) {
-      // Let entry animations end so colours are measured as the user sees them.
+      // Let entry animations end so colours are measured as the user sees them, and a modal
+      // just shown take its dialog role (the browser build gives it on the next frame).
       await page.waitForTimeout(400);
+      await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
       await screenshot(page, `a11y-${size.name}-${screen}`);
       // Soft, so one run reports every screen's findings.
       expect.soft(await seriousViolations(page), screen).toEqual([]);
@@ -139,11 +141,11 @@ for (const size of PHONE_SIZES) {
       await page.getByTestId('nav-discover').click();
 
       // The booking answer is held back so the progress dialog can be looked at.
-      await setScenario(request, { delayMs: { bookticket: 3000 } });
+      await setScenario(request, { delayMs: { bookticket: 5000 } });
       await continueFromTheSheet(page);
       await expect(page.getByTestId('preparing-checkout')).toBeVisible();
       await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
-      expect.soft(await seriousViolations(page), 'preparing-checkout').toEqual([]);
+      await check(page, 'preparing-checkout');
 
       await expect(page.getByTestId('checkout-page')).toBeVisible();
       await expect(payButton(page)).toBeVisible();

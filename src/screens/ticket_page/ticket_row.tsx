@@ -41,8 +41,8 @@ export function TicketListItem({
   return (
     <Pressable
       onPress={() => navigation.navigate('TicketDetails', { ticket })}
+      // Named by what it shows: the match, its date and time, the price and whose seat it is.
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [
         styles.card,
         {
@@ -97,7 +97,7 @@ export function TicketListItem({
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={26} color={palette.accent} />
+      <MaterialIcons name="chevron-right" size={26} color={palette.accent} aria-hidden />
     </Pressable>
   );
 }
