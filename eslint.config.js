@@ -22,6 +22,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Icons are vector paths of their own; an icon font would bring its whole font and glyph
+      // table into both builds.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Draw icons with Icon from src/widgets/icon (tools/make_icons.ts adds glyphs).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -55,9 +55,13 @@ test.describe('Discover', () => {
 
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await expect(search).toHaveValue('');
+    // All eight again: three pages, of which the first two are drawn.
+    await expect(page.getByTestId('page-dots').locator('[data-testid^="page-dot-"]')).toHaveCount(
+      3,
+    );
     await expect
       .poll(async () => (await shownMatchIds(page, '[data-testid="match-pager"]')).length)
-      .toBe(8);
+      .toBe(6);
   });
 
   test('eight matches make three pages whose dots follow the swipe', async ({ page, request }) => {
@@ -67,10 +71,17 @@ test.describe('Discover', () => {
     const pager = page.getByTestId('match-pager');
     await expect(pager.getByTestId('match-card-102')).toBeVisible();
 
+    // Only the page shown and its neighbours are drawn.
+    await expect(page.getByTestId('match-page-1')).toHaveCount(1);
+    await expect(page.getByTestId('match-page-2')).toHaveCount(0);
     // Three cards a page, by date, the view as tall as a full page (3 x 188).
-    const pages = await Promise.all(
-      [0, 1, 2].map((index) => shownMatchIds(page, `[data-testid="match-page-${index}"]`)),
-    );
+    const pages: number[][] = [];
+    for (const index of [0, 1, 2]) {
+      await showMatchPage(page, index);
+      await expect(page.getByTestId(`match-page-${index}`)).toBeInViewport();
+      pages.push(await shownMatchIds(page, `[data-testid="match-page-${index}"]`));
+    }
+    await showMatchPage(page, 0);
     expect(pages.map((ids) => ids.length)).toEqual([3, 3, 2]);
     expect(
       pages.flat().map((id) => Date.parse(expected.find((match) => match.id === id)!.date)),

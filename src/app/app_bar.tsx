@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Heading } from '../widgets/heading';
 import { IconButton } from '../widgets/icon_button';
 import { colors, fontSizes, shadows } from './theme';
+import { Icon } from '../widgets/icon';
 
 export type AppBarProps = {
   title: string;
@@ -45,7 +45,7 @@ export function AppBar({
           {onBack ? (
             <IconButton
               label="Back"
-              icon={<Ionicons name="arrow-back" size={24} color={foregroundColor} />}
+              icon={<Icon name="arrow-back" size={24} color={foregroundColor} />}
               onPress={onBack}
               hitSlop={8}
               testID="app-bar-back"

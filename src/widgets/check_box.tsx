@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Icon } from './icon';
 
 export type CheckBoxProps = {
   value: boolean;
@@ -62,12 +62,8 @@ export function CheckBox({
       testID={testID}
       {...({ onKeyDown } as object)}
     >
-      <View style={styles.box} aria-hidden>
-        <MaterialIcons
-          name={value ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={color}
-        />
+      <View style={styles.box}>
+        <Icon name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />
       </View>
       {label === undefined ? null : typeof label === 'string' ? (
         <Text style={[styles.label, labelStyle]}>{label}</Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Icon } from './icon';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline. Some features may be unavailable.';
 
@@ -9,7 +9,7 @@ export const OFFLINE_BANNER_TEXT = 'You are offline. Some features may be unavai
 export function OfflineBanner() {
   return (
     <View style={styles.bar} testID="offline-banner" role="status">
-      <MaterialIcons name="wifi-off" size={20} color={colors.onPrimary} aria-hidden />
+      <Icon name="wifi-off" size={20} color={colors.onPrimary} />
       <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
     </View>
   );

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../app/theme';
 import { IconButton } from './icon_button';
+import { Icon } from './icon';
 
 type Props = {
   value: string;
@@ -26,7 +26,7 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
-      <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+      <Icon name="search" size={20} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -44,7 +44,7 @@ export function SearchField({
       {value !== '' ? (
         <IconButton
           label="Clear search"
-          icon={<Ionicons name="close" size={20} color={colors.textMuted} />}
+          icon={<Icon name="close" size={20} color={colors.textMuted} />}
           onPress={onClear}
           hitSlop={8}
           style={styles.clear}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as VectorImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { Icon } from './icon';
 
 export type LogoKind = 'fallback' | 'svg' | 'bitmap';
 
@@ -28,12 +28,7 @@ export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }
       ]}
       testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}
     >
-      <MaterialCommunityIcons
-        name="soccer"
-        size={size * 0.56}
-        color={colors.onPrimary}
-        aria-hidden
-      />
+      <Icon name="soccer" size={size * 0.56} color={colors.onPrimary} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import type { ComponentProps, Ref } from 'react';
+import type { Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../app/theme';
+import { Icon } from './icon';
+import type { IconName } from './icon';
 
-export type TextFieldIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type TextFieldIcon = IconName;
 
 export type TextFieldProps = {
   /** Drawn above the box; also the input's accessible name unless one is given. */
@@ -45,13 +46,9 @@ export function TextField({
       <Text style={[styles.label, invalid && styles.errorText]}>{label}</Text>
       <View style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}>
         {icon ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={20}
-            color={invalid ? colors.error : colors.textMuted}
-            style={styles.icon}
-            aria-hidden
-          />
+          <View style={styles.icon}>
+            <Icon name={icon} size={20} color={invalid ? colors.error : colors.textMuted} />
+          </View>
         ) : null}
         <TextInput
           ref={ref}

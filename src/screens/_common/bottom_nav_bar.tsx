@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { navigateWithoutAnimation } from '../../app/navigation';
 import type { MainPage } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useTooltip } from '../../platform/tooltip';
+import { Icon } from '../../widgets/icon';
 
 const ICON_SIZE = 24;
 
@@ -36,7 +36,7 @@ export const NAV_ENTRIES: readonly Entry[] = [
   {
     label: 'Standing',
     page: 'Standing',
-    icon: (color) => <MaterialIcons name="leaderboard" size={ICON_SIZE} color={color} />,
+    icon: (color) => <Icon name="leaderboard" size={ICON_SIZE} color={color} />,
   },
   {
     label: 'Profile',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Icon } from '../../widgets/icon';
 
 export type ConsentScreenProps = {
   /** Records the consent; the shell then replaces this screen. Fails when recording fails. */
@@ -99,7 +99,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="consent-privacy-link"
       >
-        <MaterialIcons name="privacy-tip" size={20} color={colors.primary} aria-hidden />
+        <Icon name="privacy-tip" size={20} color={colors.primary} />
         <Text style={styles.linkText}>Read our Privacy Policy</Text>
       </Pressable>
       <View style={styles.spacer} />

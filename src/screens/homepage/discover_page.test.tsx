@@ -120,11 +120,33 @@ describe('DiscoverPage', () => {
   it('shows eight matches as pages of 3, 3 and 2 with three dots and a view 564 high', async () => {
     await showDiscover({ source: firstWeekOf(makeMatches(8)) });
     expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 564 });
-    expect(screen.getByTestId('match-page-2').children).toHaveLength(2);
     expect(dots()).toHaveLength(3);
     expect(selectedDot()).toBe(0);
     await swipeToPage(1);
     expect(selectedDot()).toBe(1);
+    expect(screen.getByTestId('match-page-2').children).toHaveLength(2);
+  });
+
+  it('draws only the current page and its neighbours, keeping room for the others', async () => {
+    const matches = makeMatches(30);
+    await showDiscover({ source: firstWeekOf(matches) });
+    const drawnPages = () =>
+      screen.queryAllByTestId(/^match-page-/).map((page) => page.props.testID as string);
+    expect(drawnPages()).toEqual(['match-page-0', 'match-page-1']);
+    expect(shownCards()).toHaveLength(6);
+    expect(dots()).toHaveLength(10);
+    act(() => {
+      fireEvent(screen.getByTestId('match-pager'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 564 } },
+      });
+    });
+
+    await swipeToPage(5);
+    expect(drawnPages()).toEqual(['match-page-4', 'match-page-5', 'match-page-6']);
+    expect(shownCards()).toEqual(matches.slice(12, 21).map((match) => `match-card-${match.id}`));
+    // Pages 0-3 before and 7-9 after are empty room of their width: page 5 stays at 5 x 400.
+    expect(screen.getByTestId('match-pages-before')).toHaveStyle({ width: 4 * 400 });
+    expect(screen.getByTestId('match-pages-after')).toHaveStyle({ width: 3 * 400 });
   });
 
   it('shows one match without dots in a view 188 high', async () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { LeagueCard } from './components/league_card';
 import { MatchPager } from './components/match_pager';
 import { PageDots } from './components/page_dots';
 import { paginateMatches } from './match_pages';
+import { Icon } from '../../widgets/icon';
 
 export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet to refresh.';
 export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
@@ -171,6 +171,7 @@ export function DiscoverPage() {
         <MatchPager
           hasMatches={firstWeek.length > 0}
           pages={pages}
+          currentPage={currentPage}
           searchQuery={searchQuery}
           pageController={pageController}
           onPageChanged={setCurrentPage}
@@ -203,7 +204,7 @@ export function DiscoverPage() {
         actions={
           <IconButton
             label="Telegram Support"
-            icon={<MaterialIcons name="telegram" size={24} color={colors.primary} />}
+            icon={<Icon name="telegram" size={24} color={colors.primary} />}
             onPress={() => void openTelegramSupport(showMessage)}
           />
         }

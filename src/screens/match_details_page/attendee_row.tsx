@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { colors, radii, spacing } from '../../app/theme';
 import { Chip } from '../../widgets/chip';
-import { IconButton } from '../../widgets/icon_button';
 import { FcnTextField } from '../../widgets/fcn_text_field';
+import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
 import { TextField } from '../../widgets/text_field';
 import { FAN_NUMBER_LENGTH_ERROR } from './booking_rules';
 
@@ -44,7 +44,7 @@ export function AttendeeRow({
           {ticketCount > 1 ? (
             <IconButton
               label="Remove ticket"
-              icon={<MaterialIcons name="delete-outline" size={22} color={colors.red} />}
+              icon={<Icon name="delete-outline" size={22} color={colors.red} />}
               onPress={onRemove}
               style={styles.dustbin}
               testID={`remove-ticket-${index}`}

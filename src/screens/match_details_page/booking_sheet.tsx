@@ -1,6 +1,5 @@
 // The booking sheet: one attendee row per ticket for one seat section, the running total and the
 // terms acceptance. Continuing with a valid form hands the attendees back and closes the sheet.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import {
 import type { BookingResult } from './booking_form';
 import { continueLabel, ticketLimitText, totalLabel } from './booking_rules';
 import type { BookingFormHandle } from './use_booking_form';
+import { Icon } from '../../widgets/icon';
 
 export const TERMS_ERROR = 'Please accept the Terms of Service before continuing.';
 /** What ticking the box says, as the line beside it reads. */
@@ -54,7 +54,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
       <View style={styles.titleBar}>
         <IconButton
           label="Close"
-          icon={<Ionicons name="close" size={26} color={colors.primary} />}
+          icon={<Icon name="close" size={26} color={colors.primary} />}
           onPress={() => onClose()}
           style={styles.iconButton}
           testID="close-sheet"
@@ -64,7 +64,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
         </Heading>
         <IconButton
           label="Remove a ticket"
-          icon={<Ionicons name="remove-circle-outline" size={26} color={colors.primary} />}
+          icon={<Icon name="remove-circle-outline" size={26} color={colors.primary} />}
           onPress={() => dispatch({ type: 'removeLastTicket' })}
           disabled={!canRemoveTicket(form)}
           style={styles.iconButton}
@@ -75,7 +75,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
         </Text>
         <IconButton
           label="Add a ticket"
-          icon={<Ionicons name="add-circle-outline" size={26} color={colors.primary} />}
+          icon={<Icon name="add-circle-outline" size={26} color={colors.primary} />}
           onPress={() => dispatch({ type: 'addTicket' })}
           disabled={!canAddTicket(form)}
           style={styles.iconButton}

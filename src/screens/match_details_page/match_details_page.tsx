@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
@@ -23,8 +21,8 @@ import { MatchLogo } from './match_logo';
 import { barFill, seatFigures, sortedByPrice } from './seat_figures';
 import { TableComponent, teamTableDataFromStats } from './table_component';
 import { useBookingSheet } from './use_booking_sheet';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon } from '../../widgets/icon';
+import type { IconName } from '../../widgets/icon';
 
 const TEAM_LOGO_SIZE = 64;
 
@@ -117,7 +115,7 @@ function InfoItem({ icon, label, value }: { icon: IconName; label: string; value
   return (
     <View style={styles.infoItem}>
       <View style={styles.infoLabelLine}>
-        <MaterialCommunityIcons name={icon} size={18} color={colors.green} aria-hidden />
+        <Icon name={icon} size={18} color={colors.green} />
         <Text style={styles.infoLabel}>{label}</Text>
       </View>
       <Text style={styles.infoValue} numberOfLines={2}>
@@ -149,7 +147,7 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
           {seat.name}
         </Text>
         <Text style={styles.seatPrice}>{figures.priceText}</Text>
-        <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} aria-hidden />
+        <Icon name="chevron-right" size={22} color={colors.textMuted} />
       </View>
       <View style={[styles.seatLine, styles.seatSecondLine]}>
         <Badge color={figures.statusColor} tint={tint}>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { colors } from '../../app/theme';
+import { Icon } from '../../widgets/icon';
 
 /** The stand-in for a logo that cannot be shown: a blue circle with a white football. */
 export function LogoFallback({ size }: { size: number }) {
@@ -13,7 +13,7 @@ export function LogoFallback({ size }: { size: number }) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID="logo-fallback"
     >
-      <MaterialCommunityIcons name="soccer" size={size * 0.6} color={colors.onColour} aria-hidden />
+      <Icon name="soccer" size={size * 0.6} color={colors.onColour} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -6,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { colors } from '../../app/theme';
 import { Card } from '../../widgets/card';
 import { SPINNER_SIZE } from '../../widgets/progress_button';
+import { Icon } from '../../widgets/icon';
 
 /** The profile page's "App Settings": the two legal pages and the data deletion request. */
 export function SettingsCard({
@@ -23,7 +23,7 @@ export function SettingsCard({
   return (
     <Card elevation="low" style={styles.card}>
       <SettingsRow
-        icon={<MaterialIcons name="privacy-tip" size={24} color={colors.primary} />}
+        icon={<Icon name="privacy-tip" size={24} color={colors.primary} />}
         title="Privacy Policy"
         subtitle="Learn how we collect, use, and protect your data."
         onPress={onOpenPrivacy}
@@ -31,7 +31,7 @@ export function SettingsCard({
       />
       <View style={styles.divider} />
       <SettingsRow
-        icon={<MaterialIcons name="article" size={24} color={colors.primary} />}
+        icon={<Icon name="article" size={24} color={colors.primary} />}
         title="Terms of Service"
         subtitle="Review pricing, refunds, and ticket holder terms."
         onPress={onOpenTerms}
@@ -39,7 +39,7 @@ export function SettingsCard({
       />
       <View style={styles.divider} />
       <SettingsRow
-        icon={<MaterialIcons name="delete" size={24} color={colors.red} />}
+        icon={<Icon name="delete" size={24} color={colors.red} />}
         title="Delete My Data"
         titleStyle={styles.dangerTitle}
         subtitle="Request permanent deletion of your Kolvara data."
@@ -94,7 +94,7 @@ function SettingsRow({
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       {trailing === undefined ? (
-        <MaterialIcons name="chevron-right" size={22} color={colors.grey} aria-hidden />
+        <Icon name="chevron-right" size={22} color={colors.grey} />
       ) : (
         trailing
       )}

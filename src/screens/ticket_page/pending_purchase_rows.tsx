@@ -1,7 +1,6 @@
 // The purchases still in progress, above the tickets: a payment being confirmed, or one whose
 // tickets never came, with what the user can do about it. None of them is drawn as a ticket.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -14,6 +13,7 @@ import type { ListedPurchase } from '../../providers/pending_purchases_provider'
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
+import { Icon } from '../../widgets/icon';
 import { ProgressButton } from '../../widgets/progress_button';
 
 /**
@@ -30,8 +30,12 @@ export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
     seen.current = version;
     void read(TicketProvider).fetchTickets();
   }, [version, read]);
-  const replaced = pending.replacedFallbackRefs;
-  return tickets.filter((ticket) => !replaced.has(ticket.ticketRef));
+  // The same list while neither changes, so the rows are not drawn again for nothing.
+  const replacedKey = [...pending.replacedFallbackRefs].join('\n');
+  return useMemo(() => {
+    const replaced = new Set(replacedKey === '' ? [] : replacedKey.split('\n'));
+    return tickets.filter((ticket) => !replaced.has(ticket.ticketRef));
+  }, [tickets, replacedKey]);
 }
 
 function ticketCountText(count: number): string {
@@ -67,7 +71,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
       testID={`pending-purchase-${item.key}`}
     >
       <View style={styles.heading}>
-        <MaterialIcons
+        <Icon
           name={gaveUp ? 'error-outline' : 'hourglass-empty'}
           size={22}
           color={gaveUp ? colors.error : colors.orange}

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -30,6 +28,7 @@ import {
 } from './ticket_export';
 import type { ExportScreen, GalleryOperations } from './ticket_export';
 import { useGateScreen } from './use_gate_screen';
+import { Icon } from '../../widgets/icon';
 
 const deviceGallery: GalleryOperations = {
   hasAccess: hasGalleryAccess,
@@ -142,7 +141,7 @@ export function TicketDetailsPage() {
               {_isSaving ? (
                 <ActivityIndicator size="small" color={ink} />
               ) : (
-                <MaterialIcons name="download" size={24} color={ink} />
+                <Icon name="download" size={24} color={ink} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -154,7 +153,7 @@ export function TicketDetailsPage() {
               {_isSharing ? (
                 <ActivityIndicator size="small" color={ink} />
               ) : (
-                <MaterialIcons name="share" size={24} color={ink} />
+                <Icon name="share" size={24} color={ink} />
               )}
             </AppBarIconButton>
             <AppBarIconButton
@@ -162,7 +161,7 @@ export function TicketDetailsPage() {
               onPress={() => void openTelegramSupport(_showMessage)}
               testID="telegram-support-action"
             >
-              <FontAwesome name="telegram" size={24} color={ink} />
+              <Icon name="telegram-circle" size={24} color={ink} />
             </AppBarIconButton>
           </>
         }

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
@@ -10,10 +10,44 @@ import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette
 import type { Ticket } from '../../models/ticket';
 import { formatBirr, TICKET_SURCHARGE } from '../match_details_page/seat_figures';
 import { Chip } from '../../widgets/chip';
+import { Icon } from '../../widgets/icon';
 import type { BookingPosition } from './booking_position';
 
-/** One ticket in its palette colours; a tap opens its ticket card. */
-export function TicketListItem({
+/**
+ * Every row is this tall, its card and the room around it, whatever it shows (two lines of
+ * title, the chips, whose seat and its place in the booking fit), so the list never measures one.
+ */
+export const TICKET_ROW_HEIGHT = 162;
+const ROW_MARGIN = 6;
+
+/** What a row shows of its ticket, worked out once per ticket. */
+function rowTexts(ticket: Ticket) {
+  // Every shown amount is the stored base price plus the fixed charge.
+  const total =
+    ticket.price === undefined || ticket.price === null
+      ? undefined
+      : ticket.price + TICKET_SURCHARGE;
+  const palette = TicketLevelPalette.forPrice(total);
+  const whose = [
+    ticket.buyerName?.trim() || null,
+    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
+  ].filter((part) => part !== null);
+  return {
+    palette,
+    onAccent: textColorOn(palette.accent),
+    seatsBooked: ticket.seatsBooked ?? 0,
+    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
+    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
+    price: total === undefined ? undefined : formatBirr(total),
+    whose: whose.join(' · '),
+  };
+}
+
+/**
+ * One ticket in its palette colours; a tap opens its ticket card. Drawn again only when its
+ * ticket, number or place changes.
+ */
+export const TicketListItem = memo(function TicketListItem({
   ticket,
   index,
   position,
@@ -24,19 +58,10 @@ export function TicketListItem({
   position?: BookingPosition;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // Every shown amount is the stored base price plus the fixed charge.
-  const total =
-    ticket.price === undefined || ticket.price === null
-      ? undefined
-      : ticket.price + TICKET_SURCHARGE;
-  const palette = TicketLevelPalette.forPrice(total);
-  const seatsBooked = ticket.seatsBooked ?? 0;
-  const onAccent = textColorOn(palette.accent);
-  const title = `${ticket.homeTeam} vs ${ticket.awayTeam}`;
-  const whose = [
-    ticket.buyerName?.trim() || null,
-    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
-  ].filter((part) => part !== null);
+  const { palette, onAccent, seatsBooked, title, when, price, whose } = useMemo(
+    () => rowTexts(ticket),
+    [ticket],
+  );
 
   return (
     <Pressable
@@ -62,12 +87,12 @@ export function TicketListItem({
           {title}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
-          {`${ethiopianListDate(ticket.date)} at ${ticket.startTime}`}
+          {when}
         </Text>
         <View style={styles.chips}>
-          {total !== undefined ? (
+          {price !== undefined ? (
             <Chip
-              label={formatBirr(total)}
+              label={price}
               color={palette.accent}
               textColor={onAccent}
               style={styles.chip}
@@ -86,9 +111,9 @@ export function TicketListItem({
             />
           ) : null}
         </View>
-        {whose.length > 0 ? (
+        {whose !== '' ? (
           <Text style={styles.whose} numberOfLines={1} testID={`ticket-whose-${index}`}>
-            {whose.join(' · ')}
+            {whose}
           </Text>
         ) : null}
         {position ? (
@@ -97,17 +122,18 @@ export function TicketListItem({
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={26} color={palette.accent} aria-hidden />
+      <Icon name="chevron-right" size={26} color={palette.accent} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
+    height: TICKET_ROW_HEIGHT - 2 * ROW_MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
-    marginVertical: 6,
+    marginVertical: ROW_MARGIN,
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderRadius: 14,
@@ -128,7 +154,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  chips: { flexDirection: 'row', marginTop: 6, overflow: 'hidden' },
   chip: { marginRight: 6, marginTop: 2 },
   chipText: { fontWeight: '600' },
   whose: { marginTop: 6, fontSize: 13, color: colors.text },

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
@@ -13,13 +12,15 @@ import { TicketProvider } from '../../providers/ticket_provider';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
-import { TicketListItem } from './ticket_row';
+import { TICKET_ROW_HEIGHT, TicketListItem } from './ticket_row';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import type { ListedTicket } from './ticket_recency';
+import { Icon } from '../../widgets/icon';
 
 export { isTicketRecent, TicketListItem };
 
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
+const LIST_PADDING = 8;
 
 /** The stored tickets of matches less than 72 hours past or still ahead, oldest addition first. */
 export function TicketsPage() {
@@ -59,8 +60,38 @@ export function TicketsPage() {
 
 function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
-  const listed = recentTickets(useListedTickets(provider.ticketList));
-  const positions = bookingPositions(provider.ticketList);
+  const tickets = provider.ticketList;
+  const shown = useListedTickets(tickets);
+  const listed = useMemo(() => recentTickets(shown), [shown]);
+  const positions = useMemo(() => bookingPositions(tickets), [tickets]);
+  const renderTicket = useCallback(
+    ({ item }: ListRenderItemInfo<ListedTicket<Ticket>>) => (
+      <TicketListItem
+        ticket={item.ticket}
+        index={item.index}
+        position={positions.get(item.ticket)}
+      />
+    ),
+    [positions],
+  );
+  // Rows have one height; the purchases in progress above them are measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: TICKET_ROW_HEIGHT,
+      offset: LIST_PADDING + headerHeight + TICKET_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const header = useCallback(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <PendingPurchaseRows />
+      </View>
+    ),
+    [],
+  );
 
   if (listed.length === 0) {
     return (
@@ -74,16 +105,14 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      ListHeaderComponent={PendingPurchaseRows}
+      ListHeaderComponent={header}
       data={listed}
       keyExtractor={(item) => String(item.index)}
-      renderItem={({ item }: ListRenderItemInfo<ListedTicket<Ticket>>) => (
-        <TicketListItem
-          ticket={item.ticket}
-          index={item.index}
-          position={positions.get(item.ticket)}
-        />
-      )}
+      renderItem={renderTicket}
+      getItemLayout={rowLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       testID="tickets-list"
     />
   );
@@ -108,7 +137,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
         testID="regenerate-ticket-button"
       >
-        <MaterialIcons name="refresh" size={20} color={colors.primary} />
+        <Icon name="refresh" size={20} color={colors.primary} />
         <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
       </Pressable>
     </View>
@@ -120,7 +149,7 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: LIST_PADDING },
   pressed: { opacity: 0.85 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 180, height: 180 },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../../app/theme';
@@ -6,6 +5,7 @@ import { BACKEND_HOST } from '../../../core/config';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { ProgressButton } from '../../../widgets/progress_button';
+import { Icon } from '../../../widgets/icon';
 
 /** What Discover shows instead of the matches when the backend announces another app version. */
 export function ForceUpdateBody({
@@ -22,7 +22,7 @@ export function ForceUpdateBody({
       contentContainerStyle={styles.updateBody}
       testID="discover-update"
     >
-      <MaterialIcons name="system-update" size={96} color={colors.orange} aria-hidden />
+      <Icon name="system-update" size={96} color={colors.orange} />
       <Heading level={2} style={styles.updateHeading}>
         Update Required
       </Heading>

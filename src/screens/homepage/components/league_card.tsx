@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../../app/theme';
 import { Card } from '../../../widgets/card';
+import { Icon } from '../../../widgets/icon';
 
 /** A competition's picture card under "Choose League"; opens the competition's page. */
 export function LeagueCard({
@@ -24,7 +24,7 @@ export function LeagueCard({
         <Text style={styles.leagueTitle}>{title}</Text>
         <View style={styles.view}>
           <Text style={styles.viewText}>View</Text>
-          <Ionicons name="arrow-forward" size={18} color={colors.primary} aria-hidden />
+          <Icon name="arrow-forward" size={18} color={colors.primary} />
         </View>
       </View>
     </Card>

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -14,17 +15,21 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** One match in a list: home side, the date and venue in the middle, away side. */
-export function MatchCard({ match, onTap, style }: Props) {
+/**
+ * One match in a list: home side, the date and venue in the middle, away side. Drawn again only
+ * when its match, tap action or style change; the date label is worked out once per match.
+ */
+export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
+  const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
   return (
     // Named by what it shows, so a screen reader hears the date, time and place too.
     <Card onPress={onTap} style={[styles.card, style]} testID={`match-card-${match.id}`}>
       <TeamColumn team={match.homeTeam} isHome />
-      <CenterColumn match={match} />
+      <CenterColumn match={match} dateLabel={dateLabel} />
       <TeamColumn team={match.awayTeam} isHome={false} />
     </Card>
   );
-}
+});
 
 function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   return (
@@ -40,11 +45,11 @@ function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   );
 }
 
-function CenterColumn({ match }: { match: Match }) {
+function CenterColumn({ match, dateLabel }: { match: Match; dateLabel: string }) {
   return (
     <View style={styles.center}>
       <Text style={styles.date} testID={`match-date-${match.id}`}>
-        {ethiopianShortDate(match.date)}
+        {dateLabel}
       </Text>
       <Text style={styles.muted} numberOfLines={1}>
         {match.league.name}

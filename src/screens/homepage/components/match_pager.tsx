@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -10,19 +10,35 @@ import { MatchCard } from './match_card';
 /** Height of one card's slot in the paged view: the card with 8 above and below. */
 export const CARD_SLOT_HEIGHT = 188;
 
+/**
+ * The pages drawn around `current` (clamped into the list): it and its two neighbours. The
+ * others are empty room of the same width, so a swipe always lands on a drawn page and the
+ * scroll offset keeps meaning the same page.
+ */
+function drawnPages(current: number, count: number): { first: number; last: number } {
+  if (count === 0) return { first: 0, last: -1 };
+  const centre = Math.min(Math.max(current, 0), count - 1);
+  return { first: Math.max(centre - 1, 0), last: Math.min(centre + 1, count - 1) };
+}
+
 export type MatchPagerProps = {
   hasMatches: boolean;
   pages: Match[][];
+  currentPage: number;
   searchQuery: string;
   pageController: RefObject<ScrollView | null>;
   onPageChanged: (index: number) => void;
   onOpen: (match: Match) => void;
 };
 
-/** The first week's matches in swipeable pages, or the line saying there are none. */
+/**
+ * The first week's matches in swipeable pages, or the line saying there are none. Only the
+ * current page and its neighbours are drawn.
+ */
 export function MatchPager({
   hasMatches,
   pages,
+  currentPage,
   searchQuery,
   pageController,
   onPageChanged,
@@ -56,6 +72,28 @@ export function MatchPager({
     onPageChanged(Math.min(Math.max(index, 0), pages.length - 1));
   };
 
+  const { first, last } = drawnPages(currentPage, pages.length);
+  const drawn = [];
+  if (first > 0) {
+    drawn.push(
+      <View key="before" style={{ width: first * pageWidth }} testID="match-pages-before" />,
+    );
+  }
+  for (let index = first; index <= last; index += 1) {
+    drawn.push(
+      <MatchPage key={index} index={index} page={pages[index]} width={pageWidth} onOpen={onOpen} />,
+    );
+  }
+  if (last < pages.length - 1) {
+    drawn.push(
+      <View
+        key="after"
+        style={{ width: (pages.length - 1 - last) * pageWidth }}
+        testID="match-pages-after"
+      />,
+    );
+  }
+
   return (
     <ScrollView
       ref={pageController}
@@ -69,18 +107,42 @@ export function MatchPager({
       style={{ height: CARD_SLOT_HEIGHT * largestPage }}
       testID="match-pager"
     >
-      {pages.map((page, index) => (
-        <View key={index} style={{ width: pageWidth }} testID={`match-page-${index}`}>
-          {page.map((match) => (
-            <View key={match.id} style={styles.cardSlot}>
-              <MatchCard match={match} onTap={() => onOpen(match)} style={styles.pagedCard} />
-            </View>
-          ))}
-        </View>
-      ))}
+      {drawn}
     </ScrollView>
   );
 }
+
+type MatchPageProps = {
+  index: number;
+  page: readonly Match[];
+  width: number;
+  onOpen: (match: Match) => void;
+};
+
+const MatchPage = memo(function MatchPage({ index, page, width, onOpen }: MatchPageProps) {
+  return (
+    <View style={{ width }} testID={`match-page-${index}`}>
+      {page.map((match) => (
+        <PagedMatchCard key={match.id} match={match} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+});
+
+const PagedMatchCard = memo(function PagedMatchCard({
+  match,
+  onOpen,
+}: {
+  match: Match;
+  onOpen: (match: Match) => void;
+}) {
+  const onTap = useCallback(() => onOpen(match), [match, onOpen]);
+  return (
+    <View style={styles.cardSlot}>
+      <MatchCard match={match} onTap={onTap} style={styles.pagedCard} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center', paddingVertical: 24 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
@@ -18,8 +18,19 @@ export function PageDots({ count, current }: { count: number; current: number })
   );
 }
 
-function PageDot({ index, active }: { index: number; active: boolean }) {
+// A page change redraws only the two dots whose state changed.
+const PageDot = memo(function PageDot({ index, active }: { index: number; active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const look = useMemo(
+    () => ({
+      width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
+      backgroundColor: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.grey, colors.blue],
+      }),
+    }),
+    [progress],
+  );
   const shown = useRef(false);
   useEffect(() => {
     // The first draw already has the right width and colour; only later changes animate.
@@ -41,19 +52,10 @@ function PageDot({ index, active }: { index: number; active: boolean }) {
     <Animated.View
       testID={`page-dot-${index}`}
       accessibilityState={{ selected: active }}
-      style={[
-        styles.dot,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.grey, colors.blue],
-          }),
-        },
-      ]}
+      style={[styles.dot, look]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
