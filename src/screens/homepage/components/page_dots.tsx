@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
@@ -18,9 +18,29 @@ export function PageDots({ count, current }: { count: number; current: number })
   );
 }
 
-// A page change redraws only the two dots whose state changed.
+/**
+ * A dot is drawn still until its page is first entered or left; from then on its width and
+ * colour animate. With hundreds of pages, only the dots a swipe touched carry an animation.
+ * A page change redraws only the two dots whose state changed.
+ */
 const PageDot = memo(function PageDot({ index, active }: { index: number; active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const [startedActive] = useState(active);
+  const [moved, setMoved] = useState(false);
+  if (!moved && active !== startedActive) setMoved(true);
+  if (!moved && active === startedActive) {
+    return (
+      <View
+        testID={`page-dot-${index}`}
+        accessibilityState={{ selected: active }}
+        style={[styles.dot, active ? styles.activeDot : styles.idleDot]}
+      />
+    );
+  }
+  return <MovingDot index={index} active={active} from={startedActive ? 1 : 0} />;
+});
+
+function MovingDot({ index, active, from }: { index: number; active: boolean; from: number }) {
+  const [progress] = useState(() => new Animated.Value(from));
   const look = useMemo(
     () => ({
       width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
@@ -31,13 +51,7 @@ const PageDot = memo(function PageDot({ index, active }: { index: number; active
     }),
     [progress],
   );
-  const shown = useRef(false);
   useEffect(() => {
-    // The first draw already has the right width and colour; only later changes animate.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DURATION_MS,
@@ -55,9 +69,11 @@ const PageDot = memo(function PageDot({ index, active }: { index: number; active
       style={[styles.dot, look]}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
   dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
+  idleDot: { width: DOT, backgroundColor: colors.grey },
+  activeDot: { width: ACTIVE_WIDTH, backgroundColor: colors.blue },
 });
