@@ -153,8 +153,11 @@ export class ByteReader {
   }
 }
 
-/** Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F. */
-export const NON_ASCII = /[^\x00-\x7f]/;
+/**
+ * Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F (a
+ * single-byte decoder maps those to characters within U+0080 to U+FFFF).
+ */
+export const NON_ASCII = /[\u0080-\uffff]/;
 
 export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);

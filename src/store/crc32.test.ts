@@ -1,11 +1,14 @@
 import * as fc from 'fast-check';
 import * as zlib from 'node:zlib';
 
-import { crc32, crc32Wide } from './crc32';
+import { crc32, crc32Ranges } from './crc32';
 
 describe.each([
   ['by bytes', crc32],
-  ['by words through wide tables', crc32Wide],
+  [
+    'by words through wide tables',
+    (bytes: Uint8Array, start: number, end: number) => crc32Ranges(bytes, true)(start, end),
+  ],
 ])('CRC-32 %s', (_, crc) => {
   it('matches zlib over any range of any bytes, wherever they sit in their buffer', () => {
     fc.assert(

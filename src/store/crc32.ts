@@ -5,7 +5,7 @@
  * Opening a store checks one checksum per frame, over every byte of the file, and on a phone
  * that runs in an interpreter, where each table look-up costs a bytecode dispatch. Two ways:
  *   - `crc32`: eight tables of 256 entries, eight bytes per step ("slicing by 8");
- *   - `crc32Checker(total)`: for a total of many bytes, two tables of 65,536 entries (512 KB,
+ *   - `crc32Ranges(bytes)`: for many bytes, two tables of 65,536 entries (512 KB,
  *     built once, about as long as checking 150 KB the other way) look up two bytes at a time
  *     and the bytes are loaded as 32-bit words: half the look-ups, a quarter of the loads.
  */
@@ -54,25 +54,33 @@ export function crc32(bytes: Uint8Array, start: number, end: number): number {
   return ~c >>> 0;
 }
 
+/** A CRC-32 over ranges of one buffer: `(start, end)` gives the CRC of `bytes[start, end)`. */
+export type RangeCrc32 = (start: number, end: number) => number;
+
 /** From this many bytes on, the wide tables pay for their building. */
 export const WIDE_TABLES_FROM = 256 * 1024;
 
-/** The quickest CRC-32 for checking `totalBytes` bytes in all, in ranges of any size. */
-export function crc32Checker(totalBytes: number): Crc32 {
-  return totalBytes >= WIDE_TABLES_FROM && LITTLE_ENDIAN ? crc32Wide : crc32;
+/**
+ * The quickest CRC-32 over ranges of `bytes`: through the wide tables when there are many bytes
+ * to check (or `wide` says so), else through the byte tables.
+ */
+export function crc32Ranges(
+  bytes: Uint8Array,
+  wide = bytes.length >= WIDE_TABLES_FROM,
+): RangeCrc32 {
+  return wide && LITTLE_ENDIAN ? wideRanges(bytes) : (start, end) => crc32(bytes, start, end);
 }
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
- * The wide tables, for four bytes at a time: entry (b1 << 8 | b0) of `wideLow` is table 3 of
- * b0 and table 2 of b1 xored, and entry (b3 << 8 | b2) of `wideHigh` is table 1 of b2 and
- * table 0 of b3 xored. Module variables, so that a check reads them without an index.
+ * The wide tables, for four bytes at a time: entry (b1 << 8 | b0) of `low` is table 3 of b0
+ * and table 2 of b1 xored, and entry (b3 << 8 | b2) of `high` is table 1 of b2 and table 0 of
+ * b3 xored. Built on first use.
  */
-let wideLow: Int32Array<ArrayBuffer> | undefined;
-let wideHigh = new Int32Array(0);
+let wideTables: { low: Int32Array; high: Int32Array } | undefined;
 
-function makeWideTable(lowTable: number, highTable: number): Int32Array<ArrayBuffer> {
+function makeWideTable(lowTable: number, highTable: number): Int32Array {
   const t = TABLES;
   const table = new Int32Array(65536);
   const lowBase = lowTable * 256;
@@ -84,43 +92,49 @@ function makeWideTable(lowTable: number, highTable: number): Int32Array<ArrayBuf
   return table;
 }
 
-/** 32-bit words over the last buffer checked (word n holds bytes 4n to 4n + 3 of the buffer). */
-let wordsBuffer: ArrayBufferLike | undefined;
-let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
-
-/** `crc32` with the wide tables, the bytes loaded as little-endian 32-bit words. */
-export function crc32Wide(bytes: Uint8Array, start: number, end: number): number {
-  if (!wideLow) {
-    wideLow = makeWideTable(3, 2);
-    wideHigh = makeWideTable(1, 0);
-  }
-  const low = wideLow;
-  const high = wideHigh;
-  const t = TABLES;
-  if (bytes.buffer !== wordsBuffer) {
-    wordsBuffer = bytes.buffer;
-    words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >> 2);
-  }
-  const w = words;
-  const shift = bytes.byteOffset;
-  let c = -1;
-  let i = start;
-  // Byte by byte up to a word boundary of the buffer, then a word at a time, two per turn.
-  for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
-  let j = (i + shift) >> 2;
-  const wordsEnd = (end + shift) >> 2;
-  for (; j + 1 < wordsEnd; j += 2) {
-    c ^= w[j];
-    c = low[c & 0xffff] ^ high[c >>> 16];
-    c ^= w[j + 1];
-    c = low[c & 0xffff] ^ high[c >>> 16];
-  }
-  if (j < wordsEnd) {
-    c ^= w[j];
-    c = low[c & 0xffff] ^ high[c >>> 16];
-    j += 1;
-  }
-  if ((j << 2) - shift > i) i = (j << 2) - shift;
-  for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ bytes[i]) & 0xff];
-  return ~c >>> 0;
+/**
+ * `crc32` over ranges of `bytes` with the wide tables, the bytes loaded as little-endian 32-bit
+ * words. Everything a range needs besides its bounds is set up once here, so a call does only
+ * the arithmetic (each property read costs a dispatch in an interpreter).
+ */
+function wideRanges(bytes: Uint8Array): RangeCrc32 {
+  wideTables ??= { low: makeWideTable(3, 2), high: makeWideTable(1, 0) };
+  const { low, high } = wideTables;
+  // Word n holds bytes 4n - shift to 4n - shift + 3 of `bytes`.
+  const shift = bytes.byteOffset & 3;
+  const words = new Int32Array(
+    bytes.buffer,
+    bytes.byteOffset - shift,
+    (bytes.byteLength + shift) >> 2,
+  );
+  return (start, end) => {
+    const b = bytes;
+    const t = TABLES;
+    const w = words;
+    const lo = low;
+    const hi = high;
+    let c = -1;
+    let i = start;
+    // Byte by byte up to a word boundary, then a word at a time, four per turn.
+    for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ b[i]) & 0xff];
+    let j = (i + shift) >> 2;
+    const wordsEnd = (end + shift) >> 2;
+    for (; j + 3 < wordsEnd; j += 4) {
+      c ^= w[j];
+      c = lo[c & 0xffff] ^ hi[c >>> 16];
+      c ^= w[j + 1];
+      c = lo[c & 0xffff] ^ hi[c >>> 16];
+      c ^= w[j + 2];
+      c = lo[c & 0xffff] ^ hi[c >>> 16];
+      c ^= w[j + 3];
+      c = lo[c & 0xffff] ^ hi[c >>> 16];
+    }
+    for (; j < wordsEnd; j++) {
+      c ^= w[j];
+      c = lo[c & 0xffff] ^ hi[c >>> 16];
+    }
+    if ((j << 2) - shift > i) i = (j << 2) - shift;
+    for (; i < end; i++) c = (c >>> 8) ^ t[(c ^ b[i]) & 0xff];
+    return ~c >>> 0;
+  };
 }

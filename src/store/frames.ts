@@ -3,7 +3,7 @@
  * bytes before it. A data file is frames back to back, nothing else.
  */
 import { ByteReader, ByteWriter } from './binary';
-import { crc32, crc32Checker, type Crc32 } from './crc32';
+import { crc32, crc32Ranges, type Crc32 } from './crc32';
 import type { TypeRegistry } from './record_adapter';
 import { readKey, readValue, writeKey, writeValue } from './value_codec';
 import { StoreFormatError, type StoreKey, type StoreValue } from './values';
@@ -60,7 +60,9 @@ export function parseFrames(
   onFrame: (frame: Frame) => void,
   nativeCrc?: Crc32,
 ): ParseResult {
-  const checksum = nativeCrc ?? crc32Checker(data.length);
+  const checksum = nativeCrc
+    ? (start: number, end: number) => nativeCrc(data, start, end)
+    : crc32Ranges(data);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
@@ -72,7 +74,7 @@ export function parseFrames(
       return damaged(offset, `frame length ${length} with ${left} bytes left`);
     }
     const stored = view.getUint32(offset + length - 4, true);
-    if (checksum(data, offset, offset + length - 4) !== stored) {
+    if (checksum(offset, offset + length - 4) !== stored) {
       return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);

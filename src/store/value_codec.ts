@@ -231,12 +231,12 @@ function readPayload(
   types: TypeRegistry,
   depth: number,
 ): StoreValue {
-  if (
-    depth >= MAX_NESTING &&
-    (type === TypeByte.list || type === TypeByte.map || type >= TypeByte.firstRecord)
-  ) {
-    throw new StoreFormatError(`Value nested more than ${MAX_NESTING} levels deep`);
+  if (type >= TypeByte.firstRecord) {
+    // Records first: nearly every stored value is one, and each case below costs a comparison.
+    if (depth >= MAX_NESTING) throw tooDeep();
+    return readRecord(reader, type - TypeByte.firstRecord, types, depth + 1);
   }
+  if (depth >= MAX_NESTING && (type === TypeByte.list || type === TypeByte.map)) throw tooDeep();
   switch (type) {
     case TypeByte.null:
       return null;
@@ -289,10 +289,12 @@ function readPayload(
       return readDateTime(millis, reader.byte() === 1);
     }
     default:
-      if (type >= TypeByte.firstRecord)
-        return readRecord(reader, type - TypeByte.firstRecord, types, depth + 1);
       throw new StoreFormatError(`Unknown type byte ${type}`);
   }
+}
+
+function tooDeep(): StoreFormatError {
+  return new StoreFormatError(`Value nested more than ${MAX_NESTING} levels deep`);
 }
 
 function readInteger(reader: ByteReader): number {
@@ -397,11 +399,13 @@ function readRecord(
   depth: number,
 ): object {
   const { adapter, typeBytes, size, required } = planOf(types, typeId);
+  const TEXT = TypeByte.text;
+  const DATE_TIME = TypeByte.dateTime;
+  const FLOAT = TypeByte.float;
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
   const values = new Array<FieldValue | Unchecked | undefined>(size);
   let unchecked = false;
-  const bytes = reader.bytes;
-  const end = reader.end;
+  const { bytes, end, allBytesText, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
   const count = bytes[at++];
@@ -411,25 +415,33 @@ function readRecord(
     const type = bytes[at + 1];
     at += 2;
     const expected = typeBytes[number];
-    if (type === TypeByte.text && expected === TypeByte.text) {
+    if (type === TEXT && expected === TEXT) {
       if (at + 4 > end) throw pastEnd(at);
-      const length =
-        (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+      const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
-      const cut = reader.allBytesText.substring(at, at + length);
+      const cut = allBytesText.substring(at, at + length);
       values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
       at += length;
       continue;
     }
     if (type === expected && expected !== 0) {
       // A date-time (a double and a UTC flag), a number or an integer (a double each).
-      const width = type === TypeByte.dateTime ? 9 : 8;
-      if (width > end - at) throw pastEnd(at);
-      const double = reader.view.getFloat64(at, true);
-      if (type === TypeByte.dateTime) values[number] = readDateTime(double, bytes[at + 8] === 1);
-      else values[number] = type === TypeByte.float ? double : integerOf(double);
-      at += width;
+      if (type === DATE_TIME) {
+        if (9 > end - at) throw pastEnd(at);
+        values[number] = readDateTime(view.getFloat64(at, true), bytes[at + 8] === 1);
+        at += 9;
+        continue;
+      }
+      if (8 > end - at) throw pastEnd(at);
+      const double = view.getFloat64(at, true);
+      at += 8;
+      if (type === FLOAT) {
+        values[number] = double;
+      } else {
+        const small = double | 0; // an integer within 32 bits is its own truncation (and not -0)
+        values[number] = small === double ? small : integerOf(double);
+      }
       continue;
     }
     reader.position = at;
