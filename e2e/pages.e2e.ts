@@ -129,7 +129,7 @@ test.describe('profile', () => {
     await openTab(page, 'Profile', 'profile-page');
     const name = page.getByLabel('Full Name', { exact: true });
     const fcn = page.getByLabel('FCN Number', { exact: true });
-    const deleteRow = page.getByRole('button', { name: 'Delete My Data', exact: true });
+    const deleteRow = page.getByRole('button', { name: /^Delete My Data/ });
     const dialog = page.getByRole('alertdialog');
     await name.fill(NAME);
     await fcn.fill(FCN);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openAndAgree, resetSandbox } from './support';
+import { openAndAgree, resetSandbox, screenshot } from './support';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -20,7 +20,7 @@ test('the stores are created on first launch, the matches cache stays empty', as
   expect(files.userconsent).toBe(20);
 });
 
-test('a second window cannot open the stores this one holds, and says why', async ({
+test('a second window cannot open the stores this one holds, says why and tries again', async ({
   page,
   context,
 }) => {
@@ -28,11 +28,20 @@ test('a second window cannot open the stores this one holds, and says why', asyn
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByTestId('startup-error')).toBeVisible();
-  await expect(second.getByText('Kolvara cannot start')).toBeVisible();
-  await expect(second.getByText(/held by another window/)).toBeVisible();
+  await expect(
+    second.getByText('Kolvara is open in another window', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    second.getByText('Close Kolvara in the other window or tab, then tap Try again.'),
+  ).toBeVisible();
+  await expect(second.getByText(/lock/)).toHaveCount(0);
+  await screenshot(second, 'startup-second-window');
 
-  // Once the first window is gone, the app opens normally again, with the consent kept.
+  // While the first window stays, trying again says the same; once it is gone, the app opens,
+  // with the consent kept.
+  await second.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(second.getByText('Kolvara is open in another window')).toBeVisible();
   await page.close();
-  await second.reload();
+  await second.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(second.getByTestId('discover-page')).toBeVisible();
 });

@@ -7,6 +7,12 @@ import { expect } from '@playwright/test';
 
 export const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
+/** The two phones every page is looked at on: a roomy one and a small one. */
+export const PHONE_SIZES = [
+  { name: 'phone', width: 400, height: 860 },
+  { name: 'small-phone', width: 360, height: 640 },
+] as const;
+
 /** Seed data and default scenario again; bookings and deletion requests forgotten. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const answer = await request.post('/__sandbox/reset');

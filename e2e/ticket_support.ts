@@ -76,9 +76,7 @@ export async function buyTicket(
 
 /** On the tickets list: opens the row of the match and waits for its card. */
 export async function openTicket(page: Page, section: Pick<Section, 'homeTeam' | 'awayTeam'>) {
-  await page
-    .getByRole('button', { name: `${section.homeTeam} vs ${section.awayTeam}`, exact: true })
-    .click();
+  await page.getByRole('button', { name: `${section.homeTeam} vs ${section.awayTeam}` }).click();
   await expect(page.getByTestId('ticket-details-page')).toBeVisible();
   await expect(page.getByTestId('qr-code')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { MyApp } from './app/app';
 import { StartupError } from './app/startup_error';
@@ -21,16 +22,36 @@ export function runStartUp(): Promise<void> {
   return startUp;
 }
 
+/**
+ * Lets start-up run once more after it failed. In the browser the page is loaded afresh, so no
+ * store lock taken by the failed attempt is left held.
+ */
+function forgetFailedStartUp(): void {
+  if (Platform.OS === 'web') {
+    globalThis.location.reload();
+    return;
+  }
+  startUp = null;
+}
+
 /** Shows the root once every store is open, or the reason why one could not be opened. */
 function Root() {
   const [state, setState] = useState<{ ready: boolean; error?: unknown }>({ ready: false });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     runStartUp().then(
       () => setState({ ready: true }),
       (error: unknown) => setState({ ready: false, error }),
     );
-  }, []);
-  if (state.error !== undefined) return createElement(StartupError, { error: state.error });
+  }, [attempt]);
+  const onRetry = () => {
+    forgetFailedStartUp();
+    setState({ ready: false });
+    setAttempt((count) => count + 1);
+  };
+  if (state.error !== undefined) {
+    return createElement(StartupError, { error: state.error, onRetry });
+  }
   return state.ready ? createElement(MyApp) : null;
 }
 

@@ -20,7 +20,10 @@ describe('benchmark figures', () => {
     expect(median(samples)).toBe(expected);
   });
 
-  it('has no figure without samples', () => {
+  it('leaves out samples that were not measured, and has no figure without any', () => {
+    expect(median([Number.NaN, 5, 1, Number.NaN, 3])).toBe(3);
+    expect(percentile([Number.NaN, 2, 9], 0.95)).toBe(9);
+    expect(median([Number.NaN])).toBeNaN();
     expect(median([])).toBeNaN();
     expect(percentile([], 0.95)).toBeNaN();
     expect(formatRatio(Number.NaN, 3)).toBe('n/a');

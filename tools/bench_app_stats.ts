@@ -1,17 +1,22 @@
 // Figures of the app benchmark: medians and percentiles of timings, and how they are printed.
 
+/** The samples that were measured, in ascending order (a missing figure is NaN). */
+function measured(samples: readonly number[]): number[] {
+  return samples.filter(Number.isFinite).sort((a, b) => a - b);
+}
+
 /** The value below which `share` (0..1) of the samples lie: the nearest-rank percentile. */
 export function percentile(samples: readonly number[], share: number): number {
-  if (samples.length === 0) return Number.NaN;
-  const sorted = [...samples].sort((a, b) => a - b);
+  const sorted = measured(samples);
+  if (sorted.length === 0) return Number.NaN;
   const rank = Math.ceil(share * sorted.length);
   return sorted[Math.min(Math.max(rank, 1), sorted.length) - 1];
 }
 
-/** The middle sample; the mean of the two middle ones for an even count. */
+/** The middle measured sample; the mean of the two middle ones for an even count. */
 export function median(samples: readonly number[]): number {
-  if (samples.length === 0) return Number.NaN;
-  const sorted = [...samples].sort((a, b) => a - b);
+  const sorted = measured(samples);
+  if (sorted.length === 0) return Number.NaN;
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

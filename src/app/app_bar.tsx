@@ -36,6 +36,8 @@ export function AppBar({
   return (
     <View
       style={[styles.bar, { backgroundColor, paddingTop: insets.top }, elevated && styles.elevated]}
+      // The page's header landmark.
+      role="banner"
       testID={testID}
     >
       <View style={styles.row}>

@@ -10,10 +10,14 @@ export type ShowMessage = (text: string) => void;
 export const MESSAGE_DURATION_MS = 4000;
 
 const MessengerContext = createContext<ShowMessage | undefined>(undefined);
+/** Lets a bar at the foot of the screen keep the messages above it. */
+const FootContext = createContext<(height: number) => void>(() => {});
 
 /** The app's one host of transient messages; a new message replaces the one shown. */
 export function MessengerHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  // The height of the bar at the foot of the screen shown now (the bottom navigation), if any.
+  const [footHeight, setFootHeight] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const show = useCallback<ShowMessage>((text) => {
@@ -31,21 +35,27 @@ export function MessengerHost({ children }: { children: ReactNode }) {
 
   return (
     <MessengerContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {message ? (
-          <View style={styles.bar} pointerEvents="none" testID="snackbar">
-            <Text
-              key={message.id}
-              style={styles.text}
-              accessibilityLiveRegion="polite"
-              role="alert"
+      <FootContext.Provider value={setFootHeight}>
+        <View style={styles.fill}>
+          {children}
+          {message ? (
+            <View
+              style={[styles.bar, { bottom: footHeight + spacing.md }]}
+              pointerEvents="none"
+              testID="snackbar"
             >
-              {message.text}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+              <Text
+                key={message.id}
+                style={styles.text}
+                accessibilityLiveRegion="polite"
+                role="alert"
+              >
+                {message.text}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </FootContext.Provider>
     </MessengerContext.Provider>
   );
 }
@@ -57,13 +67,25 @@ export function useMessenger(): ShowMessage {
   return show;
 }
 
+/**
+ * Keeps transient messages above a bar of `height` at the foot of the screen while `shown` (the
+ * bottom navigation of the screen in front).
+ */
+export function useMessagesAbove(height: number, shown: boolean): void {
+  const setFootHeight = useContext(FootContext);
+  useEffect(() => {
+    if (!shown) return;
+    setFootHeight(height);
+    return () => setFootHeight(0);
+  }, [height, shown, setFootHeight]);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
     left: spacing.md,
     right: spacing.md,
-    bottom: spacing.xl,
     backgroundColor: colors.snackbar,
     borderRadius: radii.sm,
     paddingVertical: 14,

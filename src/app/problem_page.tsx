@@ -11,7 +11,7 @@ export type ProblemPageProps = {
   explanation: string;
   advice?: string;
   /** The error's own text, selectable so it can be passed on to support. */
-  reason: string;
+  reason?: string;
   action?: ReactNode;
 } & Pick<ViewProps, 'testID'>;
 
@@ -30,9 +30,11 @@ export function ProblemPage({
         {title}
       </Heading>
       <Text style={styles.body}>{explanation}</Text>
-      <Text style={styles.reason} selectable>
-        {reason}
-      </Text>
+      {reason === undefined ? null : (
+        <Text style={styles.reason} selectable>
+          {reason}
+        </Text>
+      )}
       {advice ? <Text style={styles.body}>{advice}</Text> : null}
       {action}
     </View>

@@ -1,13 +1,29 @@
+import { StoreLockedError } from '../store';
+import { ProgressButton } from '../widgets/progress_button';
 import { ProblemPage, reasonOf } from './problem_page';
 
 /** Shown instead of a blank screen when the app's stores cannot be opened at start-up. */
-export function StartupError({ error }: { error: unknown }) {
+export function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const action = <ProgressButton label="Try again" onPress={onRetry} testID="startup-retry" />;
+  // The usual cause in the browser: the app is already open in another tab or window.
+  if (error instanceof StoreLockedError) {
+    return (
+      <ProblemPage
+        title="Kolvara is open in another window"
+        explanation="Kolvara keeps your tickets on this device, and only one window or tab can use them at a time."
+        advice="Close Kolvara in the other window or tab, then tap Try again."
+        action={action}
+        testID="startup-error"
+      />
+    );
+  }
   return (
     <ProblemPage
       title="Kolvara cannot start"
       explanation="The app could not open its data on this device."
       reason={reasonOf(error)}
-      advice="Close other windows of Kolvara and open it again. If this keeps happening, contact support."
+      advice="Close other windows of Kolvara and try again. If this keeps happening, contact support."
+      action={action}
       testID="startup-error"
     />
   );

@@ -31,6 +31,14 @@ export const colors = {
   blue: '#1976D2',
   grey: '#9E9E9E',
   lightOrange: '#FFE0B2',
+  /**
+   * Darker shades of the meaning colours, for text and for text on them: each reads at 4.5:1
+   * or better on white, on its own pale tint and under white text.
+   */
+  readableGreen: '#1B5E20',
+  readableOrange: '#A84300',
+  readableRed: '#B71C1C',
+  readableDeepOrange: '#BF360C',
   nearBlack: '#212121',
   /** The transient message bar. */
   snackbar: '#323232',

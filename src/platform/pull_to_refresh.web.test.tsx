@@ -1,7 +1,7 @@
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
-import { Pressable, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { PULL_THRESHOLD, PullToRefreshScrollView } from './pull_to_refresh.web';
 
@@ -65,25 +65,42 @@ function mouseDrag(target: HTMLElement, dy: number, dx = 0) {
   pointer(target, 'pointerup', 100 + dy, 100 + dx);
 }
 
-function touchDrag(target: HTMLElement, dy: number) {
-  const touchAt = (y: number) => ({
-    identifier: 1,
-    target,
-    pageX: 100,
-    pageY: y,
-    clientX: 100,
-    clientY: y,
+function touchEvent(target: HTMLElement, type: string, y: number, active: boolean) {
+  const touch = { identifier: 1, target, pageX: 100, pageY: y, clientX: 100, clientY: y };
+  act(() => {
+    const event = new Event(type, { bubbles: true, cancelable: type !== 'touchmove' });
+    Object.assign(event, { touches: active ? [touch] : [], changedTouches: [touch] });
+    target.dispatchEvent(event);
   });
-  const fire = (type: string, y: number, active: boolean) =>
-    act(() => {
-      const event = new Event(type, { bubbles: true, cancelable: true });
-      Object.assign(event, { touches: active ? [touchAt(y)] : [], changedTouches: [touchAt(y)] });
-      target.dispatchEvent(event);
+}
+
+function touchPointer(target: HTMLElement, type: string, y: number) {
+  act(() => {
+    const event = new MouseEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: 100,
+      clientY: y,
     });
-  fire('touchstart', 100, true);
-  fire('touchmove', 100 + dy / 2, true);
-  fire('touchmove', 100 + dy, true);
-  fire('touchend', 100 + dy, false);
+    Object.assign(event, { pointerType: 'touch', pointerId: 7 });
+    target.dispatchEvent(event);
+  });
+}
+
+/**
+ * A finger's pull as a mobile browser reports it: pointer and touch events together until the
+ * browser takes the drag for its own scrolling and cancels the pointer; from then on only touch
+ * events, until the finger lifts.
+ */
+function touchDrag(target: HTMLElement, dy: number) {
+  touchPointer(target, 'pointerdown', 100);
+  touchEvent(target, 'touchstart', 100, true);
+  touchPointer(target, 'pointermove', 104);
+  touchEvent(target, 'touchmove', 104, true);
+  touchPointer(target, 'pointercancel', 104);
+  for (let step = 1; step <= 4; step += 1)
+    touchEvent(target, 'touchmove', 104 + (dy - 4) * (step / 4), true);
+  touchEvent(target, 'touchend', 100 + dy, false);
 }
 
 describe('PullToRefreshScrollView in the browser', () => {
@@ -149,7 +166,6 @@ describe('PullToRefreshScrollView in the browser', () => {
     });
     expect(onTap).not.toHaveBeenCalled();
 
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
     act(() => {
       row.click();
     });
@@ -163,5 +179,72 @@ describe('PullToRefreshScrollView in the browser', () => {
     mouseDrag(list, 200);
     await act(async () => {});
     expect(ring()).toBeNull();
+  });
+
+  it('a touch pull cancelled by the finger leaving the screen does not refresh', () => {
+    const onRefresh = jest.fn(async () => {});
+    const { list } = renderList(onRefresh);
+    touchEvent(list, 'touchstart', 100, true);
+    touchEvent(list, 'touchmove', 300, true);
+    touchEvent(list, 'touchcancel', 300, false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(ring()).toBeNull();
+  });
+
+  it('a mouse pull keeps the page free of selected text', () => {
+    const { list } = renderList(async () => {});
+    const text = container.querySelector('[data-testid="row"]')!.firstChild!;
+    pointer(list, 'pointerdown', 100);
+    // What the browser does as the pressed mouse moves over text.
+    document.getSelection()!.selectAllChildren(text);
+    pointer(list, 'pointermove', 160);
+    expect(document.getSelection()!.toString()).toBe('');
+    pointer(list, 'pointerup', 160);
+  });
+
+  describe('a sideways mouse drag over a paged view', () => {
+    function renderPager(onTap: () => void) {
+      act(() =>
+        root.render(
+          <PullToRefreshScrollView onRefresh={async () => {}} testID="list">
+            <ScrollView horizontal pagingEnabled testID="pager">
+              {[0, 1, 2].map((index) => (
+                <Pressable
+                  accessibilityRole="button"
+                  key={index}
+                  onPress={onTap}
+                  testID={`card-${index}`}
+                >
+                  <Text>card {index}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </PullToRefreshScrollView>,
+        ),
+      );
+      const pager = container.querySelector<HTMLElement>('[data-testid="pager"]')!;
+      // jsdom lays nothing out: three pages of 300.
+      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 300 });
+      Object.defineProperty(pager, 'scrollWidth', { configurable: true, value: 900 });
+      return pager;
+    }
+
+    it.each([
+      ['to the left turns to the next page', 0, -120, 300],
+      ['to the right turns back', 300, 120, 0],
+      ['to the left on the last page stays there', 600, -120, 600],
+      ['shorter than a page turn stays on the page', 300, -30, 300],
+    ])('%s and opens nothing', (_, from, dx, to) => {
+      const onTap = jest.fn();
+      const pager = renderPager(onTap);
+      pager.scrollLeft = from;
+      const card = container.querySelector<HTMLElement>('[data-testid="card-1"]')!;
+      mouseDrag(card, 0, dx);
+      act(() => {
+        card.click();
+      });
+      expect(pager.scrollLeft).toBe(to);
+      expect(onTap).not.toHaveBeenCalled();
+    });
   });
 });

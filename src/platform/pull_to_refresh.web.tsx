@@ -17,22 +17,66 @@ export type PullToRefreshScrollViewProps = ScrollViewProps & RefreshProps;
 
 // react-native-web's RefreshControl does nothing, so the browser build has its own pull-down
 // gesture: a mouse, pen or touch drag that starts with the list at its top and goes down far
-// enough runs the refresh. Mouse and pen come as pointer events; touch comes as touch events,
-// which keep flowing where the browser would cancel the pointer to scroll.
+// enough runs the refresh. Mouse and pen come as pointer events. Touch comes as touch events:
+// once the browser takes a finger's drag for its own scrolling it cancels the pointer
+// (`pointercancel`) but keeps sending touch events until the finger lifts.
+//
+// A sideways mouse drag turns the page of a paged view under it (a mouse cannot swipe a
+// scroller the way a finger does), and the click that ends any mouse drag is swallowed so the
+// drag never opens what it was released over.
 
 /** Drag distance, in pixels, that completes a pull. */
 export const PULL_THRESHOLD = 100;
 /** Movement below this does not decide yet whether the drag is a pull. */
 const START_SLOP = 8;
+/** A sideways mouse drag at least this long turns the page. */
+const PAGE_DRAG = 40;
 /** The ring follows the finger at this share of the drag, up to MAX_TRAVEL. */
 const TRAVEL_RATIO = 0.5;
 const MAX_TRAVEL = 80;
 const REST_TRAVEL = 48;
-/** A click this soon after a pull ends is the pull's release, not a tap. */
-const CLICK_GUARD_MS = 400;
 
 type Point = { x: number; y: number };
-type Gesture = { start: Point; active: boolean; distance: number };
+type Gesture = {
+  start: Point;
+  last: Point;
+  mouse: boolean;
+  /** Whether the list was at its top with the pull turned on when the drag began. */
+  canPull: boolean;
+  mode: 'undecided' | 'pull' | 'sideways' | 'ignored';
+  /** The horizontal scroller under the pointer, for a sideways mouse drag. */
+  scroller: HTMLElement | null;
+};
+
+/** The nearest element from `target` up to `limit` that scrolls sideways. */
+function horizontalScroller(target: unknown, limit: unknown): HTMLElement | null {
+  if (typeof HTMLElement === 'undefined') return null;
+  for (
+    let node = target;
+    node instanceof HTMLElement && node !== limit;
+    node = node.parentElement
+  ) {
+    const overflow = getComputedStyle(node).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) {
+      return node;
+    }
+  }
+  return null;
+}
+
+/** Scrolls a paged scroller one page towards the drag's direction. */
+function turnPage(scroller: HTMLElement, dx: number) {
+  const width = scroller.clientWidth;
+  if (width <= 0) return;
+  const pages = Math.round(scroller.scrollWidth / width);
+  const current = Math.round(scroller.scrollLeft / width);
+  const next = Math.min(Math.max(current + (dx < 0 ? 1 : -1), 0), pages - 1);
+  scroller.scrollLeft = next * width;
+}
+
+function clearTextSelection() {
+  if (typeof document !== 'undefined') document.getSelection?.()?.removeAllRanges();
+}
 
 export function PullToRefreshScrollView({
   onRefresh,
@@ -50,51 +94,80 @@ export function PullToRefreshScrollView({
   const wrapperRef = useRef<View>(null);
   const offsetY = useRef(0);
   const gesture = useRef<Gesture | null>(null);
-  const pullEndedAt = useRef(0);
+  const swallowClick = useRef(false);
 
   const scrollTop = useCallback((): number => {
     const node = scrollRef.current?.getScrollableNode?.() as { scrollTop?: unknown } | undefined;
     return typeof node?.scrollTop === 'number' ? node.scrollTop : offsetY.current;
   }, []);
 
-  const begin = (point: Point) => {
-    if (!refreshEnabled || refreshing || scrollTop() > 0) return;
-    gesture.current = { start: point, active: false, distance: 0 };
+  const begin = (point: Point, mouse: boolean, target: unknown) => {
+    swallowClick.current = false;
+    gesture.current = {
+      start: point,
+      last: point,
+      mouse,
+      canPull: refreshEnabled && !refreshing && scrollTop() <= 0,
+      mode: 'undecided',
+      scroller: mouse ? horizontalScroller(target, wrapperRef.current) : null,
+    };
   };
 
   const move = (point: Point) => {
     const current = gesture.current;
     if (!current) return;
+    current.last = point;
     const dx = point.x - current.start.x;
     const dy = point.y - current.start.y;
-    if (!current.active) {
-      // Sideways (a page swipe) or upwards (a scroll) gives the drag up; a short wobble waits.
-      if (Math.abs(dx) > START_SLOP && Math.abs(dx) >= dy) gesture.current = null;
-      else if (dy < -START_SLOP) gesture.current = null;
-      if (dy <= START_SLOP || !gesture.current) return;
-      current.active = true;
-      setPulling(true);
+    if (current.mode === 'undecided') {
+      // Sideways is a page swipe, upwards a scroll; a short wobble waits.
+      if (Math.abs(dx) > START_SLOP && Math.abs(dx) >= Math.abs(dy)) {
+        current.mode = current.scroller ? 'sideways' : 'ignored';
+      } else if (dy < -START_SLOP) {
+        current.mode = 'ignored';
+      } else if (dy > START_SLOP) {
+        current.mode = current.canPull ? 'pull' : 'ignored';
+        if (current.mode === 'pull') setPulling(true);
+      }
     }
-    current.distance = Math.max(0, dy);
-    travel.setValue(Math.min(current.distance * TRAVEL_RATIO, MAX_TRAVEL));
+    // A mouse drag that is ours must not select text across the page on its way.
+    if (current.mouse && (current.mode === 'pull' || current.mode === 'sideways')) {
+      clearTextSelection();
+    }
+    if (current.mode === 'pull') {
+      travel.setValue(Math.min(Math.max(0, dy) * TRAVEL_RATIO, MAX_TRAVEL));
+    }
   };
 
   const end = (commit: boolean) => {
     const current = gesture.current;
     gesture.current = null;
-    if (!current?.active) return;
-    pullEndedAt.current = Date.now();
-    setPulling(false);
-    if (commit && current.distance >= PULL_THRESHOLD) run();
+    if (!current) return;
+    const dx = current.last.x - current.start.x;
+    const dy = current.last.y - current.start.y;
+    const dragged = current.mode !== 'undecided';
+    // A finger that moved fires no click; only a mouse release needs the guard.
+    if (dragged && current.mouse) {
+      // The browser fires that click right after the release, before any timer runs.
+      swallowClick.current = true;
+      setTimeout(() => (swallowClick.current = false), 0);
+    }
+    if (current.mode === 'pull') {
+      setPulling(false);
+      if (commit && dy >= PULL_THRESHOLD) run();
+    } else if (current.mode === 'sideways' && commit && Math.abs(dx) >= PAGE_DRAG) {
+      turnPage(current.scroller!, dx);
+    }
   };
 
-  // The release of a mouse pull fires a click on whatever lies under the pointer; swallow it in
-  // the capture phase so a pull that ends over a card does not open it.
+  // The release of a mouse drag fires one click on whatever lies under the pointer; swallow it
+  // in the capture phase so a drag that ends over a card does not open it.
   useEffect(() => {
     const node = wrapperRef.current as unknown as Partial<HTMLElement> | null;
     if (!node || typeof node.addEventListener !== 'function') return;
     const guard = (event: MouseEvent) => {
-      if (Date.now() - pullEndedAt.current < CLICK_GUARD_MS) {
+      if (swallowClick.current) {
+        swallowClick.current = false;
         event.stopPropagation();
         event.preventDefault();
       }
@@ -131,9 +204,11 @@ export function PullToRefreshScrollView({
   return (
     <View
       ref={wrapperRef}
-      style={[styles.wrapper, style]}
+      style={[styles.wrapper, pulling && styles.noSelect, style]}
       onPointerDown={(event) => {
-        if (isMouseLike(event) && event.nativeEvent.button === 0) begin(pointOf(event));
+        if (isMouseLike(event) && event.nativeEvent.button === 0) {
+          begin(pointOf(event), true, event.target);
+        }
       }}
       onPointerMove={(event) => {
         if (isMouseLike(event)) move(pointOf(event));
@@ -141,13 +216,16 @@ export function PullToRefreshScrollView({
       onPointerUp={(event) => {
         if (isMouseLike(event)) end(true);
       }}
-      onPointerCancel={() => end(false)}
+      // A touch pointer is cancelled as soon as the browser scrolls; its touch events go on.
+      onPointerCancel={(event) => {
+        if (isMouseLike(event)) end(false);
+      }}
       onPointerLeave={(event) => {
         if (isMouseLike(event)) end(true);
       }}
       onTouchStart={(event) => {
         const point = touchPoint(event);
-        if (point && event.nativeEvent.touches.length === 1) begin(point);
+        if (point && event.nativeEvent.touches.length === 1) begin(point, false, null);
       }}
       onTouchMove={(event) => {
         const point = touchPoint(event);
@@ -186,6 +264,8 @@ export function PullToRefreshScrollView({
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1, overflow: 'hidden' },
+  // react-native-web passes user-select through to the page's style.
+  noSelect: { userSelect: 'none' } as object,
   // No overscroll hand-off to the page, so the browser's own pull-to-refresh stays out of the way.
   scroll: { flex: 1, overscrollBehaviorY: 'contain' } as object,
   ringBox: { position: 'absolute', top: -36, left: 0, right: 0, alignItems: 'center' },

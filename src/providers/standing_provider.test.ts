@@ -49,6 +49,7 @@ describe('StandingProvider', () => {
     provider.addListener(listener);
     await expect(provider.getStanding()).resolves.toBeUndefined();
     expect(provider.standings).toEqual([]);
+    expect(provider.loadFailed).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(diagnosticLines()).toEqual([`Error fetching standings data: ${String(error)}`]);
   });
@@ -63,5 +64,17 @@ describe('StandingProvider', () => {
     await provider.getStanding();
     expect(provider.standings).toEqual([]);
     expect(getLeagueStandings).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the failure once a load succeeds again', async () => {
+    const { provider } = providerAnswering(
+      () => Promise.reject(new AppException('Failed to load league standings')),
+      () => Promise.resolve([standing('Only', 0)]),
+    );
+    await provider.getStanding();
+    expect(provider.loadFailed).toBe(true);
+    await provider.getStanding();
+    expect(provider.loadFailed).toBe(false);
+    expect(provider.standings).toHaveLength(1);
   });
 });

@@ -9,6 +9,8 @@ type StandingsSource = Pick<ApiService, 'getLeagueStandings'>;
 export class StandingProvider extends ChangeNotifier {
   /** Absent until the first load ends; empty after a failed load. */
   standings: ClubStanding[] | undefined = undefined;
+  /** Whether the last load failed (the table is then empty). */
+  loadFailed = false;
 
   constructor(private readonly _api: StandingsSource = new ApiService()) {
     super();
@@ -19,10 +21,12 @@ export class StandingProvider extends ChangeNotifier {
     try {
       const result = await this._api.getLeagueStandings();
       this.standings = result;
+      this.loadFailed = false;
       diagnostic(`standings length: ${result.length}`);
     } catch (error) {
       diagnostic(`Error fetching standings data: ${String(error)}`);
       this.standings = [];
+      this.loadFailed = true;
     }
     this.notifyListeners();
   }

@@ -35,6 +35,19 @@ export function CheckBox({
   testID,
 }: CheckBoxProps) {
   const spoken = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  // In the browser the press handling answers Enter on any control but Space only on buttons;
+  // a tick box answers both, as the browser's own does.
+  const onKeyDown = (event: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault?: () => void;
+  }) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if ((key === ' ' || key === 'Spacebar') && !disabled) {
+      event.preventDefault?.();
+      onValueChange(!value);
+    }
+  };
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
@@ -47,6 +60,7 @@ export function CheckBox({
       hitSlop={label === undefined ? 8 : 0}
       style={[styles.line, disabled && styles.disabled, style]}
       testID={testID}
+      {...({ onKeyDown } as object)}
     >
       <View style={styles.box}>
         <Icon name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />

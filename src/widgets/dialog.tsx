@@ -118,6 +118,8 @@ export function DialogFrame({
       onShow={onShow}
       // The back key: a dialog that cannot be dismissed stays.
       onRequestClose={() => onDismiss?.()}
+      // In the browser the modal's own element is the dialog the page announces.
+      {...({ 'aria-label': title } as object)}
     >
       <View style={styles.backdrop}>
         <View
@@ -132,11 +134,13 @@ export function DialogFrame({
         </View>
         {/* After the panel, so that focus moves to the panel's first control, and drawn below it. */}
         {onDismiss && dismissOnBackdrop ? (
+          // For a tap beside the panel only: the back key and Escape dismiss it for everyone else.
           <Pressable
+            accessibilityRole="button"
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
-            accessibilityLabel="Close dialog"
-            importantForAccessibility="no"
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
             tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />

@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.deepOrange,
+    backgroundColor: colors.readableDeepOrange,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

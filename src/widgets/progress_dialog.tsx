@@ -14,7 +14,7 @@ export type ProgressDialogProps = {
 export function ProgressDialog({ visible, message, testID }: ProgressDialogProps) {
   return (
     <DialogFrame visible={visible} title={message} style={styles.panel} testID={testID}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={message} />
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {message}
       </Text>

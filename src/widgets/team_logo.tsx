@@ -72,6 +72,8 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
           onLoad={onLoad}
           onError={onError}
           accessibilityIgnoresInvertColors
+          // Decorative: the team's name is written beside it (an empty label is an empty alt).
+          accessibilityLabel=""
         />
       </View>
     );

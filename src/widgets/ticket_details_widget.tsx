@@ -166,6 +166,8 @@ export function TicketDetailsWidget({
       <ScrollView
         contentContainerStyle={styles.scrollContent}
         onLayout={(event) => remeasure({ viewport: event.nativeEvent.layout.height })}
+        // Focusable, so a keyboard can scroll the card on a short screen.
+        focusable
         testID="ticket-scroll"
       >
         <View

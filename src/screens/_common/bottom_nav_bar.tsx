@@ -1,12 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessagesAbove } from '../../app/messenger';
 import type { MainPage } from '../../app/navigation';
 import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors } from '../../app/theme';
+import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
 
 const ICON_SIZE = 24;
@@ -54,6 +57,8 @@ export function pageForIndex(index: number): MainPage | undefined {
 export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useMessagesAbove(height, useIsFocused());
 
   const onItemTapped = (index: number) => {
     if (index === currentIndex) return;
@@ -64,44 +69,65 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
-      role="tablist"
+      role="navigation"
+      accessibilityLabel="Main pages"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="bottom-nav-bar"
     >
-      {NAV_ENTRIES.map((entry, index) => {
-        const selected = index === currentIndex;
-        // Selected and unselected entries are both drawn in black; the selected one is marked
-        // by its label and a pill behind its icon.
-        const color = colors.primary;
-        return (
-          <Pressable
+      <View style={styles.tabs} role="tablist">
+        {NAV_ENTRIES.map((entry, index) => (
+          <NavTab
             key={entry.label}
+            entry={entry}
+            selected={index === currentIndex}
             onPress={() => onItemTapped(index)}
-            style={styles.item}
-            role="tab"
-            accessibilityLabel={entry.label}
-            aria-selected={selected}
-            {...({ title: entry.label } as object)}
-            testID={`nav-${entry.label.toLowerCase()}`}
-          >
-            <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>
-              {entry.icon(color)}
-            </View>
-            {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
-          </Pressable>
-        );
-      })}
+          />
+        ))}
+      </View>
     </View>
+  );
+}
+
+function NavTab({
+  entry,
+  selected,
+  onPress,
+}: {
+  entry: Entry;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const tab = useRef<View>(null);
+  useTooltip(tab, entry.label);
+  // Selected and unselected entries are both drawn in black; the selected one is marked by its
+  // label and a pill behind its icon.
+  const color = colors.primary;
+  return (
+    <Pressable
+      ref={tab}
+      onPress={onPress}
+      style={styles.item}
+      role="tab"
+      accessibilityLabel={entry.label}
+      aria-selected={selected}
+      testID={`nav-${entry.label.toLowerCase()}`}
+    >
+      <View style={[styles.iconWrap, selected && styles.iconWrapSelected]} aria-hidden>
+        {entry.icon(color)}
+      </View>
+      {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     elevation: 8,
   },
+  tabs: { flexDirection: 'row' },
   item: {
     flex: 1,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { renderScreen, typeInto } from '../../app/test_utils';
 import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import type { Match } from '../../models/match';
+import { filterMatches } from '../../models/match_search';
 import { openExternalUrl } from '../../platform/link_opener';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
@@ -16,7 +17,8 @@ import {
   SettableMonitor,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
-import { DiscoverPage } from './discover_page';
+import { DiscoverPage, OFFLINE_ERROR_HINT } from './discover_page';
+import { paginateMatches } from './match_pages';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -78,6 +80,41 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
+
+describe('paginateMatches', () => {
+  it.each([
+    [8, [3, 3, 2]],
+    [6, [3, 3]],
+    [1, [1]],
+    [0, []],
+  ])('%i matches give pages of %j, in order', (count, sizes) => {
+    const matches = makeMatches(count);
+    const pages = paginateMatches(matches);
+    expect(pages.map((page) => page.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(matches);
+  });
+});
+
+describe('filterMatches', () => {
+  const matches = [
+    makeMatch({ id: 1, home: 'saint george', away: 'fasil kenema' }),
+    makeMatch({ id: 2, home: 'hawassa city', away: 'bahir dar kenema' }),
+    makeMatch({ id: 3, home: 'wolaitta dicha', away: 'adama city' }),
+  ];
+  it.each([
+    ['SAINT', [1]],
+    ['kenema', [1, 2]],
+    ['  City ', [2, 3]],
+    ['dicha', [3]],
+    ['wol', [3]],
+    ['   ', [1, 2, 3]],
+    ['', [1, 2, 3]],
+    ['Premier', []], // the league is not searched
+    ['Stadium', []], // nor the stadium
+  ])('%j keeps matches %j', (query, ids) => {
+    expect(filterMatches(matches, query).map((match) => match.id)).toEqual(ids);
+  });
+});
 
 describe('DiscoverPage', () => {
   it('shows eight matches as pages of 3, 3 and 2 with three dots and a view 564 high', async () => {
@@ -203,6 +240,9 @@ describe('DiscoverPage', () => {
       expect(source.calls).toBe(1); // first appearance offline, with nothing shown: still tried
       await act(() => source.fail());
       expect(screen.getByText('Error: Failed to load upcoming matches')).toBeTruthy();
+      // Offline, the page names the missing connection.
+      expect(screen.getByTestId('offline-banner')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_ERROR_HINT)).toBeTruthy();
       expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
 
       await userEvent.press(screen.getByRole('button', { name: 'Refresh' }));

@@ -33,6 +33,8 @@ import { paginateMatches } from './match_pages';
 
 export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet to refresh.';
 export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
+export const OFFLINE_ERROR_HINT =
+  'Your phone is not connected to the internet. Connect, then tap Refresh.';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -126,15 +128,22 @@ export function DiscoverPage() {
   } else if (upcoming.requiresUpdate) {
     body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={openUpdateSite} />;
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
+    // Offline, the page says that this is why nothing could be loaded.
     body = (
-      <View style={styles.centred} testID="discover-error">
-        <Text style={styles.errorText}>{`Error: ${upcoming.errorMessage}`}</Text>
-        <ProgressButton
-          label="Refresh"
-          onPress={() => void upcoming.fetchUpcomingMatches()}
-          style={styles.centredButton}
-          testID="discover-refresh"
-        />
+      <View style={styles.body}>
+        {connectivity.isOnline ? null : <OfflineBanner />}
+        <View style={styles.centred} testID="discover-error">
+          <Text style={styles.errorText}>{`Error: ${upcoming.errorMessage}`}</Text>
+          {connectivity.isOnline ? null : (
+            <Text style={styles.errorHint}>{OFFLINE_ERROR_HINT}</Text>
+          )}
+          <ProgressButton
+            label="Refresh"
+            onPress={() => void upcoming.fetchUpcomingMatches()}
+            style={styles.centredButton}
+            testID="discover-refresh"
+          />
+        </View>
       </View>
     );
   } else {
@@ -212,6 +221,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  errorHint: {
+    fontSize: 15,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: -8,
+    marginBottom: 16,
+  },
   centredButton: { alignSelf: 'center', minWidth: 140 },
   list: { paddingBottom: 24 },
   note: {

@@ -18,13 +18,22 @@ export function SuperCupPage() {
         foregroundColor={colors.onPrimary}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll it on a short screen. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        accessibilityLabel="Ethiopian Cup"
+      >
         <Card style={styles.card}>
-          <Image
-            source={require('../../../assets/super_cup.png')}
-            style={styles.picture}
-            resizeMode="cover"
-          />
+          {/* The frame keeps the 2:1 shape; the picture's own size would otherwise set it. */}
+          <View style={styles.picture} testID="super-cup-picture">
+            <Image
+              source={require('../../../assets/super_cup.png')}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          </View>
         </Card>
         <Heading level={2} style={styles.headline}>
           coming soon

@@ -49,7 +49,14 @@ export function LegalPageFrame({
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
       />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
+      {/* Focusable, so a keyboard can scroll the text too. */}
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        focusable
+        role="region"
+        accessibilityLabel={title}
+        testID={`${testID}-text`}
+      >
         <Heading level={2} style={styles.heading}>
           {heading}
         </Heading>

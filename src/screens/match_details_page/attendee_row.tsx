@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../app/theme';
 import { Chip } from '../../widgets/chip';
+import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { TextField } from '../../widgets/text_field';
+import { FAN_NUMBER_LENGTH_ERROR } from './booking_rules';
 
 export type AttendeeRowProps = {
   index: number;
@@ -64,18 +66,17 @@ export function AttendeeRow({
         onSubmitEditing={() => fanInput.current?.focus()}
         testID={`attendee-name-${index}`}
       />
-      <TextField
+      <FcnTextField
         ref={fanInput}
         label="FCN Number"
         icon="card-account-details-outline"
         error={fanNumberError}
+        refusedError={FAN_NUMBER_LENGTH_ERROR}
         hint="16-digit number from digital national ID"
         value={fanNumber}
         onChangeText={onFanNumberChange}
         accessibilityLabel={`FCN Number, ticket ${index + 1}`}
         placeholder="1234567890123456"
-        keyboardType="number-pad"
-        inputMode="numeric"
         autoComplete="off"
         testID={`attendee-fcn-${index}`}
       />

@@ -139,11 +139,6 @@ describe('rows', () => {
 });
 
 describe('fields', () => {
-  it('lets only digits into the FCN field, at most 16', () => {
-    const form = formAfter([{ type: 'setFanNumber', id: 1, text: '12ab-34 56789012345678' }]);
-    expect(numbers(form)).toEqual(['1234567890123456']);
-  });
-
   it("shows a field's errors once the user has edited it", () => {
     const typed = formAfter([{ type: 'setFanNumber', id: 1, text: '123' }]);
     expect(fanNumberError(typed, 0)).toBe('FCN must be exactly 16 digits');

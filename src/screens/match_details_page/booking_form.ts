@@ -1,15 +1,10 @@
 // The booking sheet's form as a pure reducer: the attendee rows (each with a stable id, so a
 // row keeps its field when rows above it go), the terms tick and when errors are shown. The sheet
 // draws what this holds; nothing here draws or waits.
+import { digitsOnly } from '../../core/fcn_input';
 import { bookingTotal } from '../../core/money';
 import { TicketAttendee } from '../../models/ticket_attendee';
-import {
-  digitsOnly,
-  filterFanNumberInput,
-  maxTicketsFor,
-  validateFanNumber,
-  validateFullName,
-} from './booking_rules';
+import { maxTicketsFor, validateFanNumber, validateFullName } from './booking_rules';
 
 export type AttendeeEntry = {
   /** Stable identity of the row, for drawing. */
@@ -50,7 +45,7 @@ export type BookingFormAction =
   /** A row's dustbin: the row goes and the rows after it move up. */
   | { type: 'removeRow'; id: number }
   | { type: 'setFullName'; id: number; text: string }
-  /** A user's edit of an FCN field: only digits get through, at most 16. */
+  /** A user's edit of an FCN field, as the field's FCN rule has taken it. */
   | { type: 'setFanNumber'; id: number; text: string }
   | { type: 'setAcceptedTerms'; accepted: boolean }
   /** Every field shows its errors from now on. */
@@ -114,7 +109,7 @@ export function bookingFormReducer(form: BookingForm, action: BookingFormAction)
     case 'setFanNumber':
       return updateRow(form, action.id, (row) => ({
         ...row,
-        fanNumber: filterFanNumberInput(action.text),
+        fanNumber: action.text,
         fanNumberEdited: true,
       }));
     case 'setAcceptedTerms':

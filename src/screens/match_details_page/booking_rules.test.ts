@@ -1,7 +1,6 @@
 import { bookingTotal } from '../../core/money';
 import {
   continueLabel,
-  filterFanNumberInput,
   maxTicketsFor,
   ticketLimitText,
   totalLabel,
@@ -44,18 +43,6 @@ describe('texts', () => {
 
   it('names the total on the continue button', () => {
     expect(continueLabel(bookingTotal(150, 3))).toBe('Continue to Checkout (480.00 Birr)');
-  });
-});
-
-describe('filterFanNumberInput', () => {
-  it.each([
-    ['12ab34', '1234'],
-    ['1234 5678', '12345678'],
-    ['12345678901234567', '1234567890123456'],
-    ['١٢٣', ''], // digits of other scripts are not FCN digits
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(filterFanNumberInput(typed)).toBe(kept);
   });
 });
 

@@ -1,11 +1,12 @@
 // The booking sheet's rules, free of any drawing: how many tickets a section allows at once,
-// the attendee validators, the FCN input filter and the sheet's texts.
+// the attendee validators and the sheet's texts.
+import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import { formatBirr } from '../../core/money';
 
 /** The most tickets one booking may hold, whatever the section's free seats. */
 export const MAX_TICKETS_PER_BOOKING = 30;
 
-export const FAN_NUMBER_LENGTH = 16;
+export const FAN_NUMBER_LENGTH = FCN_LENGTH;
 
 export const NAME_REQUIRED = 'Name is required';
 export const FAN_NUMBER_LENGTH_ERROR = 'FCN must be exactly 16 digits';
@@ -31,19 +32,6 @@ export function totalLabel(ticketCount: number): string {
 
 export function continueLabel(total: number): string {
   return `Continue to Checkout (${formatBirr(total)})`;
-}
-
-/** Every character that is not a decimal digit removed (blanks, dashes, letters). */
-export function digitsOnly(text: string | undefined): string {
-  return (text ?? '').replace(/\D/g, '');
-}
-
-/**
- * What the FCN field keeps of a user's edit: digits only, at most 16 of them. Text set by the
- * app itself (the profile pre-fill) does not pass through here and is kept as it is.
- */
-export function filterFanNumberInput(text: string): string {
-  return digitsOnly(text).slice(0, FAN_NUMBER_LENGTH);
 }
 
 export function validateFullName(value: string | undefined): string | null {

@@ -23,6 +23,9 @@ import { continueLabel, ticketLimitText, totalLabel } from './booking_rules';
 import type { BookingFormHandle } from './use_booking_form';
 
 export const TERMS_ERROR = 'Please accept the Terms of Service before continuing.';
+/** What ticking the box says, as the line beside it reads. */
+export const TERMS_ACCEPTANCE =
+  'I have reviewed the pricing and agree to the Terms of Service, including the refund and cancellation policies.';
 
 export type BookingSheetProps = {
   /** The form of this opening; it outlives the sheet while the terms page hides it. */
@@ -161,7 +164,7 @@ function TermsAcceptance({
       <CheckBox
         value={accepted}
         onValueChange={onChange}
-        accessibilityLabel="I have reviewed the pricing and agree to the Terms of Service"
+        accessibilityLabel={TERMS_ACCEPTANCE}
         testID="terms-checkbox"
       />
       <Text style={styles.termsText} onPress={() => onChange(!accepted)}>

@@ -5,7 +5,7 @@ import { colors } from '../../app/theme';
 import type { SeatDetail } from '../../models/match';
 import { UserProfile } from '../../models/user_profile';
 import { ProgressDialog } from '../../widgets/progress_dialog';
-import type { BookingResult, ProfileFields } from './booking_form';
+import type { BookingForm, BookingResult, ProfileFields } from './booking_form';
 import { BookingSheet } from './booking_sheet';
 import { useBookingForm } from './use_booking_form';
 
@@ -14,13 +14,16 @@ export type BookingSheetModalProps = {
   seat: SeatDetail | undefined;
   /** The profile stored when the sheet opened, or undefined when none was. */
   profile: ProfileFields | undefined;
+  /** The entries of this section's last opening whose booking failed, offered again. */
+  kept: BookingForm | undefined;
   /** Grows with every opening, so each opening starts with a fresh form. */
   openingKey: number;
   /** Kept, but not shown, while a page is drawn on top of it. */
   hidden: boolean;
   /** While the backend prepares the checkout. */
   preparing: boolean;
-  onClose: (result?: BookingResult) => void;
+  /** Closes the sheet; after a continue, with the attendees and the form they came from. */
+  onClose: (result?: BookingResult, form?: BookingForm) => void;
   onOpenTerms: () => void;
 };
 
@@ -55,23 +58,40 @@ type OpenBookingSheetProps = Omit<BookingSheetModalProps, 'seat' | 'openingKey' 
  * One opening of the sheet, sliding up from the bottom over the dimmed page. Its form lives
  * here, outside the modal, so that hiding the sheet under the terms page keeps the entries.
  */
-function OpenBookingSheet({ seat, profile, hidden, onClose, onOpenTerms }: OpenBookingSheetProps) {
-  const booking = useBookingForm({ seat, profile, saveProfile });
+function OpenBookingSheet({
+  seat,
+  profile,
+  kept,
+  hidden,
+  onClose,
+  onOpenTerms,
+}: OpenBookingSheetProps) {
+  const booking = useBookingForm({ seat, profile, kept, saveProfile });
+  const close = (result?: BookingResult) => onClose(result, result ? booking.form : undefined);
   return (
-    <Modal visible={!hidden} transparent animationType="slide" onRequestClose={() => onClose()}>
+    <Modal
+      visible={!hidden}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose()}
+      // The dialog the browser announces, named as the sheet's title.
+      {...({ 'aria-label': 'Ticket Holders' } as object)}
+    >
       <View style={styles.backdrop}>
+        {/* A tap above the sheet closes it; the sheet's own close button serves everyone else. */}
         <Pressable
+          accessibilityRole="button"
           style={StyleSheet.absoluteFill}
           onPress={() => onClose()}
-          accessibilityLabel="Close booking"
-          accessibilityRole="button"
-          importantForAccessibility="no"
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
         />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.sheetFrame}
         >
-          <BookingSheet booking={booking} onClose={onClose} onOpenTerms={onOpenTerms} />
+          <BookingSheet booking={booking} onClose={close} onOpenTerms={onOpenTerms} />
         </KeyboardAvoidingView>
       </View>
     </Modal>

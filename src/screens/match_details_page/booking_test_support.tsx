@@ -9,6 +9,7 @@ import { parseJson } from '../../core/json';
 import { Match, SeatDetail } from '../../models/match';
 import type { ConnectivityReport } from '../../platform/connectivity_monitor';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { TERMS_ACCEPTANCE } from './booking_sheet';
 import { BookingSheetModal } from './booking_sheet_modal';
 import { useBookingSheet } from './use_booking_sheet';
 
@@ -85,11 +86,7 @@ export const fanNumberField = (row: number) =>
   screen.getByLabelText(`FCN Number, ticket ${row + 1}`);
 
 export async function acceptTerms() {
-  await userEvent.press(
-    screen.getByRole('checkbox', {
-      name: 'I have reviewed the pricing and agree to the Terms of Service',
-    }),
-  );
+  await userEvent.press(screen.getByRole('checkbox', { name: TERMS_ACCEPTANCE }));
 }
 
 export async function fillAndContinue(rows: [string, string][]) {

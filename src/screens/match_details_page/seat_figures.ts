@@ -12,9 +12,9 @@ export interface SeatCounts {
 export type SeatStatus = 'soldOut' | 'low' | 'available';
 
 export const seatStatusColors: Readonly<Record<SeatStatus, string>> = {
-  soldOut: colors.red,
-  low: colors.orange,
-  available: colors.green,
+  soldOut: colors.readableRed,
+  low: colors.readableOrange,
+  available: colors.readableGreen,
 };
 
 export interface SeatFigures {

@@ -9,6 +9,8 @@ export type BookingFormOptions = {
   seat: SeatDetail;
   /** The profile stored under "profile", or undefined when there is none. */
   profile: ProfileFields | undefined;
+  /** The form of an earlier opening for this section whose booking failed, to start from. */
+  kept?: BookingForm;
   /** Stores a new profile made of the first attendee (when none was stored on opening). */
   saveProfile: (fullName: string, fanNumber: string) => Promise<void>;
   /** Runs a callback once the next frame has been drawn. */
@@ -26,11 +28,14 @@ const nextFrame = (callback: () => void) => {
 export function useBookingForm({
   seat,
   profile,
+  kept,
   saveProfile,
   afterFrame = nextFrame,
 }: BookingFormOptions): BookingFormHandle {
-  const [form, dispatch] = useReducer(bookingFormReducer, undefined, () =>
-    initialBookingForm(seat, profile),
+  const [form, dispatch] = useReducer(
+    bookingFormReducer,
+    undefined,
+    () => kept ?? initialBookingForm(seat, profile),
   );
   const [shouldSaveProfile] = useState(profile === undefined);
   const continuing = useRef(false);

@@ -44,12 +44,13 @@ export function bookingOutcome(answer: JsonObject): BookingOutcome {
   return { message: message === undefined || message.trim() === '' ? BOOKING_FAILED : message };
 }
 
+/** Books the attendees; answers whether the checkout was opened for them. */
 export type BookTicketDirectly = (
   seatDetail: SeatDetail,
   attendees: TicketAttendee[],
   fanNumbers: string[],
   fullNames: string[],
-) => Promise<void>;
+) => Promise<boolean>;
 
 /**
  * `bookTicketDirectly` of the match page, and whether the backend is preparing the checkout
@@ -69,7 +70,7 @@ export function useBookingRequest(match: Match): {
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
         showMessage(OFFLINE_MESSAGE);
-        return;
+        return false;
       }
       setPreparing(true);
       let answer: JsonObject;
@@ -83,17 +84,17 @@ export function useBookingRequest(match: Match): {
           seatDetail.id,
         );
       } catch (error) {
-        if (!isMounted()) return;
+        if (!isMounted()) return false;
         setPreparing(false);
         showMessage(`Error: ${String(error)}`);
-        return;
+        return false;
       }
-      if (!isMounted()) return;
+      if (!isMounted()) return false;
       setPreparing(false);
       const outcome = bookingOutcome(answer);
       if ('message' in outcome) {
         showMessage(outcome.message);
-        return;
+        return false;
       }
       navigation.navigate('Checkout', {
         url: outcome.url,
@@ -104,6 +105,7 @@ export function useBookingRequest(match: Match): {
         txRef: outcome.txRef,
         unitPrice: unitPriceFor(seatDetail.price),
       });
+      return true;
     },
     [readHolder, showMessage, isMounted, navigation, match],
   );

@@ -7,14 +7,19 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { storedProfileOrNone } from '../../app/stored_profile';
 import type { Match, SeatDetail } from '../../models/match';
-import type { BookingResult, ProfileFields } from './booking_form';
+import type { BookingForm, BookingResult, ProfileFields } from './booking_form';
 import { maxTicketsFor } from './booking_rules';
 import type { BookingSheetModalProps } from './booking_sheet_modal';
 import { useBookingRequest } from './use_booking_request';
 
 export const NO_SEATS_MESSAGE = 'No seats available in this section.';
 
-type Opening = { seat: SeatDetail; profile: ProfileFields | undefined; key: number };
+type Opening = {
+  seat: SeatDetail;
+  profile: ProfileFields | undefined;
+  kept: BookingForm | undefined;
+  key: number;
+};
 
 /**
  * The match page's booking: `showBookingBottomSheet(seat)` opens the sheet for a section, and
@@ -31,6 +36,9 @@ export function useBookingSheet(match: Match): {
   // The sheet open at this moment, for presses that come before the next draw.
   const openNow = useRef<Opening | null>(null);
   const openings = useRef(0);
+  // Per section, the entries of a booking that failed: offered again when the section is
+  // opened again, for as long as the match page lives (never stored).
+  const keptForms = useRef(new Map<number, BookingForm>());
   // While the terms page is shown on top, the sheet is hidden (a modal would cover the page).
   const [termsShown, setTermsShown] = useState(false);
 
@@ -45,7 +53,12 @@ export function useBookingSheet(match: Match): {
         return;
       }
       openings.current += 1;
-      openNow.current = { seat, profile, key: openings.current };
+      openNow.current = {
+        seat,
+        profile,
+        kept: keptForms.current.get(seat.id),
+        key: openings.current,
+      };
       setTermsShown(false);
       setOpening(openNow.current);
     },
@@ -53,19 +66,25 @@ export function useBookingSheet(match: Match): {
   );
 
   const onClose = useCallback(
-    (result?: BookingResult) => {
+    (result?: BookingResult, form?: BookingForm) => {
       const closing = openNow.current;
       if (!closing) return;
       openNow.current = null;
       setOpening(null);
-      if (result && result.attendees.length > 0) {
-        void bookTicketDirectly(
-          closing.seat,
-          result.attendees,
-          result.fanNumbers,
-          result.fullNames,
-        );
-      }
+      if (!result || result.attendees.length === 0) return;
+      const seatId = closing.seat.id;
+      void bookTicketDirectly(
+        closing.seat,
+        result.attendees,
+        result.fanNumbers,
+        result.fullNames,
+      ).then((opened) => {
+        if (opened) keptForms.current.delete(seatId);
+        // The attendees are offered again; the terms are to be accepted anew.
+        else if (form) {
+          keptForms.current.set(seatId, { ...form, acceptedTerms: false, showTermsError: false });
+        }
+      });
     },
     [bookTicketDirectly],
   );
@@ -81,6 +100,7 @@ export function useBookingSheet(match: Match): {
     sheet: {
       seat: opening?.seat,
       profile: opening?.profile,
+      kept: opening?.kept,
       openingKey: opening?.key ?? 0,
       hidden: termsShown,
       preparing,

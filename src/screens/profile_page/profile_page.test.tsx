@@ -28,10 +28,11 @@ describe('ProfilePage fields and saving', () => {
   });
 
   it.each([
-    ['16 digits', NUMBER, true],
-    ['15 digits', NUMBER.slice(0, 15), false],
-    ['16 characters with one letter', `${NUMBER.slice(0, 15)}a`, false],
-  ])('saving an FCN number of %s', async (_case, typed, saved) => {
+    ['16 digits', NUMBER, true, NUMBER],
+    ['15 digits', NUMBER.slice(0, 15), false, NUMBER.slice(0, 15)],
+    // The letter never gets into the field.
+    ['16 characters with one letter', `${NUMBER.slice(0, 15)}a`, false, NUMBER.slice(0, 15)],
+  ])('saving an FCN number of %s', async (_case, typed, saved, shown) => {
     await showProfile();
     await type('FCN Number', typed);
     await press('Save Changes');
@@ -41,7 +42,7 @@ describe('ProfilePage fields and saving', () => {
     } else {
       expect(screen.getByText('FCN number must be exactly 16 digits.')).toBeTruthy();
       expect(profileStore().containsKey('profile')).toBe(false);
-      expect(fcnField()).toHaveDisplayValue(typed);
+      expect(fcnField()).toHaveDisplayValue(shown);
     }
   });
 

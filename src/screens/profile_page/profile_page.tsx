@@ -7,7 +7,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, spacing } from '../../app/theme';
+import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import { ApiService } from '../../service/api_service';
+import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
 import { TextField } from '../../widgets/text_field';
@@ -16,7 +18,9 @@ import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
 import { SettingsCard } from './settings_card';
 import type { AccountDeletion } from './use_account_deletion';
 import { useAccountDeletion } from './use_account_deletion';
-import { FCN_LENGTH, useProfileForm } from './use_profile_form';
+import { useProfileForm } from './use_profile_form';
+
+const FCN_HINT = 'Needs to be a 16-digit number.';
 
 export type ProfilePageProps = {
   /** The backend client; one is created with the page when none is given. */
@@ -79,16 +83,16 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
           style={styles.field}
           testID="profile-name"
         />
-        <TextField
+        <FcnTextField
           ref={fanInput}
           label="FCN Number"
-          hint="Needs to be a 16-digit number."
-          counter={`${profile.fan.length}/${FCN_LENGTH}`}
+          hint={FCN_HINT}
+          // Shown in red when an edit would pass 16 digits.
+          refusedError={FCN_HINT}
+          counter={`${digitsOnly(profile.fan).length}/${FCN_LENGTH}`}
           value={profile.fan}
           onChangeText={profile.setFan}
           placeholder="1234567890123456"
-          keyboardType="number-pad"
-          maxLength={FCN_LENGTH}
           style={styles.field}
           testID="profile-fcn"
         />

@@ -81,13 +81,14 @@ function SettingsRow({
   return (
     <Pressable
       onPress={onPress}
+      // Named by its title and subtitle together, as they are shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={testID}
     >
-      <View style={styles.rowIcon}>{icon}</View>
+      <View style={styles.rowIcon} aria-hidden>
+        {icon}
+      </View>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>

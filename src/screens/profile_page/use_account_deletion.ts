@@ -4,8 +4,9 @@ import { Keyboard } from 'react-native';
 import { useMessenger } from '../../app/messenger';
 import { deleteStoredProfile, hasStoredProfile } from '../../app/stored_profile';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import type { ApiService } from '../../service/api_service';
-import { FCN_LENGTH, fcnDigits, messageOf } from './use_profile_form';
+import { messageOf } from './use_profile_form';
 
 /** The part of the backend client this page uses. */
 export type AccountDeletion = Pick<ApiService, 'deleteAccount'>;
@@ -43,7 +44,7 @@ export function useAccountDeletion({
   const confirmAndDeleteAccount = async () => {
     if (deletingNow.current) return;
     Keyboard.dismiss();
-    const fcn = fcnDigits(fan);
+    const fcn = digitsOnly(fan);
     if (fcn.length !== FCN_LENGTH) {
       showMessage('Please enter your 16-digit FCN number before requesting deletion.');
       return;

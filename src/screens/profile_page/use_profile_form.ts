@@ -10,14 +10,8 @@ import {
   storedProfile,
 } from '../../app/stored_profile';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import { UserProfile } from '../../models/user_profile';
-
-export const FCN_LENGTH = 16;
-
-/** Every character that is not a decimal digit removed (after trimming). */
-export function fcnDigits(text: string): string {
-  return text.trim().replace(/\D/g, '');
-}
 
 /** An error's text without the first "Exception: " of the app's own errors. */
 export function messageOf(error: unknown): string {
@@ -71,7 +65,7 @@ export function useProfileForm() {
   const saveProfile = async () => {
     if (savingNow.current) return;
     const fullName = name.trim();
-    const digits = fcnDigits(fan);
+    const digits = digitsOnly(fan);
     if (digits.length !== 0 && digits.length !== FCN_LENGTH) {
       showMessage('FCN number must be exactly 16 digits.');
       return;

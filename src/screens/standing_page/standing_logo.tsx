@@ -37,6 +37,8 @@ export function StandingLogo({ address }: { address: string }) {
         contentFit="fill"
         onError={onError}
         accessibilityIgnoresInvertColors
+        // Decorative: the club's name is written beside it (an empty label is an empty alt).
+        accessibilityLabel=""
         testID="standing-logo-raster"
       />
     );

@@ -4,9 +4,11 @@ import { renderScreen } from '../../app/test_utils';
 import type { JsonObject } from '../../core/json';
 import { parseJson } from '../../core/json';
 import { ClubStanding } from '../../models/club_standing';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
+import { SettableMonitor } from '../../providers/test_fixtures';
 import { StandingLogo } from './standing_logo';
-import { StandingPage } from './standing_page';
+import { StandingPage, STANDINGS_FAILED_TEXT, STANDINGS_OFFLINE_TEXT } from './standing_page';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
@@ -38,12 +40,15 @@ const club = (clubName: string, figures: Partial<Record<string, number>> = {}) =
     ) as JsonObject,
   );
 
-async function openPage(provider: StandingProvider, below: 'Discover'[] = []) {
+async function openPage(provider: StandingProvider, { offline = false } = {}) {
+  const connectivity = new ConnectivityProvider(new SettableMonitor(offline ? ['none'] : ['wifi']));
   const view = renderScreen(StandingPage, {
     name: 'Standing',
-    holders: [StandingProvider],
-    prepared: new Map([[StandingProvider, provider]]),
-    below,
+    holders: [StandingProvider, ConnectivityProvider],
+    prepared: new Map<never, never>([
+      [StandingProvider as never, provider as never],
+      [ConnectivityProvider as never, connectivity as never],
+    ]),
   });
   await act(async () => {});
   return view;
@@ -90,16 +95,31 @@ describe('StandingPage', () => {
     ).toEqual(['G', 'W', 'D', 'L', 'GD', 'Pts']);
   });
 
-  it.each([
-    ['an empty table', [] as ClubStanding[]],
-    ['a failed load', new Error('Failed to load league standings')],
-  ])('shows the header alone after %s, without a message', async (_, answer) => {
+  it('shows the header alone for an empty table', async () => {
     const { provider, pending } = controlledProvider();
     await openPage(provider);
-    await finish(pending[0], answer);
+    await finish(pending[0], []);
     expect(screen.getByTestId('standing-header')).toBeTruthy();
     expect(screen.queryByTestId('standing-row-1')).toBeNull();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.queryByTestId('standing-error')).toBeNull();
+  });
+
+  it.each([
+    ['online', false, STANDINGS_FAILED_TEXT],
+    ['offline', true, STANDINGS_OFFLINE_TEXT],
+  ])('says a load failed (%s) and loads again on Retry', async (_, offline, text) => {
+    const { provider, pending, getLeagueStandings } = controlledProvider();
+    await openPage(provider, { offline });
+    await finish(pending[0], new Error('Failed to load league standings'));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('standing-header')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(getLeagueStandings).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('standing-spinner')).toBeTruthy();
+    await finish(pending[1], [club('Back')]);
+    expect(screen.queryByTestId('standing-error')).toBeNull();
+    expect(rowTexts(1)[1]).toBe('Back');
   });
 
   it('loads afresh, with the spinner, each time it is opened', async () => {

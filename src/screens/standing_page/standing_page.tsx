@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,9 @@ import { useHolderReader } from '../../app/holders';
 import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { ClubStanding } from '../../models/club_standing';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
+import { ProgressButton } from '../../widgets/progress_button';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { CircularSpinner } from './circular_spinner';
 import { StandingLogo } from './standing_logo';
@@ -16,21 +18,35 @@ const brandLogo = require('../../../assets/kolvara_logo2.png');
 
 const FIGURE_HEADINGS = ['G', 'W', 'D', 'L', 'GD', 'Pts'] as const;
 
+export const STANDINGS_FAILED_TEXT = 'The standings could not be loaded.';
+export const STANDINGS_OFFLINE_TEXT =
+  'You are offline. Connect to the internet to load the standings.';
+
 /** The league table, loaded afresh every time the page is opened, in the backend's order. */
 export function StandingPage() {
   const read = useHolderReader();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    read(StandingProvider)
+  const load = useCallback(() => {
+    void read(StandingProvider)
       .getStanding()
       .then(() => {
         if (isMounted()) setLoading(false);
       });
   }, [read, isMounted]);
 
-  const standings = loading ? [] : (read(StandingProvider).standings ?? []);
+  useEffect(load, [load]);
+
+  const retry = () => {
+    setLoading(true);
+    load();
+  };
+
+  const provider = read(StandingProvider);
+  const standings = loading ? [] : (provider.standings ?? []);
+  // A failed load says so and offers another try, rather than an empty table.
+  const failed = !loading && provider.loadFailed;
 
   return (
     <View style={styles.page} testID="standing-page">
@@ -46,17 +62,39 @@ export function StandingPage() {
           <View style={styles.centre}>
             <CircularSpinner lineWidth={4} testID="standing-spinner" />
           </View>
+        ) : failed ? (
+          <LoadFailure onRetry={retry} />
         ) : (
           <FlatList
             data={standings}
             keyExtractor={(_, index) => String(index)}
             renderItem={renderRow}
             ListHeaderComponent={HeaderRow}
+            // Focusable, so a keyboard can scroll the table too.
+            focusable
+            role="region"
+            accessibilityLabel="League table"
             testID="standing-list"
           />
         )}
       </View>
       <BottomNavBar currentIndex={2} />
+    </View>
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const read = useHolderReader();
+  const offline = !read(ConnectivityProvider).isOnline;
+  return (
+    <View style={styles.centre} testID="standing-error" role="alert">
+      <Text style={styles.failure}>{offline ? STANDINGS_OFFLINE_TEXT : STANDINGS_FAILED_TEXT}</Text>
+      <ProgressButton
+        label="Retry"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="standing-retry"
+      />
     </View>
   );
 }
@@ -69,6 +107,8 @@ function HeaderRow() {
   return (
     <View style={[styles.row, styles.headerRow]} testID="standing-header">
       <View style={styles.leadingArea} />
+      <View style={styles.club} />
+      <View style={styles.gap5} />
       {FIGURE_HEADINGS.map((heading) => (
         <Text
           key={heading}
@@ -97,7 +137,7 @@ function StandingRow({ standing, place }: { standing: ClubStanding; place: numbe
       </Text>
       <StandingLogo key={standing.clubImage} address={standing.clubImage} />
       <View style={styles.gap5} />
-      <Text style={styles.club} numberOfLines={1}>
+      <Text style={styles.club} numberOfLines={2} testID="standing-club">
         {standing.clubName}
       </Text>
       <View style={styles.gap5} />
@@ -111,13 +151,15 @@ function StandingRow({ standing, place }: { standing: ClubStanding; place: numbe
   );
 }
 
-const LEADING_WIDTH = 10 + 20 + 30 + 5 + 100 + 5;
+const LEADING_WIDTH = 10 + 20 + 30 + 5;
+/** Wide enough for "Pts" and a three-character goal difference. */
+const FIGURE_WIDTH = 30;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,8 +173,12 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap5: { width: 5 },
   place: { width: 20, fontSize: 14, color: colors.text, textAlign: 'left' },
-  club: { width: 100, fontSize: 14, color: colors.text, textAlign: 'left' },
-  figure: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'center' },
+  // At least 100 wide, and whatever the six figure columns leave; a name longer than that
+  // takes a second line rather than being cut.
+  club: { flex: 1, minWidth: 100, fontSize: 14, color: colors.text, textAlign: 'left' },
+  figure: { width: FIGURE_WIDTH, fontSize: 14, color: colors.text, textAlign: 'center' },
+  failure: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  retry: { alignSelf: 'center', minWidth: 140 },
   heading: { fontSize: 12, color: colors.textMuted },
   bold: { fontWeight: '700', color: colors.text },
 });

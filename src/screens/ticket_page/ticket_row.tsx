@@ -66,8 +66,8 @@ export const TicketListItem = memo(function TicketListItem({
   return (
     <Pressable
       onPress={() => navigation.navigate('TicketDetails', { ticket })}
+      // Named by what it shows: the match, its date and time, the price and whose seat it is.
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [
         styles.card,
         {

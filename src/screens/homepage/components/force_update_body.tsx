@@ -32,7 +32,7 @@ export function ForceUpdateBody({
       <ProgressButton
         label={`Go to ${BACKEND_HOST}`}
         onPress={onOpenSite}
-        color={colors.orange}
+        color={colors.readableOrange}
         style={styles.centredButton}
         testID="discover-update-site"
       />

@@ -30,7 +30,7 @@ describe('MatchCard', () => {
     expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
     expect(screen.getByTestId('logo-fallback-away')).toBeTruthy();
 
-    await userEvent.press(screen.getByRole('button', { name: 'Saint George vs Fasil Kenema' }));
+    await userEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -22,12 +22,8 @@ type Props = {
 export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
   const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
   return (
-    <Card
-      onPress={onTap}
-      accessibilityLabel={`${match.homeTeam.name} vs ${match.awayTeam.name}`}
-      style={[styles.card, style]}
-      testID={`match-card-${match.id}`}
-    >
+    // Named by what it shows, so a screen reader hears the date, time and place too.
+    <Card onPress={onTap} style={[styles.card, style]} testID={`match-card-${match.id}`}>
       <TeamColumn team={match.homeTeam} isHome />
       <CenterColumn match={match} dateLabel={dateLabel} />
       <TeamColumn team={match.awayTeam} isHome={false} />
@@ -79,10 +75,26 @@ const styles = StyleSheet.create({
   side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   sideLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: colors.textMuted },
   logo: { width: 64, height: 64, marginVertical: 6 },
-  teamName: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  // Always two lines tall, so both sides' labels and logos line up when one name wraps.
+  teamName: {
+    fontSize: 14,
+    lineHeight: 18,
+    minHeight: 36,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
   center: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   date: { fontSize: 15, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+  // The side padding keeps room for the ellipsis of a clipped centred line, which the browser
+  // otherwise cuts to two dots.
+  muted: {
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 2,
+    paddingHorizontal: 6,
+  },
   vs: { fontSize: 24, fontWeight: '800', color: colors.text, marginVertical: 2 },
   time: { fontSize: 13, fontWeight: '600', color: colors.text },
 });

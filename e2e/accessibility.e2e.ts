@@ -1,0 +1,208 @@
+// Every page and every dialog checked by axe-core on a roomy and a small phone: no violation of
+// impact serious or critical. The gateway's hosted checkout page inside the checkout frame is
+// the payment provider's, not ours, and is left out.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { payButton } from './purchase_support';
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot, setScenario } from './support';
+import type { Section } from './ticket_support';
+import { BUYER, openTicket } from './ticket_support';
+
+const SECTION: Section = {
+  matchId: 102,
+  seatId: 1021,
+  homeTeam: 'Saint George',
+  awayTeam: 'Ethiopian Coffee',
+  stadium: 'Addis Ababa Stadium',
+  name: 'Open Stand',
+  price: 150,
+};
+
+/**
+ * A seat section card is announced as "Select " and the section's name, as the match page is
+ * meant to announce it; axe would have every figure on the card in that name as well.
+ */
+function isSeatCardLabel(rule: string, html: string): boolean {
+  return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
+}
+
+/** The serious and critical findings of axe on what the page shows now, one line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isSeatCardLabel(violation.id, node.html))
+        .map(
+          (node) =>
+            `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join('; ')}`,
+        ),
+    );
+}
+
+/** From Discover: books one Open Stand ticket for the buyer and continues to the checkout. */
+async function continueFromTheSheet(page: Page) {
+  await page.getByTestId('match-card-102').click();
+  await page.getByTestId('seat-card-1021').click();
+  await page.getByTestId('attendee-name-0').fill(BUYER.fullName);
+  await page.getByTestId('attendee-fcn-0').fill(BUYER.fanNumber);
+  await page.getByTestId('terms-checkbox').click();
+  await page.getByTestId('continue-checkout').click();
+}
+
+for (const size of PHONE_SIZES) {
+  test.describe(`on a ${size.width} × ${size.height} phone`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    /** Checks the screen as it is now, and keeps a screenshot of it. */
+    async function check(page: Page, screen: string) {
+      // Let entry animations end so colours are measured as the user sees them, and a modal
+      // just shown take its dialog role (the browser build gives it on the next frame).
+      await page.waitForTimeout(400);
+      await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
+      await screenshot(page, `a11y-${size.name}-${screen}`);
+      // Soft, so one run reports every screen's findings.
+      expect.soft(await seriousViolations(page), screen).toEqual([]);
+    }
+
+    test.beforeEach(async ({ request }) => resetSandbox(request));
+
+    test('first launch: consent and privacy policy', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('consent-screen')).toBeVisible();
+      await check(page, 'consent');
+      // The tick box answers the keyboard: Space and Enter toggle it.
+      const tick = page.getByTestId('consent-checkbox');
+      await tick.focus();
+      await page.keyboard.press('Space');
+      await expect(tick).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('Enter');
+      await expect(tick).toHaveAttribute('aria-checked', 'false');
+      await page.getByRole('button', { name: 'Read our Privacy Policy' }).click();
+      await expect(page.getByText('Kolvara Customer Privacy Policy')).toBeVisible();
+      await check(page, 'privacy-policy');
+      // The text scrolls by keyboard too.
+      const text = page.getByTestId('privacy-policy-page-text');
+      await text.focus();
+      await page.keyboard.press('End');
+      await expect.poll(() => text.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+    });
+
+    test('browsing: discover, league, cup, match, booking sheet, terms', async ({
+      page,
+      context,
+    }) => {
+      await openAndAgree(page);
+      await expect(page.getByTestId('match-card-102')).toBeVisible();
+      await check(page, 'discover');
+      await context.setOffline(true);
+      await expect(page.getByTestId('offline-banner')).toBeVisible();
+      await check(page, 'discover-offline');
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+      await expect(page.getByTestId('league-list')).toBeVisible();
+      await check(page, 'league');
+      await page.getByTestId('app-bar-back').click();
+
+      await page.getByRole('button', { name: 'Super Cup', exact: true }).click();
+      await expect(page.getByTestId('super-cup-page')).toBeVisible();
+      await check(page, 'super-cup');
+      await page.getByTestId('app-bar-back').click();
+
+      await page.getByTestId('match-card-102').click();
+      await expect(page.getByTestId('match-details-page')).toBeVisible();
+      await check(page, 'match-details');
+
+      await page.getByTestId('seat-card-1021').click();
+      await expect(page.getByTestId('booking-sheet')).toBeVisible();
+      await check(page, 'booking-sheet');
+      // With every message on show: the terms one, then the rows' field errors.
+      await page.getByTestId('continue-checkout').click();
+      await page.getByRole('button', { name: 'Add a ticket', exact: true }).click();
+      await check(page, 'booking-sheet-errors');
+
+      await page.getByRole('link', { name: 'Terms of Service' }).click();
+      await expect(page.getByText('Kolvara Ticketing Terms')).toBeVisible();
+      await check(page, 'terms');
+    });
+
+    test('purchase: progress dialog, checkout, confirmation, tickets, ticket card', async ({
+      page,
+      request,
+    }) => {
+      await openAndAgree(page);
+      await page.getByTestId('nav-tickets').click();
+      await expect(page.getByTestId('tickets-page')).toBeVisible();
+      await check(page, 'tickets-empty');
+      await page.getByTestId('nav-discover').click();
+
+      // The booking answer is held back so the progress dialog can be looked at.
+      await setScenario(request, { delayMs: { bookticket: 5000 } });
+      await continueFromTheSheet(page);
+      await expect(page.getByTestId('preparing-checkout')).toBeVisible();
+      await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
+      await check(page, 'preparing-checkout');
+
+      await expect(page.getByTestId('checkout-page')).toBeVisible();
+      await expect(payButton(page)).toBeVisible();
+      await check(page, 'checkout');
+      await payButton(page).click();
+      await expect(page.getByTestId('checkout-confirmed')).toBeVisible();
+      await check(page, 'checkout-confirmed');
+      await page.getByTestId('view-tickets').click();
+      await expect(page.getByTestId('tickets-page')).toBeVisible();
+      await check(page, 'tickets');
+      await openTicket(page, SECTION);
+      await check(page, 'ticket-card');
+    });
+
+    test('the checkout window expiring', async ({ page }) => {
+      await page.clock.install();
+      await openAndAgree(page);
+      await continueFromTheSheet(page);
+      await expect(payButton(page)).toBeVisible();
+      await page.clock.runFor(152_000);
+      await expect(page.getByTestId('checkout-expired')).toBeVisible();
+      await check(page, 'checkout-expired');
+    });
+
+    test('standings, profile and the deletion dialog', async ({ page }) => {
+      await openAndAgree(page);
+      await page.getByTestId('nav-standing').click();
+      await expect(page.getByTestId('standing-page')).toBeVisible();
+      await check(page, 'standings');
+
+      await page.getByTestId('nav-profile').click();
+      await expect(page.getByTestId('profile-page')).toBeVisible();
+      await check(page, 'profile');
+      await page.getByTestId('profile-fcn').fill('1234567890123456');
+      await page.getByText('Delete My Data', { exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check(page, 'delete-dialog');
+    });
+
+    test('the update screen and failure screens', async ({ page, request, context }) => {
+      await setScenario(request, { latestAppVersion: '0.4.3' });
+      await openAndAgree(page);
+      await expect(page.getByText('Update Required', { exact: true })).toBeVisible();
+      await check(page, 'update-required');
+
+      await setScenario(request, {
+        latestAppVersion: '0.4.2',
+        failNext: { endpoint: 'upcoming', status: 500, times: 5 },
+      });
+      await page.reload();
+      await expect(page.getByTestId('discover-error')).toBeVisible();
+      await check(page, 'discover-error');
+
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByTestId('startup-error')).toBeVisible();
+      await check(second, 'startup-error');
+    });
+  });
+}
