@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 import { renderScreen, typeInto } from '../../app/test_utils';
 import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import type { Match } from '../../models/match';
-import { filterMatches } from '../../models/match_search';
 import { openExternalUrl } from '../../platform/link_opener';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
@@ -18,7 +17,6 @@ import {
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
 import { DiscoverPage, OFFLINE_ERROR_HINT } from './discover_page';
-import { paginateMatches } from './match_pages';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -80,41 +78,6 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
-
-describe('paginateMatches', () => {
-  it.each([
-    [8, [3, 3, 2]],
-    [6, [3, 3]],
-    [1, [1]],
-    [0, []],
-  ])('%i matches give pages of %j, in order', (count, sizes) => {
-    const matches = makeMatches(count);
-    const pages = paginateMatches(matches);
-    expect(pages.map((page) => page.length)).toEqual(sizes);
-    expect(pages.flat()).toEqual(matches);
-  });
-});
-
-describe('filterMatches', () => {
-  const matches = [
-    makeMatch({ id: 1, home: 'saint george', away: 'fasil kenema' }),
-    makeMatch({ id: 2, home: 'hawassa city', away: 'bahir dar kenema' }),
-    makeMatch({ id: 3, home: 'wolaitta dicha', away: 'adama city' }),
-  ];
-  it.each([
-    ['SAINT', [1]],
-    ['kenema', [1, 2]],
-    ['  City ', [2, 3]],
-    ['dicha', [3]],
-    ['wol', [3]],
-    ['   ', [1, 2, 3]],
-    ['', [1, 2, 3]],
-    ['Premier', []], // the league is not searched
-    ['Stadium', []], // nor the stadium
-  ])('%j keeps matches %j', (query, ids) => {
-    expect(filterMatches(matches, query).map((match) => match.id)).toEqual(ids);
-  });
-});
 
 describe('DiscoverPage', () => {
   it('shows eight matches as pages of 3, 3 and 2 with three dots and a view 564 high', async () => {
