@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
@@ -79,7 +79,8 @@ const download = () => screen.getByTestId('download-ticket-action');
 const shareButton = () => screen.getByTestId('share-ticket-action');
 const message = () => screen.queryByTestId('snackbar');
 
-// The capture waits two frames for the card to be drawn still.
+// The capture waits two frames for the card to be drawn still; what follows it is awaited with
+// waitFor, since two frames may take longer than this on a busy machine.
 const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function press(element: ReturnType<typeof screen.getByTestId>) {
@@ -120,10 +121,10 @@ describe('TicketDetailsPage', () => {
   it('saves the card at three pixels per point under the ticket’s name', async () => {
     await showTicket({ ticketRef: 'KLV/0001' });
     await press(download());
+    await waitFor(() => expect(message()).toHaveTextContent('Ticket saved to gallery.'));
     expect(requestAccess).not.toHaveBeenCalled();
     expect(capture).toHaveBeenCalledWith(expect.anything(), { width: 400, height: 700 }, 3);
     expect(savePng).toHaveBeenCalledWith('iVBORw0KGgo', 'ticket_KLV_0001');
-    expect(message()).toHaveTextContent('Ticket saved to gallery.');
     expect(screen.getByLabelText('Download Ticket')).toBeEnabled();
   });
 
@@ -132,7 +133,9 @@ describe('TicketDetailsPage', () => {
     requestAccess.mockResolvedValue(false);
     await showTicket();
     await press(download());
-    expect(message()).toHaveTextContent('Please allow gallery access to save the ticket.');
+    await waitFor(() =>
+      expect(message()).toHaveTextContent('Please allow gallery access to save the ticket.'),
+    );
     expect(capture).not.toHaveBeenCalled();
   });
 
@@ -143,7 +146,7 @@ describe('TicketDetailsPage', () => {
     savePng.mockRejectedValue(new gallery.GalleryError(kind));
     await showTicket();
     await press(download());
-    expect(message()).toHaveTextContent(text);
+    await waitFor(() => expect(message()).toHaveTextContent(text));
   });
 
   it('while saving, only the download button is busy', async () => {
@@ -152,6 +155,7 @@ describe('TicketDetailsPage', () => {
     await showTicket();
     await press(download());
     expect(screen.getByLabelText('Saving...')).toBeDisabled();
+    await waitFor(() => expect(savePng).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Share Ticket')).toBeEnabled();
     await press(download()); // a disabled button starts nothing
     expect(savePng).toHaveBeenCalledTimes(1);
@@ -164,10 +168,12 @@ describe('TicketDetailsPage', () => {
     share.mockReturnValue(sharing.promise);
     await showTicket();
     await press(shareButton());
-    expect(share).toHaveBeenCalledWith(
-      { pngBase64: 'iVBORw0KGgo', mimeType: 'image/png', fileName: 'ticket_KLV-0001.png' },
-      expect.stringMatching(
-        /^Ticket for Team A vs Team B on \d{4}-\d{2}-\d{2} at 16:00 in Main Stadium\.$/,
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { pngBase64: 'iVBORw0KGgo', mimeType: 'image/png', fileName: 'ticket_KLV-0001.png' },
+        expect.stringMatching(
+          /^Ticket for Team A vs Team B on \d{4}-\d{2}-\d{2} at 16:00 in Main Stadium\.$/,
+        ),
       ),
     );
     expect(screen.getByLabelText('Sharing...')).toBeDisabled();
@@ -192,7 +198,7 @@ describe('TicketDetailsPage', () => {
     arrange();
     await showTicket();
     await press(shareButton());
-    expect(message()).toHaveTextContent(text);
+    await waitFor(() => expect(message()).toHaveTextContent(text));
     expect(screen.getByLabelText('Share Ticket')).toBeEnabled();
   });
 
@@ -212,7 +218,7 @@ describe('TicketDetailsPage', () => {
     await showTicket();
     await press(screen.getByLabelText('Telegram Support'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://t.me/KolvaraSupport');
-    expect(message()).toHaveTextContent('Unable to open Telegram right now.');
+    await waitFor(() => expect(message()).toHaveTextContent('Unable to open Telegram right now.'));
   });
 });
 
@@ -252,7 +258,7 @@ describe('the screen while the card is shown', () => {
     capture.mockReturnValue(capturing.promise);
     await showTicket();
     await press(download());
-    expect(capture).toHaveBeenCalled();
+    await waitFor(() => expect(capture).toHaveBeenCalled());
     await press(screen.getByTestId('app-bar-back'));
     expect(held()).toEqual([false, false]);
     await act(async () => capturing.resolve('iVBORw0KGgo'));
