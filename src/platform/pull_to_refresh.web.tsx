@@ -8,7 +8,7 @@ import type {
 } from 'react-native';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, shadows } from '../app/theme';
 import type { PullToRefreshLayer } from './layer_types';
 import type { RefreshProps } from './refresh_runner';
 import { useRefreshRunner } from './refresh_runner';
@@ -276,11 +276,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.floating,
   },
 });
 
