@@ -83,11 +83,20 @@ let wideTables: { low: Int32Array; high: Int32Array } | undefined;
 function makeWideTable(lowTable: number, highTable: number): Int32Array {
   const t = TABLES;
   const table = new Int32Array(65536);
-  const lowBase = lowTable * 256;
-  for (let high = 0; high < 256; high++) {
+  const low = t.subarray(lowTable * 256, lowTable * 256 + 256);
+  // Row by row, eight entries per turn: fewer loop steps for an interpreter to dispatch.
+  for (let high = 0, k = 0; high < 256; high++) {
     const x = t[highTable * 256 + high];
-    const row = high << 8;
-    for (let low = 0; low < 256; low++) table[row + low] = t[lowBase + low] ^ x;
+    for (let j = 0; j < 256; j += 8, k += 8) {
+      table[k] = low[j] ^ x;
+      table[k + 1] = low[j + 1] ^ x;
+      table[k + 2] = low[j + 2] ^ x;
+      table[k + 3] = low[j + 3] ^ x;
+      table[k + 4] = low[j + 4] ^ x;
+      table[k + 5] = low[j + 5] ^ x;
+      table[k + 6] = low[j + 6] ^ x;
+      table[k + 7] = low[j + 7] ^ x;
+    }
   }
   return table;
 }
@@ -115,19 +124,19 @@ function wideRanges(bytes: Uint8Array): RangeCrc32 {
     const hi = high;
     let c = -1;
     let i = start;
-    // Byte by byte up to a word boundary, then a word at a time, four per turn.
+    // Byte by byte up to a word boundary, then a word at a time, eight per turn.
     for (; i < end && ((i + shift) & 3) !== 0; i++) c = (c >>> 8) ^ t[(c ^ b[i]) & 0xff];
     let j = (i + shift) >> 2;
     const wordsEnd = (end + shift) >> 2;
-    for (; j + 3 < wordsEnd; j += 4) {
-      c ^= w[j];
-      c = lo[c & 0xffff] ^ hi[c >>> 16];
-      c ^= w[j + 1];
-      c = lo[c & 0xffff] ^ hi[c >>> 16];
-      c ^= w[j + 2];
-      c = lo[c & 0xffff] ^ hi[c >>> 16];
-      c ^= w[j + 3];
-      c = lo[c & 0xffff] ^ hi[c >>> 16];
+    for (const last = wordsEnd - 8; j <= last; j += 8) {
+      c = lo[(c ^= w[j]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 1]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 2]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 3]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 4]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 5]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 6]) & 0xffff] ^ hi[c >>> 16];
+      c = lo[(c ^= w[j + 7]) & 0xffff] ^ hi[c >>> 16];
     }
     for (; j < wordsEnd; j++) {
       c ^= w[j];
