@@ -214,6 +214,9 @@ function bundleOpenChild(folder: string): string {
     outfile: bundle,
     external: ['better-sqlite3'],
     logLevel: 'silent',
+    // As the app's Babel build does: a class field declared without a value is a type only,
+    // not a property the constructor first sets to undefined.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
   });
   fs.writeFileSync(
     path.join(folder, 'phone.js'),
