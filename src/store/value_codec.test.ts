@@ -5,7 +5,7 @@ import { Ticket } from '../models/ticket';
 import { UserProfile } from '../models/user_profile';
 import { ByteReader, ByteWriter } from './binary';
 import { DateTime } from './date_time';
-import { TypeRegistry } from './record_adapter';
+import { defineRecordAdapter, field, TypeRegistry } from './record_adapter';
 import { anyValue } from './testing/arbitraries';
 import { hex } from './testing/fixtures';
 import { MAX_NESTING, readValue, writeValue } from './value_codec';
@@ -199,6 +199,47 @@ describe('reading rules', () => {
     expect(decode(withNull)).toStrictEqual(
       new UserProfile({ fullName: 'Abebe', fanNumber: '1234' }),
     );
+  });
+
+  it.each<[string, [number, string][], boolean]>([
+    [
+      'both fields',
+      [
+        [40, 'far'],
+        [8, 'near'],
+      ],
+      true,
+    ],
+    ['only the field numbered 40 (1 << 40 is 1 << 8 in 32 bits)', [[40, 'far']], false],
+    ['only the field numbered 8', [[8, 'near']], false],
+  ])('checks the required fields of a type numbered past 31, given %s', (_, pairs, reads) => {
+    class Wide {
+      constructor(
+        readonly near: string,
+        readonly far: string,
+      ) {}
+    }
+    const wide = defineRecordAdapter<Wide>({
+      typeId: 9,
+      name: 'Wide',
+      type: Wide,
+      fields: [
+        field(8, 'near', 'text', true, (w) => w.near),
+        field(40, 'far', 'text', true, (w) => w.far),
+      ],
+      createFromNumbers: (v) => new Wide(v[8] as string, v[40] as string),
+    });
+    const registry = new TypeRegistry();
+    registry.register(wide);
+    const bytes = Buffer.concat([
+      Buffer.from([32 + 9, pairs.length]),
+      ...pairs.map(([number, text]) =>
+        Buffer.concat([Buffer.from([number, 4, text.length, 0, 0, 0]), Buffer.from(text)]),
+      ),
+    ]);
+    const read = () => readValue(new ByteReader(bytes, 0, bytes.length), registry);
+    if (reads) expect(read()).toStrictEqual(new Wide('near', 'far'));
+    else expect(read).toThrow(StoreFormatError);
   });
 
   it('refuses a record text that is not UTF-8, even one replaced later', () => {

@@ -346,6 +346,11 @@ interface RecordPlan {
   readonly size: number;
   /** The numbers of the required fields. */
   readonly required: readonly number[];
+  /**
+   * When every field number is below 32: bit n set for each required field n, so the fields a
+   * record was read with can be checked in one step. Otherwise `undefined`.
+   */
+  readonly requiredBits: number | undefined;
 }
 
 const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
@@ -369,7 +374,9 @@ function planOf(types: TypeRegistry, typeId: number): RecordPlan {
       size = layout.number + 1;
     }
     const required = adapter.fields.filter((layout) => layout.required).map((f) => f.number);
-    plan = { adapter, typeBytes, size, required };
+    const requiredBits =
+      size <= 32 ? required.reduce((bits, number) => bits | (1 << number), 0) : undefined;
+    plan = { adapter, typeBytes, size, required, requiredBits };
     plans.set(adapter, plan);
   }
   lastPlan = { types, typeId, plan };
@@ -399,13 +406,15 @@ function readRecord(
   types: TypeRegistry,
   depth: number,
 ): object {
-  const { adapter, typeBytes, size, required } = planOf(types, typeId);
+  const { adapter, typeBytes, size, required, requiredBits } = planOf(types, typeId);
   const TEXT = TypeByte.text;
   const DATE_TIME = TypeByte.dateTime;
   const FLOAT = TypeByte.float;
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
   const values = new Array<FieldValue | Unchecked | undefined>(size);
   let unchecked = false;
+  // Bit n: field n holds a value read the way the field is written (see `requiredBits`).
+  let present = 0;
   const { bytes, end, allBytesText, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
@@ -423,10 +432,12 @@ function readRecord(
       if (length > end - at) throw pastEnd(at);
       const cut = allBytesText.substring(at, at + length);
       values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
+      present |= 1 << number;
       at += length;
       continue;
     }
     if (type === expected && expected !== 0) {
+      present |= 1 << number;
       // A date-time (a double and a UTC flag), a number or an integer (a double each).
       if (type === DATE_TIME) {
         if (9 > end - at) throw pastEnd(at);
@@ -448,15 +459,21 @@ function readRecord(
     reader.position = at;
     if (expected === 0)
       readPayload(reader, type, types, depth); // a number this type does not define
-    else if (type === TypeByte.null) values[number] = undefined;
-    else {
+    else if (type === TypeByte.null) {
+      values[number] = undefined;
+      present &= ~(1 << number);
+    } else {
       values[number] = new Unchecked(readPayload(reader, type, types, depth));
       unchecked = true;
     }
     at = reader.position;
   }
   reader.position = at;
-  if (unchecked || lacksAny(values, required)) {
+  const complete =
+    requiredBits === undefined
+      ? !lacksAny(values, required)
+      : (present & requiredBits) === requiredBits;
+  if (unchecked || !complete) {
     for (const layout of adapter.fields) {
       const value = values[layout.number];
       if (value === undefined || value instanceof Unchecked) {
