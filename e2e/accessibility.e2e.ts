@@ -75,6 +75,8 @@ for (const size of PHONE_SIZES) {
       await page.waitForTimeout(400);
       await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
       await screenshot(page, `a11y-${size.name}-${screen}`);
+      // One main landmark is exposed: the shown page's, never also the one under it.
+      expect.soft(await page.getByRole('main').count(), `${screen}: main landmarks`).toBe(1);
       // Soft, so one run reports every screen's findings.
       expect.soft(await failedChecks(page), screen).toEqual([]);
     }

@@ -17,6 +17,8 @@ type Case = {
   id: string;
   /** What shows it is the page that was asked for. */
   shows: string;
+  /** The way out offered while the page cannot be shown. */
+  leave: string;
 };
 
 const CASES: Case[] = [
@@ -27,6 +29,7 @@ const CASES: Case[] = [
     id: 'match-details-page',
     // The match has no address of its own: it must still be the one that was tapped.
     shows: 'Ethiopian Coffee',
+    leave: 'Go back',
   },
   {
     page: 'the standings tab',
@@ -34,10 +37,11 @@ const CASES: Case[] = [
     open: (page) => page.getByRole('tab', { name: 'Standing', exact: true }).click(),
     id: 'standing-page',
     shows: 'Saint George',
+    leave: 'Back to Discover',
   },
 ];
 
-for (const { page: which, chunk, open, id, shows } of CASES) {
+for (const { page: which, chunk, open, id, shows, leave } of CASES) {
   test(`${which}: a failed download of its code, then "Try again" once it gets through`, async ({
     page,
   }) => {
@@ -57,6 +61,7 @@ for (const { page: which, chunk, open, id, shows } of CASES) {
     ).toBeVisible();
     await expect(problem).toContainText('Check your internet connection, then try again.');
     await expect(problem).not.toContainText('Something went wrong');
+    await expect(problem.getByRole('button', { name: leave })).toBeVisible();
     await screenshot(page, `lazy-page-failed-${chunk}`);
     expect(requests).toBe(1);
 
@@ -74,3 +79,18 @@ for (const { page: which, chunk, open, id, shows } of CASES) {
     expect(requests).toBe(3);
   });
 }
+
+test('a main page that cannot be loaded is left for Discover, and opens later', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  const chunk = '**/_expo/static/js/web/profile_page-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Discover' }).click();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+
+  await page.unroute(chunk);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+});

@@ -12,6 +12,8 @@ type Props = {
   children: ReactNode;
   /** Runs on "Try again", before the pages are drawn anew. */
   onRetry?: () => void;
+  /** Offered below "Try again". */
+  otherAction?: ReactNode;
 };
 
 /**
@@ -36,7 +38,12 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const action = <ProgressButton label="Try again" onPress={this.retry} testID="error-retry" />;
+    const action = (
+      <>
+        <ProgressButton label="Try again" onPress={this.retry} testID="error-retry" />
+        {this.props.otherAction}
+      </>
+    );
     // A page whose code did not arrive is not broken: say what the user can do about it.
     if (this.state.error instanceof PageLoadError) {
       return (

@@ -1,10 +1,13 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { lazy, Suspense } from 'react';
-import { Platform, View } from 'react-native';
+import { lazy, Suspense, useContext } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { ProgressButton } from '../widgets/progress_button';
 import { PageErrorBoundary } from './error_boundary';
+import { navigateWithoutAnimation } from './navigation';
 import { PageLoadError } from './page_load_error';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 /**
  * A screen whose module is loaded the first time it is shown, so start-up neither downloads
@@ -43,8 +46,8 @@ export function lazyScreen<P extends object>(
   }
   function LazyScreen(props: P) {
     return (
-      <PageErrorBoundary onRetry={loadAgainIfFailed}>
-        <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
+      <PageErrorBoundary onRetry={loadAgainIfFailed} otherAction={<LeavePageButton />}>
+        <Suspense fallback={<View style={styles.loading} />}>
           <CurrentScreen {...props} />
         </Suspense>
       </PageErrorBoundary>
@@ -52,3 +55,29 @@ export function lazyScreen<P extends object>(
   }
   return LazyScreen;
 }
+
+/**
+ * The way out of a page that cannot be shown (offline, its code may not arrive for a while):
+ * back to the page below, or to Discover, which is always there, from a main page.
+ */
+function LeavePageButton() {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) return null;
+  const canGoBack = navigation.canGoBack();
+  return (
+    <ProgressButton
+      label={canGoBack ? 'Go back' : 'Back to Discover'}
+      variant="outlined"
+      onPress={() =>
+        canGoBack ? navigation.goBack() : navigateWithoutAnimation(navigation, 'Discover')
+      }
+      style={styles.leave}
+      testID="error-leave"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.background },
+  leave: { marginTop: spacing.md },
+});
