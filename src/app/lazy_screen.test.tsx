@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -50,9 +50,16 @@ test.each<{
 }>([
   { page: 'MatchDetails', below: ['Discover'], leave: 'Go back' },
   { page: 'Standing', below: [], leave: 'Back to Discover' },
-])('a page that cannot be shown can be left: $page by "$leave"', async ({ page, below, leave }) => {
-  const { Page } = failingPage();
-  const shown = renderScreen(Page, { name: page, below });
-  await userEvent.press(await screen.findByRole('button', { name: leave }));
-  expect(shown.stack()).toEqual(['Discover']);
-});
+])(
+  'a page that cannot be shown is left by "$leave", and opens when next visited',
+  async ({ page, below, leave }) => {
+    const { Page, state } = failingPage();
+    const shown = renderScreen(Page, { name: page, below });
+    await userEvent.press(await screen.findByRole('button', { name: leave }));
+    expect(shown.stack()).toEqual(['Discover']);
+
+    state.broken = false;
+    act(() => shown.navigation.navigate(page as never));
+    expect(await screen.findByText('League table')).toBeTruthy();
+  },
+);

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { lazy, Suspense, useContext } from 'react';
+import { lazy, Suspense, useContext, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ProgressButton } from '../widgets/progress_button';
@@ -14,8 +14,9 @@ import { colors, spacing } from './theme';
  * (web) nor runs (Android) the code of pages that only a tap opens. Until the module is there,
  * the screen's place shows the page background. A load that fails shows the recovery screen in
  * the page's place, and its "Try again" loads the module anew: React keeps a lazy component's
- * failure for good, so a failed one is replaced by a fresh one when the user tries again (not
- * sooner, or React's own retry of a failed render would start download after download).
+ * failure for good, so a failed one is replaced by a fresh one when the user tries again or
+ * leaves the page (not sooner, or React's own retry of a failed render would start download
+ * after download).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -45,6 +46,8 @@ export function lazyScreen<P extends object>(
     return <Screen {...props} />;
   }
   function LazyScreen(props: P) {
+    // A page left while it could not be shown is loaded again when it is next opened.
+    useEffect(() => loadAgainIfFailed, []);
     return (
       <PageErrorBoundary onRetry={loadAgainIfFailed} otherAction={<LeavePageButton />}>
         <Suspense fallback={<View style={styles.loading} />}>
