@@ -1,29 +1,20 @@
 import type { ComponentType } from 'react';
 import { act } from 'react';
-import type { Root } from 'react-dom/client';
-import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domRootPerTest } from '../platform/dom_test_root';
 import { lazyScreen } from './lazy_screen';
 
 // In the browser a page's code is downloaded when it is first opened, and the download can fail.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+const dom = domRootPerTest();
 
 beforeEach(() => {
   // React and the app's diagnostics report the caught failure on the console; it is expected.
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
@@ -39,22 +30,22 @@ test('a download that failed says so, keeps failing while offline, and loads on 
     return Standings;
   });
   const LazyStandings = lazyScreen(load);
-  const tryAgain = () => container.querySelector<HTMLElement>('[data-testid="error-retry"]')!;
+  const tryAgain = () => dom.container.querySelector<HTMLElement>('[data-testid="error-retry"]')!;
 
-  await act(async () => root.render(<LazyStandings />));
-  const heading = container.querySelector('h1');
+  await act(async () => dom.root.render(<LazyStandings />));
+  const heading = dom.container.querySelector('h1');
   expect(heading?.textContent).toBe('This page could not be loaded');
-  expect(container.textContent).toContain('Check your internet connection, then try again.');
+  expect(dom.container.textContent).toContain('Check your internet connection, then try again.');
   // A download failure is not shown as a crash with the loader's technical text.
-  expect(container.textContent).not.toContain('Something went wrong');
-  expect(container.textContent).not.toContain('standing_page');
+  expect(dom.container.textContent).not.toContain('Something went wrong');
+  expect(dom.container.textContent).not.toContain('standing_page');
   // One download per attempt: a failure is not retried behind the user's back.
   expect(load).toHaveBeenCalledTimes(1);
 
   await act(async () => tryAgain().click());
-  expect(container.textContent).toContain('This page could not be loaded');
+  expect(dom.container.textContent).toContain('This page could not be loaded');
 
   online = true;
   await act(async () => tryAgain().click());
-  expect(container.textContent).toContain('League table');
+  expect(dom.container.textContent).toContain('League table');
 });
