@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openAndAgree, resetSandbox, screenshot } from './support';
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot } from './support';
 
 // The worker keeps every file of the build once installed; here it has not done so yet.
 test.use({ serviceWorkers: 'block' });
@@ -62,7 +62,10 @@ for (const { page: which, chunk, open, id, shows, leave } of CASES) {
     await expect(problem).toContainText('Check your internet connection, then try again.');
     await expect(problem).not.toContainText('Something went wrong');
     await expect(problem.getByRole('button', { name: leave })).toBeVisible();
-    await screenshot(page, `lazy-page-failed-${chunk}`);
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      await screenshot(page, `lazy-page-failed-${size.name}-${chunk}`);
+    }
     expect(requests).toBe(1);
 
     // Still cut off: tried again, failed again, same explanation.
