@@ -51,6 +51,36 @@ describe('TeamLogo', () => {
     expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
   });
 
+  it('draws an address that loaded before at once, without the fallback', () => {
+    const first = render(<TeamLogo imageUrl="https://x.test/seen.svg" isHome />);
+    act(() => first.UNSAFE_getByType(VectorImage).props.onLoad());
+    first.unmount();
+    const again = render(<TeamLogo imageUrl="https://x.test/seen.svg" isHome />);
+    expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+    // Its image still reports loading, and a failure now still shows the fallback.
+    act(() => again.UNSAFE_getByType(VectorImage).props.onError());
+    expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+  });
+
+  it('draws an address that failed as the fallback at once for a minute, then tries it again', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const first = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      act(() => first.UNSAFE_getByType(VectorImage).props.onError());
+      first.unmount();
+      now.mockReturnValue(1_000_000 + 59_000);
+      const soon = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      expect(soon.UNSAFE_queryByType(VectorImage)).toBeNull();
+      expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+      soon.unmount();
+      now.mockReturnValue(1_000_000 + 60_000);
+      const later = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      expect(later.UNSAFE_queryByType(VectorImage)).not.toBeNull();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('starts over when the address changes', () => {
     const view = render(<TeamLogo imageUrl="https://x.test/a.png" isHome />);
     fireEvent(screen.getByTestId('logo-bitmap'), 'error');

@@ -34,28 +34,55 @@ export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }
 }
 
 type Props = { imageUrl: string; isHome: boolean; size?: number };
+type LogoStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How each logo address last turned out in this run of the app, so that a card drawn again (a
+ * search, a swipe, another list) shows the logo, or the fallback, at once instead of going
+ * through loading again. A failure is trusted for a minute only: it may have been a lost
+ * connection.
+ */
+const outcomes = new Map<string, { status: 'loaded' | 'failed'; at: number }>();
+const RETRY_FAILED_AFTER_MS = 60_000;
+
+function rememberedStatus(imageUrl: string): LogoStatus {
+  const outcome = outcomes.get(imageUrl);
+  if (outcome === undefined) return 'loading';
+  if (outcome.status === 'failed' && Date.now() - outcome.at >= RETRY_FAILED_AFTER_MS) {
+    return 'loading';
+  }
+  return outcome.status;
+}
 
 /**
  * A team's logo in a square box. A vector logo shows the fallback until it has loaded and when
  * it cannot be loaded; a bitmap leaves the box empty while it loads and shows the fallback on
- * failure.
+ * failure. An address already loaded or failed in this run is drawn as it turned out.
  */
 export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
   const kind = logoKind(imageUrl);
-  // Keyed by address, so a new address starts over as loading.
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+  // Keyed by address, so a new address starts over from what is known of it.
+  const [state, setState] = useState<{ url: string; status: LogoStatus }>(() => ({
     url: imageUrl,
-    status: 'loading',
-  });
-  const status = state.url === imageUrl ? state.status : 'loading';
+    status: rememberedStatus(imageUrl),
+  }));
+  const status = state.url === imageUrl ? state.status : rememberedStatus(imageUrl);
   const box = { width: size, height: size };
 
   if (kind === 'fallback' || status === 'failed') {
     return <FallbackLogo isHome={isHome} size={size} />;
   }
 
-  const onLoad = () => setState({ url: imageUrl, status: 'loaded' });
-  const onError = () => setState({ url: imageUrl, status: 'failed' });
+  const settle = (settled: 'loaded' | 'failed') => {
+    outcomes.set(imageUrl, { status: settled, at: Date.now() });
+    setState((current) =>
+      current.url === imageUrl && current.status === settled
+        ? current
+        : { url: imageUrl, status: settled },
+    );
+  };
+  const onLoad = () => settle('loaded');
+  const onError = () => settle('failed');
 
   if (kind === 'svg') {
     return (
