@@ -45,6 +45,32 @@ type LogoStatus = 'loading' | 'loaded' | 'failed';
 const outcomes = new Map<string, { status: 'loaded' | 'failed'; at: number }>();
 const RETRY_FAILED_AFTER_MS = 60_000;
 
+function remember(imageUrl: string, status: 'loaded' | 'failed'): void {
+  outcomes.set(imageUrl, { status, at: Date.now() });
+}
+
+const preloading = new Set<string>();
+
+/**
+ * Starts loading the logos of these addresses that are not known yet, so that the cards that
+ * show them later (after a search or a swipe) draw them at once. Never fails.
+ */
+export function preloadTeamLogos(imageUrls: Iterable<string>): void {
+  for (const imageUrl of new Set(imageUrls)) {
+    const kind = logoKind(imageUrl);
+    if (kind === 'fallback' || preloading.has(imageUrl)) continue;
+    if (rememberedStatus(imageUrl) !== 'loading') continue;
+    preloading.add(imageUrl);
+    const loaded = kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl);
+    loaded
+      .then(
+        (ok) => remember(imageUrl, ok ? 'loaded' : 'failed'),
+        () => remember(imageUrl, 'failed'),
+      )
+      .finally(() => preloading.delete(imageUrl));
+  }
+}
+
 function rememberedStatus(imageUrl: string): LogoStatus {
   const outcome = outcomes.get(imageUrl);
   if (outcome === undefined) return 'loading';
@@ -74,7 +100,7 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
   }
 
   const settle = (settled: 'loaded' | 'failed') => {
-    outcomes.set(imageUrl, { status: settled, at: Date.now() });
+    remember(imageUrl, settled);
     setState((current) =>
       current.url === imageUrl && current.status === settled
         ? current
