@@ -119,7 +119,14 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
           </View>
         ) : null}
         <VectorImage
+          // A new address gets an image of its own instead of one that swaps pictures once the
+          // new one has loaded: one redraw less when a card is reused for another match.
+          key={imageUrl}
           source={{ uri: imageUrl }}
+          // A logo already loaded is its own placeholder: drawn from the cache in the same
+          // frame as the card, where the image view alone would add it a frame later.
+          placeholder={status === 'loaded' ? { uri: imageUrl } : undefined}
+          placeholderContentFit="contain"
           style={box}
           contentFit="contain"
           onLoad={onLoad}
