@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as VectorImage } from 'expo-image';
 
 import { colors } from '../app/theme';
-import { logoKind, TeamLogo } from './team_logo';
+import { logoKind, preloadTeamLogos, TeamLogo } from './team_logo';
 
 describe('logoKind', () => {
   it.each([
@@ -78,6 +78,32 @@ describe('TeamLogo', () => {
       expect(later.UNSAFE_queryByType(VectorImage)).not.toBeNull();
     } finally {
       now.mockRestore();
+    }
+  });
+
+  it('draws a preloaded logo at once, and one whose preload failed as the fallback', async () => {
+    const prefetch = jest
+      .spyOn(VectorImage, 'prefetch')
+      .mockImplementation((url) => Promise.resolve(!String(url).includes('gone')));
+    try {
+      preloadTeamLogos(['https://x.test/ahead.svg', 'https://x.test/gone.svg', '']);
+      preloadTeamLogos(['https://x.test/ahead.svg']);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+        'https://x.test/ahead.svg',
+        'https://x.test/gone.svg',
+      ]);
+      const ahead = render(<TeamLogo imageUrl="https://x.test/ahead.svg" isHome />);
+      expect(ahead.UNSAFE_queryByType(VectorImage)).not.toBeNull();
+      expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+      ahead.unmount();
+      const gone = render(<TeamLogo imageUrl="https://x.test/gone.svg" isHome />);
+      expect(gone.UNSAFE_queryByType(VectorImage)).toBeNull();
+      expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+    } finally {
+      prefetch.mockRestore();
     }
   });
 

@@ -61,8 +61,8 @@ export function preloadTeamLogos(imageUrls: Iterable<string>): void {
     if (kind === 'fallback' || preloading.has(imageUrl)) continue;
     if (rememberedStatus(imageUrl) !== 'loading') continue;
     preloading.add(imageUrl);
-    const loaded = kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl);
-    loaded
+    Promise.resolve()
+      .then(() => (kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl)))
       .then(
         (ok) => remember(imageUrl, ok ? 'loaded' : 'failed'),
         () => remember(imageUrl, 'failed'),
