@@ -88,8 +88,9 @@ describe('TeamLogo', () => {
     try {
       preloadTeamLogos(['https://x.test/ahead.svg', 'https://x.test/gone.svg', '']);
       preloadTeamLogos(['https://x.test/ahead.svg']);
+      // They are loaded once the app is idle.
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => setTimeout(resolve, 300));
       });
       expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
         'https://x.test/ahead.svg',

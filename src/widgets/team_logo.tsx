@@ -52,15 +52,26 @@ function remember(imageUrl: string, status: 'loaded' | 'failed'): void {
 const preloading = new Set<string>();
 
 /**
- * Starts loading the logos of these addresses that are not known yet, so that the cards that
- * show them later (after a search or a swipe) draw them at once. Never fails.
+ * Once the app is idle, starts loading the logos of these addresses that are not known yet, so
+ * that the cards that show them later (after a search or a swipe) draw them at once. Waiting
+ * for idle keeps these loads from competing with the screen being drawn. Never fails.
  */
 export function preloadTeamLogos(imageUrls: Iterable<string>): void {
-  for (const imageUrl of new Set(imageUrls)) {
+  const addresses = new Set(imageUrls);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => preload(addresses), { timeout: 2000 });
+  } else {
+    setTimeout(() => preload(addresses), 200);
+  }
+}
+
+function preload(imageUrls: ReadonlySet<string>): void {
+  for (const imageUrl of imageUrls) {
     const kind = logoKind(imageUrl);
     if (kind === 'fallback' || preloading.has(imageUrl)) continue;
     if (rememberedStatus(imageUrl) !== 'loading') continue;
     preloading.add(imageUrl);
+    // Started inside the chain, so that a load that throws at once is a failure like another.
     Promise.resolve()
       .then(() => (kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl)))
       .then(
