@@ -1,20 +1,23 @@
 /**
- * App benchmark: our web build and Android bundle side by side with a blank Expo app of the
- * same versions, exported the same way. The blank app is written into a temporary folder and
- * built from the packages installed here. Both web builds are served by the sandbox on
- * 127.0.0.1 and opened in the system Chromium at 4× CPU throttling, alternating, medians of
- * several runs:
+ * App benchmark: our web build and Android bundle side by side with two reference apps of the
+ * same versions, exported the same way: a blank Expo app, and the floor app (the blank's text
+ * on the chosen libraries: a native stack in a NavigationContainer, one SVG icon, one
+ * expo-image picture, a lossless JSON parse), which shows what the libraries alone cost. The
+ * reference apps are written into a temporary folder and built from the packages installed
+ * here. The web builds are served by the sandbox on 127.0.0.1 and opened in the system
+ * Chromium at 4× CPU throttling, in rotating order, medians of several runs:
  *   - first contentful paint and first screen drawn (ours: Discover's first match card; the
- *     blank's: its text), on a first visit (fresh browser profile) and a repeat visit (the same
- *     profile, a new tab);
+ *     reference apps': their text), on a first visit (fresh browser profile) and a repeat visit
+ *     (the same profile, a new tab);
  *   - JS loaded for the first screen (gzip), all JS of the build (gzip), all bytes and requests
- *     of a first visit; the Android (Hermes) bundle and its assets;
+ *     of a first visit; the Android (Hermes) bundle, compiled as a release build does and as a
+ *     plain export does, and its assets;
  *   - tickets list: steady-scroll frames with 10 / 1,000 / 10,000 stored tickets;
  *   - Discover: first card, page-swipe frames and search keystrokes with 10 / 1,000 / 10,000
  *     matches in the first week (the backend's answer grown from the sandbox's own).
  * Stores are made with the store inspector and copied into the browser's private file system
  * before the app starts. Every wait and loop is bounded in count and time.
- *   npm run bench:app [-- --runs N] [-- --list-runs N]
+ *   npm run bench:app [-- --runs N] [-- --list-runs N] [-- --start-only] [-- --skip-android]
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -70,6 +73,10 @@ function option(name: string, fallback: number, max: number): number {
 
 const RUNS = option('--runs', 5, 15);
 const LIST_RUNS = option('--list-runs', 3, 9);
+/** Start-up figures only, without the lists. */
+const START_ONLY = process.argv.includes('--start-only');
+/** No Android exports (the web figures only). */
+const SKIP_ANDROID = process.argv.includes('--skip-android');
 
 function checkTime(): void {
   if (Date.now() - startedAt > OVERALL_LIMIT_MS) {
@@ -88,13 +95,14 @@ function expoExport(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string> = {},
+  flags: readonly string[] = [],
 ): Promise<void> {
   const cacheDir = `${outDir}-cache`;
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...flags],
       {
         cwd: projectDir,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
@@ -118,28 +126,115 @@ function installedVersion(name: string): string {
   return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
 }
 
+const BLANK_PACKAGES = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+/** What any app on the team's chosen libraries carries at start, beyond the blank. */
+const FLOOR_PACKAGES = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-svg',
+  'expo-image',
+  'lossless-json',
+];
+
+const BLANK_APP = `import { StyleSheet, Text, View } from 'react-native';
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text testID="reference-text">Open up App.tsx to start working on your app!</Text>
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
 /**
- * The blank app: what a new Expo TypeScript project draws (a centred line of text), with the
- * versions installed here. Its packages are this project's, reached through a link.
+ * The floor app: the blank's text drawn as the one screen of a native stack inside a
+ * NavigationContainer and a SafeAreaProvider, beside one SVG icon and one expo-image picture,
+ * with the text taken from a lossless JSON parse.
  */
-function writeBlankApp(dir: string): void {
+const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { parse } from 'lossless-json';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+const Stack = createNativeStackNavigator();
+const { text } = parse('{"text":"Open up App.tsx to start working on your app!"}') as {
+  text: string;
+};
+
+function Home() {
+  return (
+    <View style={styles.container}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M12 2L2 22h20L12 2z" fill="#000" />
+      </Svg>
+      <Image source={require('./picture.png')} style={styles.picture} />
+      <Text testID="reference-text">{text}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 32, height: 32 },
+});
+`;
+
+/** A 2 × 2 grey PNG: the floor app's picture. */
+const FLOOR_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4AWNsAAIGIGBigAIAHzYCBPV0vdYAAAAASUVORK5CYII=',
+  'base64',
+);
+
+type ReferenceApp = 'blank' | 'floor';
+
+/**
+ * A reference app in `dir`, with the versions installed here; its packages are this project's,
+ * reached through a link. The blank is what a new Expo TypeScript project draws (a centred line
+ * of text); the floor draws the same text on the chosen libraries.
+ */
+function writeReferenceApp(dir: string, kind: ReferenceApp): void {
   mkdirSync(dir, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const dependencies = Object.fromEntries(
-    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map(
-      (name) => [name, installedVersion(name)],
-    ),
-  );
-  const files: Record<string, string> = {
+  const packages = kind === 'blank' ? BLANK_PACKAGES : [...BLANK_PACKAGES, ...FLOOR_PACKAGES];
+  const dependencies = Object.fromEntries(packages.map((name) => [name, installedVersion(name)]));
+  const files: Record<string, string | Buffer> = {
     'package.json': JSON.stringify(
-      { name: 'blank', version: '1.0.0', main: 'index.ts', private: true, dependencies },
+      { name: kind, version: '1.0.0', main: 'index.ts', private: true, dependencies },
       null,
       2,
     ),
     'app.json': JSON.stringify({
       expo: {
-        name: 'blank',
-        slug: 'blank',
+        name: kind,
+        slug: kind,
         version: '1.0.0',
         orientation: 'portrait',
         userInterfaceStyle: 'light',
@@ -155,19 +250,8 @@ function writeBlankApp(dir: string): void {
       "import App from './App';",
       'registerRootComponent(App);',
     ].join('\n'),
-    'App.tsx': [
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text testID="blank-text">Open up App.tsx to start working on your app!</Text>',
-      '    </View>',
-      '  );',
-      '}',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-    ].join('\n'),
+    'App.tsx': kind === 'blank' ? BLANK_APP : FLOOR_APP,
+    ...(kind === 'floor' ? { 'picture.png': FLOOR_PICTURE } : {}),
     // The packages live outside the folder (behind the link), so Metro must watch them there.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -176,7 +260,9 @@ function writeBlankApp(dir: string): void {
       'module.exports = config;',
     ].join('\n'),
   };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  for (const [name, content] of Object.entries(files)) {
+    writeFileSync(path.join(dir, name), content);
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -192,6 +278,7 @@ function sumBy(files: readonly string[], size: (file: string) => number): number
 }
 
 type AndroidSizes = { bundle: number; assets: number };
+type AndroidKind = 'release' | 'plain';
 
 function androidSizes(dist: string): AndroidSizes {
   const files = filesUnder(dist);
@@ -363,8 +450,11 @@ async function waitUntilKept(page: Page, files: readonly string[]): Promise<void
   );
 }
 
+type AppName = 'ours' | ReferenceApp;
+const APP_NAMES: readonly AppName[] = ['ours', 'floor', 'blank'];
+
 type App = {
-  name: 'ours' | 'blank';
+  name: AppName;
   origin: string;
   dist: string;
   selector: string;
@@ -601,6 +691,24 @@ async function attempt(
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * Exports the Android bundle twice: as a release build compiles it (hermesc `-O
+ * -output-source-map`, which moves the debug info into the source map) and as a plain
+ * `expo export` does (debug info inside the bytecode).
+ */
+async function exportAndroid(
+  projectDir: string,
+  outDir: string,
+): Promise<Record<AndroidKind, AndroidSizes>> {
+  const release = `${outDir}-release`;
+  const plain = `${outDir}-plain`;
+  await Promise.all([
+    expoExport(projectDir, 'android', release, {}, ['--source-maps']),
+    expoExport(projectDir, 'android', plain),
+  ]);
+  return { release: androidSizes(release), plain: androidSizes(plain) };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -611,70 +719,79 @@ async function main(): Promise<void> {
   try {
     const port = await freePort();
     const ours = `http://127.0.0.1:${port}`;
-    const oursWeb = path.join(scratch, 'ours-web');
-    const oursAndroid = path.join(scratch, 'ours-android');
-    const blankDir = path.join(scratch, 'blank');
-    writeBlankApp(blankDir);
-    console.log(`Building both apps in ${scratch} ...`);
+    const dirs: Record<AppName, string> = {
+      ours: root,
+      floor: path.join(scratch, 'floor'),
+      blank: path.join(scratch, 'blank'),
+    };
+    const webDist = (name: AppName) => path.join(scratch, `${name}-web`);
+    writeReferenceApp(dirs.floor, 'floor');
+    writeReferenceApp(dirs.blank, 'blank');
+    console.log(`Building the apps in ${scratch} ...`);
     const origins = { EXPO_PUBLIC_BACKEND_ORIGIN: ours, EXPO_PUBLIC_CHECKOUT_ORIGIN: ours };
-    await Promise.all([
-      expoExport(root, 'web', oursWeb, origins),
-      expoExport(blankDir, 'web', path.join(blankDir, 'web')),
-    ]);
-    listBuildFilesInServiceWorker(oursWeb);
-    await Promise.all([
-      expoExport(root, 'android', oursAndroid),
-      expoExport(blankDir, 'android', path.join(blankDir, 'android')),
-    ]);
+    await Promise.all(
+      APP_NAMES.map((name) =>
+        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? origins : {}),
+      ),
+    );
+    listBuildFilesInServiceWorker(webDist('ours'));
+    const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
+    if (!SKIP_ANDROID) {
+      for (const name of APP_NAMES) {
+        android[name] = await exportAndroid(dirs[name], path.join(scratch, `${name}-android`));
+      }
+    }
     checkTime();
 
-    const oursServer = await startSandboxProcess({ port, distDir: oursWeb });
-    stops.push(() => oursServer.child.stop());
-    const blankServer = await startSandboxProcess({
-      port: await freePort(),
-      distDir: path.join(blankDir, 'web'),
-    });
-    stops.push(() => blankServer.child.stop());
+    const servers = {} as Record<AppName, string>;
+    for (const name of APP_NAMES) {
+      const server = await startSandboxProcess({
+        port: name === 'ours' ? port : await freePort(),
+        distDir: webDist(name),
+      });
+      stops.push(() => server.child.stop());
+      servers[name] = server.origin;
+    }
 
-    const worker = readFileSync(path.join(oursWeb, 'offline-sw.js'), 'utf8');
+    const worker = readFileSync(path.join(webDist('ours'), 'offline-sw.js'), 'utf8');
     const listed = worker.match(/const BUILD_FILES = (\[.*?\]);/);
-    const apps: App[] = [
-      {
-        name: 'ours',
-        origin: oursServer.origin,
-        dist: oursWeb,
-        selector: '[data-testid^="match-card-"]',
-        stores: makeStores(path.join(scratch, 'start-stores'), [CONSENT_LINE]),
-        keptFiles: listed ? (JSON.parse(listed[1]) as string[]) : [],
-      },
-      {
-        name: 'blank',
-        origin: blankServer.origin,
-        dist: path.join(blankDir, 'web'),
-        selector: '[data-testid="blank-text"]',
-        stores: [],
-        keptFiles: [],
-      },
-    ];
+    const apps: App[] = APP_NAMES.map((name) =>
+      name === 'ours'
+        ? {
+            name,
+            origin: servers.ours,
+            dist: webDist(name),
+            selector: '[data-testid^="match-card-"]',
+            stores: makeStores(path.join(scratch, 'start-stores'), [CONSENT_LINE]),
+            keptFiles: listed ? (JSON.parse(listed[1]) as string[]) : [],
+          }
+        : {
+            name,
+            origin: servers[name],
+            dist: webDist(name),
+            selector: '[data-testid="reference-text"]',
+            stores: [],
+            keptFiles: [],
+          },
+    );
 
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
 
-    const visits = { ours: [] as [Visit, Visit][], blank: [] as [Visit, Visit][] };
+    const visits: Record<AppName, [Visit, Visit][]> = { ours: [], floor: [], blank: [] };
     for (let run = 0; run < RUNS; run += 1) {
-      // Alternate which app goes first, so neither always meets a warmer machine.
-      for (const app of run % 2 === 0 ? apps : [...apps].reverse()) {
+      // Rotate which app goes first, so none always meets a warmer machine.
+      const order = [...apps.slice(run % apps.length), ...apps.slice(0, run % apps.length)];
+      for (const app of order) {
         checkTime();
         visits[app.name].push(await firstAndRepeatVisit(browser, app));
       }
       process.stdout.write(`start-up run ${run + 1}/${RUNS} done\n`);
     }
-    reportStartUp(apps, visits, {
-      ours: androidSizes(oursAndroid),
-      blank: androidSizes(path.join(blankDir, 'android')),
-    });
+    reportStartUp(apps, visits, SKIP_ANDROID ? null : android);
+    if (START_ONLY) return;
 
     const template = (await (await fetch(`${ours}/api/upcoming`)).json()) as { matchWeeks: Week[] };
     const lists = new Map<number, ListFigures>();
@@ -705,11 +822,10 @@ async function main(): Promise<void> {
 
 function reportStartUp(
   apps: App[],
-  visits: Record<'ours' | 'blank', [Visit, Visit][]>,
-  android: Record<'ours' | 'blank', AndroidSizes>,
+  visits: Record<AppName, [Visit, Visit][]>,
+  android: Record<AppName, Record<AndroidKind, AndroidSizes>> | null,
 ): void {
-  const [ours, blank] = apps;
-  const med = (name: 'ours' | 'blank', which: 0 | 1, pick: (visit: Visit) => number) =>
+  const med = (name: AppName, which: 0 | 1, pick: (visit: Visit) => number) =>
     median(visits[name].map((pair) => pick(pair[which])));
   const jsFor = (app: App) => {
     const scripts = new Set(visits[app.name].flatMap(([first]) => first.scripts));
@@ -723,48 +839,57 @@ function reportStartUp(
       filesUnder(app.dist).filter((file) => file.endsWith('.js') && !file.endsWith('-sw.js')),
       gzipSize,
     );
-  const row = (label: string, a: number, b: number, format: (n: number) => string) => [
-    label,
-    format(a),
-    format(b),
-    formatRatio(a, b),
+  const rows: string[][] = [
+    ['', 'ours', 'floor', 'blank', 'ours/blank', 'floor/blank', 'ours/floor'],
   ];
+  const row = (label: string, figure: (name: AppName) => number, format: (n: number) => string) => {
+    const [ours, floor, blank] = APP_NAMES.map(figure);
+    rows.push([
+      label,
+      format(ours),
+      format(floor),
+      format(blank),
+      formatRatio(ours, blank),
+      formatRatio(floor, blank),
+      formatRatio(ours, floor),
+    ]);
+  };
   const timing = (label: string, which: 0 | 1, pick: (visit: Visit) => number) =>
-    row(label, med('ours', which, pick), med('blank', which, pick), formatMs);
+    row(label, (name) => med(name, which, pick), formatMs);
+  const byName = (pick: (app: App) => number) => (name: AppName) =>
+    pick(apps.find((app) => app.name === name)!);
+
+  timing('first contentful paint, first visit', 0, (v) => v.firstPaint);
+  timing('first screen drawn, first visit', 0, (v) => v.drawn);
+  timing('first contentful paint, repeat visit', 1, (v) => v.firstPaint);
+  timing('first screen drawn, repeat visit', 1, (v) => v.drawn);
+  row('web JS for the first screen, gzip', byName(jsFor), formatBytes);
+  row('web JS of the whole build, gzip', byName(allJs), formatBytes);
+  row('first visit bytes until drawn', (name) => med(name, 0, (v) => v.bytes), formatBytes);
+  row('first visit requests until drawn', (name) => med(name, 0, (v) => v.requests), String);
+  if (android) {
+    row('Android Hermes bundle (release)', (name) => android[name].release.bundle, formatBytes);
+    row('Android Hermes bundle (debug info in)', (name) => android[name].plain.bundle, formatBytes);
+    row('Android assets', (name) => android[name].release.assets, formatBytes);
+  }
 
   console.log(
-    `\nStart-up, ${RUNS} alternating runs each, Chromium at ${CPU_SLOWDOWN}× CPU throttling, ` +
+    `\nStart-up, ${RUNS} rotating runs each, Chromium at ${CPU_SLOWDOWN}× CPU throttling, ` +
       `${VIEWPORT.width}×${VIEWPORT.height}; medians\n`,
   );
-  console.log(
-    table([
-      ['', 'ours', 'blank', 'ratio'],
-      timing('first contentful paint, first visit', 0, (v) => v.firstPaint),
-      timing('first screen drawn, first visit', 0, (v) => v.drawn),
-      timing('first contentful paint, repeat visit', 1, (v) => v.firstPaint),
-      timing('first screen drawn, repeat visit', 1, (v) => v.drawn),
-      row('web JS for the first screen, gzip', jsFor(ours), jsFor(blank), formatBytes),
-      row('web JS of the whole build, gzip', allJs(ours), allJs(blank), formatBytes),
-      row(
-        'first visit bytes until drawn',
-        med('ours', 0, (v) => v.bytes),
-        med('blank', 0, (v) => v.bytes),
-        formatBytes,
-      ),
-      row(
-        'first visit requests until drawn',
-        med('ours', 0, (v) => v.requests),
-        med('blank', 0, (v) => v.requests),
-        String,
-      ),
-      row('Android Hermes bundle', android.ours.bundle, android.blank.bundle, formatBytes),
-      row('Android assets', android.ours.assets, android.blank.assets, formatBytes),
-    ]),
-  );
+  console.log(table(rows));
+  if (android) {
+    console.log(
+      'release: hermesc -O -output-source-map, as the React Native release build runs it ' +
+        '(debug info moves into the source map); debug info in: a plain expo export',
+    );
+  }
   const oursFirst = med('ours', 0, (v) => v.drawn);
-  const oursRepeat = med('ours', 1, (v) => v.drawn);
   console.log(
-    `repeat visit / first visit (ours): ${formatRatio(oursRepeat, oursFirst)}; ` +
+    `repeat visit / first visit (ours): ${formatRatio(
+      med('ours', 1, (v) => v.drawn),
+      oursFirst,
+    )}; ` +
       `Discover drawn / blank first screen: ${formatRatio(
         oursFirst,
         med('blank', 0, (v) => v.drawn),

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,6 +88,19 @@ const navigationTheme = {
 };
 
 /**
+ * Shows its children from the frame after the first one: what is not part of the first screen
+ * (the purchases holder resuming unresolved purchases) waits until that screen is drawn.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn ? children : null;
+}
+
+/**
  * The root. Reads the consent decision once per launch: without consent the consent screen is
  * the home page, with it the Discover page.
  */
@@ -118,7 +132,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS}>
         <MessengerHost>
-          <PurchaseNotices />
+          <AfterFirstFrame>
+            <PurchaseNotices />
+          </AfterFirstFrame>
           <RootErrorBoundary>
             <NavigationContainer
               ref={rootNavigator}

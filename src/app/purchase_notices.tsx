@@ -1,5 +1,6 @@
-// Says when the tickets of a purchase arrived in the background. Mounted at the root, it also
-// creates the purchases holder at start-up, so unresolved purchases resume at once.
+// Says when the tickets of a purchase arrived in the background. Mounted at the root once the
+// first screen is drawn, it also creates the purchases holder then, so unresolved purchases
+// resume at start-up without holding up the first screen.
 import { useEffect, useRef } from 'react';
 
 import { PendingPurchasesProvider, readyMessage } from '../providers/pending_purchases_provider';

@@ -14,6 +14,17 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+let rootDirectory: Promise<FileSystemDirectoryHandle> | undefined;
+
+/**
+ * The private file system's root, asked of the browser once (opening the stores at start-up
+ * names it some thirty times).
+ */
+function privateRoot(): Promise<FileSystemDirectoryHandle> {
+  rootDirectory ??= navigator.storage.getDirectory();
+  return rootDirectory;
+}
+
 /** The directory handle and file name a store path names; the path must lie below the root. */
 async function locate(
   path: string,
@@ -23,7 +34,7 @@ async function locate(
   if (segments[0] !== OPFS_DIRECTORY || segments.length < 2 || segments.includes('..')) {
     throw new Error(`Not a store path: ${path}`);
   }
-  let directory = await navigator.storage.getDirectory();
+  let directory = await privateRoot();
   for (const segment of segments.slice(1, -1)) {
     directory = await directory.getDirectoryHandle(segment, { create });
   }
@@ -78,7 +89,7 @@ type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> 
 export const opfsBackend: FileBackend = {
   async ensureDirectory(path) {
     const segments = path.split('/').filter((segment) => segment !== '');
-    let directory = await navigator.storage.getDirectory();
+    let directory = await privateRoot();
     for (const segment of segments.slice(1)) {
       directory = await directory.getDirectoryHandle(segment, { create: true });
     }
@@ -117,7 +128,7 @@ export const opfsBackend: FileBackend = {
     const names: string[] = [];
     try {
       const segments = path.split('/').filter((segment) => segment !== '');
-      let directory = await navigator.storage.getDirectory();
+      let directory = await privateRoot();
       for (const segment of segments.slice(1))
         directory = await directory.getDirectoryHandle(segment);
       for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) {
