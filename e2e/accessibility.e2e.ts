@@ -1,6 +1,7 @@
 // Every page and every dialog checked by axe-core on a roomy and a small phone: no violation of
-// impact serious or critical. The gateway's hosted checkout page inside the checkout frame is
-// the payment provider's, not ours, and is left out.
+// impact serious or critical, and none of the landmark rules (one main landmark, all content
+// inside landmarks) whatever its impact. The gateway's hosted checkout page inside the checkout
+// frame is the payment provider's, not ours, and is left out.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
@@ -28,11 +29,21 @@ function isSeatCardLabel(rule: string, html: string): boolean {
   return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
 }
 
-/** The serious and critical findings of axe on what the page shows now, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** Whether a finding of axe fails the check. */
+function counts(violation: { id: string; impact?: string | null }): boolean {
+  return (
+    violation.impact === 'serious' ||
+    violation.impact === 'critical' ||
+    violation.id === 'region' ||
+    violation.id.startsWith('landmark-')
+  );
+}
+
+/** The findings of axe on what the page shows now that fail the check, one line each. */
+async function failedChecks(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(counts)
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => !isSeatCardLabel(violation.id, node.html))
@@ -64,8 +75,10 @@ for (const size of PHONE_SIZES) {
       await page.waitForTimeout(400);
       await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
       await screenshot(page, `a11y-${size.name}-${screen}`);
+      // One main landmark is exposed: the shown page's, never also the one under it.
+      expect.soft(await page.getByRole('main').count(), `${screen}: main landmarks`).toBe(1);
       // Soft, so one run reports every screen's findings.
-      expect.soft(await seriousViolations(page), screen).toEqual([]);
+      expect.soft(await failedChecks(page), screen).toEqual([]);
     }
 
     test.beforeEach(async ({ request }) => resetSandbox(request));

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../platform/app_exit';
@@ -13,7 +13,7 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
 import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
-import { RootErrorBoundary } from './error_boundary';
+import { PageErrorBoundary } from './error_boundary';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
 import { lazyScreen } from './lazy_screen';
@@ -135,58 +135,65 @@ export function MyApp() {
           <AfterFirstFrame>
             <PurchaseNotices />
           </AfterFirstFrame>
-          <RootErrorBoundary>
-            <NavigationContainer
-              ref={rootNavigator}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
-              <Stack.Navigator
-                initialRouteName={consentAccepted ? 'Discover' : 'Consent'}
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: colors.background },
-                }}
+          {/* The page shown is the main landmark, its bottom bar included; the pages under it are hidden. */}
+          <View role="main" style={styles.pages}>
+            <PageErrorBoundary>
+              <NavigationContainer
+                ref={rootNavigator}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Screen
-                  name="Consent"
-                  component={ConsentHome}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="Discover"
-                  component={DiscoverPage}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="Tickets"
-                  component={TicketsPage}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="Standing"
-                  component={StandingPage}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="Profile"
-                  component={ProfilePage}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen name="League" component={LeaguePage} />
-                <Stack.Screen name="SuperCup" component={SuperCupPage} />
-                <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
-                <Stack.Screen name="Checkout" component={WebViewCheckout} />
-                <Stack.Screen name="TicketDetails" component={TicketDetailsPage} />
-                <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-                <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RootErrorBoundary>
+                <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
+                <Stack.Navigator
+                  initialRouteName={consentAccepted ? 'Discover' : 'Consent'}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: colors.background },
+                  }}
+                >
+                  <Stack.Screen
+                    name="Consent"
+                    component={ConsentHome}
+                    options={{ animation: 'none' }}
+                  />
+                  <Stack.Screen
+                    name="Discover"
+                    component={DiscoverPage}
+                    options={{ animation: 'none' }}
+                  />
+                  <Stack.Screen
+                    name="Tickets"
+                    component={TicketsPage}
+                    options={{ animation: 'none' }}
+                  />
+                  <Stack.Screen
+                    name="Standing"
+                    component={StandingPage}
+                    options={{ animation: 'none' }}
+                  />
+                  <Stack.Screen
+                    name="Profile"
+                    component={ProfilePage}
+                    options={{ animation: 'none' }}
+                  />
+                  <Stack.Screen name="League" component={LeaguePage} />
+                  <Stack.Screen name="SuperCup" component={SuperCupPage} />
+                  <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
+                  <Stack.Screen name="Checkout" component={WebViewCheckout} />
+                  <Stack.Screen name="TicketDetails" component={TicketDetailsPage} />
+                  <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
+                  <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PageErrorBoundary>
+          </View>
         </MessengerHost>
       </HolderRegistryProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  pages: { flex: 1 },
+});

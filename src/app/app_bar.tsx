@@ -35,9 +35,8 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   return (
     <View
+      // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
       style={[styles.bar, { backgroundColor, paddingTop: insets.top }, elevated && styles.elevated]}
-      // The page's header landmark.
-      role="banner"
       testID={testID}
     >
       <View style={styles.row}>

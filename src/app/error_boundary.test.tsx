@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootErrorBoundary } from './error_boundary';
+import { PageErrorBoundary } from './error_boundary';
 import { useMessenger } from './messenger';
 
 let failing = true;
@@ -21,9 +21,9 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a page that fails to draw shows the recovery screen; "Try again" draws it anew', async () => {
   render(
-    <RootErrorBoundary>
+    <PageErrorBoundary>
       <Page />
-    </RootErrorBoundary>,
+    </PageErrorBoundary>,
   );
   expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
   expect(screen.getByText('a page part could not be drawn')).toBeTruthy();

@@ -13,7 +13,7 @@ export type ProblemPageProps = {
   /** The error's own text, selectable so it can be passed on to support. */
   reason?: string;
   action?: ReactNode;
-} & Pick<ViewProps, 'testID'>;
+} & Pick<ViewProps, 'testID' | 'role'>;
 
 /** A whole-screen explanation of why the app cannot go on, and what the user can do. */
 export function ProblemPage({
@@ -23,9 +23,10 @@ export function ProblemPage({
   reason,
   action,
   testID,
+  role,
 }: ProblemPageProps) {
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} testID={testID} role={role}>
       <Heading level={1} style={styles.title}>
         {title}
       </Heading>

@@ -14,6 +14,7 @@ export function StartupError({ error, onRetry }: { error: unknown; onRetry: () =
         advice="Close Kolvara in the other window or tab, then tap Try again."
         action={action}
         testID="startup-error"
+        role="main"
       />
     );
   }
@@ -25,6 +26,7 @@ export function StartupError({ error, onRetry }: { error: unknown; onRetry: () =
       advice="Close other windows of Kolvara and try again. If this keeps happening, contact support."
       action={action}
       testID="startup-error"
+      role="main"
     />
   );
 }

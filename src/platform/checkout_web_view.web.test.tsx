@@ -1,30 +1,15 @@
 import { act } from 'react';
-import type { Root } from 'react-dom/client';
-import { createRoot } from 'react-dom/client';
 
 import { CheckoutWebView, frameAddress } from './checkout_web_view.web';
+import { domRootPerTest } from './dom_test_root';
 
 // The browser layer works on real DOM events, so it is driven here through react-dom and jsdom.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 function renderView(url: string) {
   const events: string[] = [];
   act(() =>
-    root.render(
+    dom.root.render(
       <CheckoutWebView
         url={url}
         onPageStarted={(address) => events.push(`started ${address}`)}
@@ -40,7 +25,7 @@ function renderView(url: string) {
 describe('CheckoutWebView (browser)', () => {
   it('shows the checkout in a frame and reports each load as started and finished', () => {
     const events = renderView('https://checkout.example/pay/1');
-    const frame = container.querySelector('iframe');
+    const frame = dom.container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://checkout.example/pay/1');
     act(() => {
       frame?.dispatchEvent(new Event('load'));
@@ -56,7 +41,7 @@ describe('CheckoutWebView (browser)', () => {
     'refuses to load %s',
     (url) => {
       const events = renderView(url);
-      expect(container.querySelector('iframe')).toBeNull();
+      expect(dom.container.querySelector('iframe')).toBeNull();
       expect(events).toEqual(['error Refused to load an address that is not a web page']);
     },
   );

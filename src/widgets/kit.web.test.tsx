@@ -1,41 +1,28 @@
 import { act, useState } from 'react';
-import type { Root } from 'react-dom/client';
-import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
+import { domRootPerTest } from '../platform/dom_test_root';
 import { Dialog } from './dialog';
 import { Heading } from './heading';
 import { IconButton } from './icon_button';
 
 // What the browser build makes of the kit, in a real DOM.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 test('an icon button is named by its label, which is also its tooltip', () => {
   act(() =>
-    root.render(<IconButton label="Telegram Support" icon={<Text>T</Text>} onPress={() => {}} />),
+    dom.root.render(
+      <IconButton label="Telegram Support" icon={<Text>T</Text>} onPress={() => {}} />,
+    ),
   );
-  const button = container.querySelector('[role="button"]')!;
+  const button = dom.container.querySelector('[role="button"]')!;
   expect(button.getAttribute('aria-label')).toBe('Telegram Support');
   expect(button.getAttribute('title')).toBe('Telegram Support');
 });
 
 test.each([1, 2, 3] as const)('a level-%i heading is an h%i element', (level) => {
-  act(() => root.render(<Heading level={level}>Upcoming Matches</Heading>));
-  expect(container.querySelector(`h${level}`)?.textContent).toBe('Upcoming Matches');
+  act(() => dom.root.render(<Heading level={level}>Upcoming Matches</Heading>));
+  expect(dom.container.querySelector(`h${level}`)?.textContent).toBe('Upcoming Matches');
 });
 
 /** Ends the modal's fade, which jsdom never plays, as the browser does after 250 ms. */
@@ -74,8 +61,8 @@ function DialogOpener() {
 }
 
 test('a dialog is named by its title, takes the focus and gives it back when it closes', () => {
-  act(() => root.render(<DialogOpener />));
-  const opener = container.querySelector<HTMLElement>('[data-testid="opener"]')!;
+  act(() => dom.root.render(<DialogOpener />));
+  const opener = dom.container.querySelector<HTMLElement>('[data-testid="opener"]')!;
   act(() => opener.focus());
   act(() => opener.click());
 

@@ -1,0 +1,99 @@
+// A page whose code is downloaded when it is first opened, opened while that download fails:
+// the recovery screen explains it, and "Try again" opens the page once the download gets through.
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot } from './support';
+
+// The worker keeps every file of the build once installed; here it has not done so yet.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+type Case = {
+  page: string;
+  chunk: string;
+  open: (page: Page) => Promise<void>;
+  id: string;
+  /** What shows it is the page that was asked for. */
+  shows: string;
+  /** The way out offered while the page cannot be shown. */
+  leave: string;
+};
+
+const CASES: Case[] = [
+  {
+    page: 'a match opened from Discover',
+    chunk: 'match_details_page',
+    open: (page) => page.getByTestId('match-card-102').click(),
+    id: 'match-details-page',
+    // The match has no address of its own: it must still be the one that was tapped.
+    shows: 'Ethiopian Coffee',
+    leave: 'Go back',
+  },
+  {
+    page: 'the standings tab',
+    chunk: 'standing_page',
+    open: (page) => page.getByRole('tab', { name: 'Standing', exact: true }).click(),
+    id: 'standing-page',
+    shows: 'Saint George',
+    leave: 'Back to Discover',
+  },
+];
+
+for (const { page: which, chunk, open, id, shows, leave } of CASES) {
+  test(`${which}: a failed download of its code, then "Try again" once it gets through`, async ({
+    page,
+  }) => {
+    await openAndAgree(page);
+    let blocked = true;
+    let requests = 0;
+    await page.route(`**/_expo/static/js/web/${chunk}-*.js`, async (route) => {
+      requests += 1;
+      if (blocked) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+
+    await open(page);
+    const problem = page.getByTestId('error-boundary');
+    await expect(
+      problem.getByRole('heading', { name: 'This page could not be loaded' }),
+    ).toBeVisible();
+    await expect(problem).toContainText('Check your internet connection, then try again.');
+    await expect(problem).not.toContainText('Something went wrong');
+    await expect(problem.getByRole('button', { name: leave })).toBeVisible();
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize(size);
+      await screenshot(page, `lazy-page-failed-${size.name}-${chunk}`);
+    }
+    expect(requests).toBe(1);
+
+    // Still cut off: tried again, failed again, same explanation.
+    await problem.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => requests).toBe(2);
+    await expect(
+      problem.getByRole('heading', { name: 'This page could not be loaded' }),
+    ).toBeVisible();
+
+    blocked = false;
+    await problem.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId(id)).toContainText(shows);
+    await expect(page.getByTestId('error-boundary')).toHaveCount(0);
+    expect(requests).toBe(3);
+  });
+}
+
+test('a main page that cannot be loaded is left for Discover, and opens later', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  const chunk = '**/_expo/static/js/web/profile_page-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Back to Discover' }).click();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+
+  await page.unroute(chunk);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+});
