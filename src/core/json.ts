@@ -24,7 +24,130 @@ const INTEGER_LITERAL = /^-?\d+$/;
 
 /** Parses JSON text; numbers become `LosslessNumber`s. A repeated key keeps its last value, as in `JSON.parse`. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return (
+    parseWithNativeParser(text) ??
+    (parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue)
+  );
+}
+
+// The platform's JSON.parse is several times faster than lossless-json's parser written in
+// JavaScript, but turns every number into a JS number. So the text is parsed natively, the
+// numbers' texts are picked out of it in a second pass, and the parsed tree takes them back in
+// document order. Whenever that order cannot be trusted, or the text is not valid JSON, the
+// answer is left to lossless-json, so errors and odd cases keep its behaviour.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
+}
+
+function isNumberPart(code: number): boolean {
+  return (
+    isDigit(code) ||
+    code === DOT ||
+    code === LOWER_E ||
+    code === UPPER_E ||
+    code === PLUS ||
+    code === MINUS
+  );
+}
+
+/**
+ * The texts of the numbers outside strings, in order, and the number of object members (the
+ * colons outside strings). Only meaningful for valid JSON.
+ */
+function scanNumbers(text: string): { numbers: string[]; members: number } {
+  const numbers: string[] = [];
+  let members = 0;
+  let i = 0;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      // The closing quote is the first one after an even run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let before = end - 1;
+        while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+        if ((end - 1 - before) % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+    } else if (code === MINUS || isDigit(code)) {
+      let end = i + 1;
+      while (isNumberPart(text.charCodeAt(end))) end += 1;
+      numbers.push(text.slice(i, end));
+      i = end;
+    } else {
+      if (code === COLON) members += 1;
+      i += 1;
+    }
+  }
+  return { numbers, members };
+}
+
+/** A `LosslessNumber` of a text JSON.parse has already read as a number, so not checked again. */
+function checkedNumber(text: string): LosslessNumber {
+  const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number;
+}
+
+class UntrustedOrder extends Error {}
+
+/**
+ * `value` with its numbers replaced, in document order, by the texts `scanNumbers` found. A
+ * repeated key leaves fewer members than the text has, so it is noticed too.
+ */
+function restoreNumbers(
+  value: unknown,
+  { numbers, members: writtenMembers }: ReturnType<typeof scanNumbers>,
+): JsonValue {
+  let next = 0;
+  let members = 0;
+  const restore = (node: unknown): JsonValue => {
+    if (typeof node === 'number') return checkedNumber(numbers[next++]);
+    if (typeof node !== 'object' || node === null) return node as JsonValue;
+    if (Array.isArray(node)) {
+      for (let index = 0; index < node.length; index += 1) node[index] = restore(node[index]);
+      return node as JsonValue[];
+    }
+    const object = node as Record<string, unknown>;
+    const keys = Object.keys(object);
+    members += keys.length;
+    for (const key of keys) {
+      // Keys that look like array indices are listed before the others, whatever their place
+      // in the text; "__proto__" cannot be assigned as an ordinary member.
+      if (isDigit(key.charCodeAt(0)) || key === '__proto__') throw new UntrustedOrder();
+      const member = object[key];
+      if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
+        object[key] = restore(member);
+      }
+    }
+    return object as JsonObject;
+  };
+  const result = restore(value);
+  if (next !== numbers.length || members !== writtenMembers) throw new UntrustedOrder();
+  return result;
+}
+
+/** The parsed text, or undefined when lossless-json is to parse it. */
+function parseWithNativeParser(text: string): JsonValue | undefined {
+  try {
+    return restoreNumbers(JSON.parse(text), scanNumbers(text));
+  } catch {
+    return undefined;
+  }
 }
 
 /** Writes compact JSON text; a `LosslessNumber` is written exactly as its text. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as VectorImage } from 'expo-image';
 
 import { colors } from '../app/theme';
-import { logoKind, TeamLogo } from './team_logo';
+import { logoKind, preloadTeamLogos, TeamLogo } from './team_logo';
 
 describe('logoKind', () => {
   it.each([
@@ -49,6 +49,63 @@ describe('TeamLogo', () => {
     expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
     fireEvent(screen.getByTestId('logo-bitmap'), 'error');
     expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+  });
+
+  it('draws an address that loaded before at once, without the fallback', () => {
+    const first = render(<TeamLogo imageUrl="https://x.test/seen.svg" isHome />);
+    act(() => first.UNSAFE_getByType(VectorImage).props.onLoad());
+    first.unmount();
+    const again = render(<TeamLogo imageUrl="https://x.test/seen.svg" isHome />);
+    expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+    // Its image still reports loading, and a failure now still shows the fallback.
+    act(() => again.UNSAFE_getByType(VectorImage).props.onError());
+    expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+  });
+
+  it('draws an address that failed as the fallback at once for a minute, then tries it again', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const first = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      act(() => first.UNSAFE_getByType(VectorImage).props.onError());
+      first.unmount();
+      now.mockReturnValue(1_000_000 + 59_000);
+      const soon = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      expect(soon.UNSAFE_queryByType(VectorImage)).toBeNull();
+      expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+      soon.unmount();
+      now.mockReturnValue(1_000_000 + 60_000);
+      const later = render(<TeamLogo imageUrl="https://x.test/missing.svg" isHome />);
+      expect(later.UNSAFE_queryByType(VectorImage)).not.toBeNull();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('draws a preloaded logo at once, and one whose preload failed as the fallback', async () => {
+    const prefetch = jest
+      .spyOn(VectorImage, 'prefetch')
+      .mockImplementation((url) => Promise.resolve(!String(url).includes('gone')));
+    try {
+      preloadTeamLogos(['https://x.test/ahead.svg', 'https://x.test/gone.svg', '']);
+      preloadTeamLogos(['https://x.test/ahead.svg']);
+      // They are loaded once the app is idle.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
+      expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+        'https://x.test/ahead.svg',
+        'https://x.test/gone.svg',
+      ]);
+      const ahead = render(<TeamLogo imageUrl="https://x.test/ahead.svg" isHome />);
+      expect(ahead.UNSAFE_queryByType(VectorImage)).not.toBeNull();
+      expect(screen.queryByTestId('logo-fallback-home')).toBeNull();
+      ahead.unmount();
+      const gone = render(<TeamLogo imageUrl="https://x.test/gone.svg" isHome />);
+      expect(gone.UNSAFE_queryByType(VectorImage)).toBeNull();
+      expect(screen.getByTestId('logo-fallback-home')).toBeTruthy();
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   it('starts over when the address changes', () => {

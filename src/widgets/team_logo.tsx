@@ -34,28 +34,92 @@ export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }
 }
 
 type Props = { imageUrl: string; isHome: boolean; size?: number };
+type LogoStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How each logo address last turned out in this run of the app, so that a card drawn again (a
+ * search, a swipe, another list) shows the logo, or the fallback, at once instead of going
+ * through loading again. A failure is trusted for a minute only: it may have been a lost
+ * connection.
+ */
+const outcomes = new Map<string, { status: 'loaded' | 'failed'; at: number }>();
+const RETRY_FAILED_AFTER_MS = 60_000;
+
+function remember(imageUrl: string, status: 'loaded' | 'failed'): void {
+  outcomes.set(imageUrl, { status, at: Date.now() });
+}
+
+const preloading = new Set<string>();
+
+/**
+ * Once the app is idle, starts loading the logos of these addresses that are not known yet, so
+ * that the cards that show them later (after a search or a swipe) draw them at once. Waiting
+ * for idle keeps these loads from competing with the screen being drawn. Never fails.
+ */
+export function preloadTeamLogos(imageUrls: Iterable<string>): void {
+  const addresses = new Set(imageUrls);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => preload(addresses), { timeout: 2000 });
+  } else {
+    setTimeout(() => preload(addresses), 200);
+  }
+}
+
+function preload(imageUrls: ReadonlySet<string>): void {
+  for (const imageUrl of imageUrls) {
+    const kind = logoKind(imageUrl);
+    if (kind === 'fallback' || preloading.has(imageUrl)) continue;
+    if (rememberedStatus(imageUrl) !== 'loading') continue;
+    preloading.add(imageUrl);
+    // Started inside the chain, so that a load that throws at once is a failure like another.
+    Promise.resolve()
+      .then(() => (kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl)))
+      .then(
+        (ok) => remember(imageUrl, ok ? 'loaded' : 'failed'),
+        () => remember(imageUrl, 'failed'),
+      )
+      .finally(() => preloading.delete(imageUrl));
+  }
+}
+
+function rememberedStatus(imageUrl: string): LogoStatus {
+  const outcome = outcomes.get(imageUrl);
+  if (outcome === undefined) return 'loading';
+  if (outcome.status === 'failed' && Date.now() - outcome.at >= RETRY_FAILED_AFTER_MS) {
+    return 'loading';
+  }
+  return outcome.status;
+}
 
 /**
  * A team's logo in a square box. A vector logo shows the fallback until it has loaded and when
  * it cannot be loaded; a bitmap leaves the box empty while it loads and shows the fallback on
- * failure.
+ * failure. An address already loaded or failed in this run is drawn as it turned out.
  */
 export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
   const kind = logoKind(imageUrl);
-  // Keyed by address, so a new address starts over as loading.
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+  // Keyed by address, so a new address starts over from what is known of it.
+  const [state, setState] = useState<{ url: string; status: LogoStatus }>(() => ({
     url: imageUrl,
-    status: 'loading',
-  });
-  const status = state.url === imageUrl ? state.status : 'loading';
+    status: rememberedStatus(imageUrl),
+  }));
+  const status = state.url === imageUrl ? state.status : rememberedStatus(imageUrl);
   const box = { width: size, height: size };
 
   if (kind === 'fallback' || status === 'failed') {
     return <FallbackLogo isHome={isHome} size={size} />;
   }
 
-  const onLoad = () => setState({ url: imageUrl, status: 'loaded' });
-  const onError = () => setState({ url: imageUrl, status: 'failed' });
+  const settle = (settled: 'loaded' | 'failed') => {
+    remember(imageUrl, settled);
+    setState((current) =>
+      current.url === imageUrl && current.status === settled
+        ? current
+        : { url: imageUrl, status: settled },
+    );
+  };
+  const onLoad = () => settle('loaded');
+  const onError = () => settle('failed');
 
   if (kind === 'svg') {
     return (
@@ -66,7 +130,14 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
           </View>
         ) : null}
         <VectorImage
+          // A new address gets an image of its own instead of one that swaps pictures once the
+          // new one has loaded: one redraw less when a card is reused for another match.
+          key={imageUrl}
           source={{ uri: imageUrl }}
+          // A logo already loaded is its own placeholder: drawn from the cache in the same
+          // frame as the card, where the image view alone would add it a frame later.
+          placeholder={status === 'loaded' ? { uri: imageUrl } : undefined}
+          placeholderContentFit="contain"
           style={box}
           contentFit="contain"
           onLoad={onLoad}

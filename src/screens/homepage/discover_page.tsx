@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +24,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { ProgressButton } from '../../widgets/progress_button';
 import { SearchField } from '../../widgets/search_field';
+import { preloadTeamLogos } from '../../widgets/team_logo';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { ForceUpdateBody } from './components/force_update_body';
 import { LeagueCard } from './components/league_card';
@@ -37,6 +38,50 @@ export const OFFLINE_ERROR_HINT =
   'Your phone is not connected to the internet. Connect, then tap Refresh.';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// The parts of the page a search or a swipe leaves as they are, drawn again only when their own
+// inputs change: typing then redraws the match area alone.
+const DiscoverAppBar = memo(function DiscoverAppBar() {
+  const showMessage = useMessenger();
+  return (
+    <AppBar
+      title="Discover"
+      actions={
+        <IconButton
+          label="Telegram Support"
+          icon={<Icon name="telegram" size={24} color={colors.primary} />}
+          onPress={() => void openTelegramSupport(showMessage)}
+        />
+      }
+    />
+  );
+});
+
+const ChooseLeague = memo(function ChooseLeague({ navigation }: { navigation: Navigation }) {
+  return (
+    <>
+      <Heading level={2} style={styles.heading}>
+        Choose League
+      </Heading>
+      <LeagueCard
+        image={require('../../../assets/icon.png')}
+        title="Premier League"
+        onTap={() => navigation.push('League', { title: 'Premier League', leagueId: 1 })}
+        testID="league-card-premier"
+      />
+      <LeagueCard
+        image={require('../../../assets/super_cup.png')}
+        title="Super Cup"
+        onTap={() => navigation.push('SuperCup')}
+        testID="league-card-cup"
+      />
+    </>
+  );
+});
+
+const DiscoverNavBar = memo(function DiscoverNavBar() {
+  return <BottomNavBar currentIndex={0} />;
+});
 
 /**
  * The home screen: the first upcoming week's matches in swipeable pages of three cards with a
@@ -71,6 +116,13 @@ export function DiscoverPage() {
   const weeks = upcoming.matchWeeks;
   const firstWeek = useMemo(() => weeks[0]?.matches ?? [], [weeks]);
   const sorted = useMemo(() => sortedByKickOff(firstWeek), [firstWeek]);
+  // The logos of the week are few (one per club); loading them now means a search or a swipe
+  // shows its cards complete at once.
+  useEffect(() => {
+    preloadTeamLogos(
+      firstWeek.flatMap((match) => [match.homeTeam.imageUrl, match.awayTeam.imageUrl]),
+    );
+  }, [firstWeek]);
   const pages = useMemo(
     () => paginateMatches(filterMatches(sorted, searchQuery)),
     [sorted, searchQuery],
@@ -179,39 +231,16 @@ export function DiscoverPage() {
           onOpen={openMatchDetails}
         />
         {pages.length >= 2 ? <PageDots count={pages.length} current={currentPage} /> : null}
-        <Heading level={2} style={styles.heading}>
-          Choose League
-        </Heading>
-        <LeagueCard
-          image={require('../../../assets/icon.png')}
-          title="Premier League"
-          onTap={() => navigation.push('League', { title: 'Premier League', leagueId: 1 })}
-          testID="league-card-premier"
-        />
-        <LeagueCard
-          image={require('../../../assets/super_cup.png')}
-          title="Super Cup"
-          onTap={() => navigation.push('SuperCup')}
-          testID="league-card-cup"
-        />
+        <ChooseLeague navigation={navigation} />
       </PullToRefreshScrollView>
     );
   }
 
   return (
     <View style={styles.screen} testID="discover-page">
-      <AppBar
-        title="Discover"
-        actions={
-          <IconButton
-            label="Telegram Support"
-            icon={<Icon name="telegram" size={24} color={colors.primary} />}
-            onPress={() => void openTelegramSupport(showMessage)}
-          />
-        }
-      />
+      <DiscoverAppBar />
       <View style={styles.body}>{body}</View>
-      <BottomNavBar currentIndex={0} />
+      <DiscoverNavBar />
     </View>
   );
 }

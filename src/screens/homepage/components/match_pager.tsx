@@ -122,8 +122,10 @@ type MatchPageProps = {
 const MatchPage = memo(function MatchPage({ index, page, width, onOpen }: MatchPageProps) {
   return (
     <View style={{ width }} testID={`match-page-${index}`}>
-      {page.map((match) => (
-        <PagedMatchCard key={match.id} match={match} onOpen={onOpen} />
+      {/* Keyed by place: a search that changes the page's matches updates its cards in place,
+          which is much cheaper than building new ones. */}
+      {page.map((match, slot) => (
+        <PagedMatchCard key={slot} match={match} onOpen={onOpen} />
       ))}
     </View>
   );

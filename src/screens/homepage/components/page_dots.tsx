@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
@@ -7,13 +7,21 @@ const DOT = 8;
 const ACTIVE_WIDTH = 20;
 const DURATION_MS = 250;
 
-/** One dot per page; the current page's dot is a wide blue bar. */
+/**
+ * One dot per page; the current page's dot is a wide blue bar. With hundreds of pages the dots
+ * take longer to build than the cards above them, so when the row first appears they are built
+ * right after the cards are on the screen, in a row that already has their height.
+ */
 export function PageDots({ count, current }: { count: number; current: number }) {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
   return (
     <View style={styles.row} testID="page-dots">
-      {Array.from({ length: count }, (_, index) => (
-        <PageDot key={index} index={index} active={index === current} />
-      ))}
+      {built
+        ? Array.from({ length: count }, (_, index) => (
+            <PageDot key={index} index={index} active={index === current} />
+          ))
+        : null}
     </View>
   );
 }
@@ -72,7 +80,13 @@ function MovingDot({ index, active, from }: { index: number; active: boolean; fr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 8,
+    minHeight: DOT,
+  },
   dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
   idleDot: { width: DOT, backgroundColor: colors.grey },
   activeDot: { width: ACTIVE_WIDTH, backgroundColor: colors.blue },
