@@ -112,6 +112,28 @@ describe('DiscoverPage', () => {
     expect(screen.getByTestId('match-pages-after')).toHaveStyle({ width: 3 * 400 });
   });
 
+  it('redraws the current page and its neighbours with the result of a search', async () => {
+    // Days 1-28 in order; the search keeps the even ones, so page 2 holds days 14, 16 and 18.
+    const matches = Array.from({ length: 28 }, (_, i) =>
+      makeMatch({
+        id: i + 1,
+        date: `2025-06-${String(i + 1).padStart(2, '0')}T12:00:00Z`,
+        home: i % 2 === 1 ? 'even side' : 'odd side',
+      }),
+    );
+    await showDiscover({ source: firstWeekOf(matches) });
+    await swipeToPage(2);
+    expect(shownCards()).toEqual(matches.slice(3, 12).map((match) => `match-card-${match.id}`));
+
+    await typeSearch('even');
+    const even = matches.filter((_, i) => i % 2 === 1);
+    expect(shownCards()).toEqual(even.slice(3, 12).map((match) => `match-card-${match.id}`));
+    expect(dots()).toHaveLength(5);
+    expect(selectedDot()).toBe(2);
+    await swipeToPage(3);
+    expect(shownCards()).toEqual(even.slice(6, 14).map((match) => `match-card-${match.id}`));
+  });
+
   it('shows one match without dots in a view 188 high', async () => {
     await showDiscover({ source: firstWeekOf(makeMatches(1)) });
     expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 188 });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -47,6 +47,9 @@ export function MatchPager({
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const pageWidth = measuredWidth || windowWidth;
+  // A search redraws the page on show at once; its neighbours, out of sight, follow a moment
+  // later in a transition, so a keystroke's urgent redraw is one page of cards, not three.
+  const neighbourPages = useDeferredValue(pages);
 
   if (!hasMatches) {
     return <Text style={styles.emptyText}>no upcoming matches</Text>;
@@ -73,6 +76,7 @@ export function MatchPager({
   };
 
   const { first, last } = drawnPages(currentPage, pages.length);
+  const centre = Math.min(Math.max(currentPage, 0), pages.length - 1);
   const drawn = [];
   if (first > 0) {
     drawn.push(
@@ -80,8 +84,17 @@ export function MatchPager({
     );
   }
   for (let index = first; index <= last; index += 1) {
+    // Until the transition ends, a neighbour shows the previous result (or nothing where that
+    // had fewer pages); a swipe still lands on a drawn page of the right width.
+    const page = index === centre ? pages[index] : neighbourPages[index];
     drawn.push(
-      <MatchPage key={index} index={index} page={pages[index]} width={pageWidth} onOpen={onOpen} />,
+      <MatchPage
+        key={index}
+        index={index}
+        page={page ?? NO_MATCHES}
+        width={pageWidth}
+        onOpen={onOpen}
+      />,
     );
   }
   if (last < pages.length - 1) {
@@ -112,6 +125,8 @@ export function MatchPager({
   );
 }
 
+const NO_MATCHES: readonly Match[] = [];
+
 type MatchPageProps = {
   index: number;
   page: readonly Match[];
@@ -139,16 +154,12 @@ const PagedMatchCard = memo(function PagedMatchCard({
   onOpen: (match: Match) => void;
 }) {
   const onTap = useCallback(() => onOpen(match), [match, onOpen]);
-  return (
-    <View style={styles.cardSlot}>
-      <MatchCard match={match} onTap={onTap} style={styles.pagedCard} />
-    </View>
-  );
+  return <MatchCard match={match} onTap={onTap} style={styles.pagedCard} />;
 });
 
 const styles = StyleSheet.create({
   emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center', paddingVertical: 24 },
   noResults: { height: CARD_SLOT_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  cardSlot: { height: CARD_SLOT_HEIGHT, paddingVertical: 8, paddingHorizontal: 16 },
-  pagedCard: { flex: 1 },
+  // The card fills its slot less a margin, with no view of its own around it.
+  pagedCard: { height: CARD_SLOT_HEIGHT - 16, marginVertical: 8, marginHorizontal: 16 },
 });
