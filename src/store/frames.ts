@@ -65,6 +65,9 @@ export function parseFrames(
     ? (start: number, end: number) => nativeCrc(data, start, end)
     : crc32Ranges(data);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  // A native CRC is cheap per byte but not per call: one call over the frames settles them all
+  // together when they are all sound (nearly always); otherwise each is checked on its own.
+  const soundEnd = nativeCrc ? soundFramesEnd(data, view, nativeCrc) : 0;
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
   while (offset < data.length) {
@@ -75,7 +78,7 @@ export function parseFrames(
       return damaged(offset, `frame length ${length} with ${left} bytes left`);
     }
     const stored = view.getUint32(offset + length - 4, true);
-    if (checksum(offset, offset + length - 4) !== stored) {
+    if (offset + length > soundEnd && checksum(offset, offset + length - 4) !== stored) {
       return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);
@@ -83,6 +86,31 @@ export function parseFrames(
     offset += length;
   }
   return { validLength: offset };
+}
+
+/**
+ * Where the frames from the start end, if one CRC over them all shows that each is sound; else
+ * 0. The CRC-32 of any bytes followed by their own CRC-32 is one constant, so the CRC of sound
+ * frames depends on their lengths only: it is that of frames of the same lengths holding
+ * zeros. A frame that is not sound changes it.
+ */
+function soundFramesEnd(data: Uint8Array, view: DataView, crc: Crc32): number {
+  const model = new Uint8Array(data.length);
+  const modelView = new DataView(model.buffer);
+  const zeroSums = new Map<number, number>();
+  let end = 0;
+  while (data.length - end >= 8) {
+    const length = view.getUint32(end, true);
+    if (length < 8 || length > data.length - end) break;
+    let sum = zeroSums.get(length);
+    if (sum === undefined) {
+      sum = crc(model, end, end + length - 4); // still zeros
+      zeroSums.set(length, sum);
+    }
+    end += length;
+    modelView.setUint32(end - 4, sum, true);
+  }
+  return end > 0 && crc(data, 0, end) === crc(model, 0, end) ? end : 0;
 }
 
 function damaged(offset: number, reason: string): ParseResult {
