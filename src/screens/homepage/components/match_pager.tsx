@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -47,9 +47,6 @@ export function MatchPager({
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const pageWidth = measuredWidth || windowWidth;
-  // A search redraws the page on show at once; its neighbours, out of sight, follow a moment
-  // later in a transition, so a keystroke's urgent redraw is one page of cards, not three.
-  const neighbourPages = useDeferredValue(pages);
 
   if (!hasMatches) {
     return <Text style={styles.emptyText}>no upcoming matches</Text>;
@@ -76,7 +73,6 @@ export function MatchPager({
   };
 
   const { first, last } = drawnPages(currentPage, pages.length);
-  const centre = Math.min(Math.max(currentPage, 0), pages.length - 1);
   const drawn = [];
   if (first > 0) {
     drawn.push(
@@ -84,17 +80,8 @@ export function MatchPager({
     );
   }
   for (let index = first; index <= last; index += 1) {
-    // Until the transition ends, a neighbour shows the previous result (or nothing where that
-    // had fewer pages); a swipe still lands on a drawn page of the right width.
-    const page = index === centre ? pages[index] : neighbourPages[index];
     drawn.push(
-      <MatchPage
-        key={index}
-        index={index}
-        page={page ?? NO_MATCHES}
-        width={pageWidth}
-        onOpen={onOpen}
-      />,
+      <MatchPage key={index} index={index} page={pages[index]} width={pageWidth} onOpen={onOpen} />,
     );
   }
   if (last < pages.length - 1) {
@@ -124,8 +111,6 @@ export function MatchPager({
     </ScrollView>
   );
 }
-
-const NO_MATCHES: readonly Match[] = [];
 
 type MatchPageProps = {
   index: number;

@@ -1,11 +1,26 @@
 import { memo, startTransition, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
 
 const DOT = 8;
 const ACTIVE_WIDTH = 20;
 const DURATION_MS = 250;
+/** A dot's width with its margins; the current page's bar is wider by the difference. */
+const DOT_SLOT = DOT + 8;
+const rowWidth = (count: number) => count * DOT_SLOT + (ACTIVE_WIDTH - DOT);
+
+/**
+ * How far the dots shift left so the current page's bar is on the screen: null while they all
+ * fit (the row is then centred), else the bar as near the middle as the row's ends allow.
+ */
+export function dotsShift(count: number, current: number, width: number): number | null {
+  const needed = rowWidth(count);
+  if (needed <= width) return null;
+  const barMiddle = current * DOT_SLOT + (ACTIVE_WIDTH + 8) / 2;
+  return Math.min(Math.max(barMiddle - width / 2, 0), needed - width);
+}
 
 /**
  * One dot per page; the current page's dot is a wide blue bar. With hundreds of pages the dots
@@ -15,13 +30,29 @@ const DURATION_MS = 250;
 export function PageDots({ count, current }: { count: number; current: number }) {
   const [built, setBuilt] = useState(false);
   useEffect(() => startTransition(() => setBuilt(true)), []);
+  const { width: windowWidth } = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  // With more dots than the screen holds, the row is clipped to the screen and slid so that the
+  // current page's bar stays in sight; it never widens the page around it either.
+  const shift = dotsShift(count, current, measuredWidth || windowWidth);
   return (
-    <View style={styles.row} testID="page-dots">
-      {built
-        ? Array.from({ length: count }, (_, index) => (
-            <PageDot key={index} index={index} active={index === current} />
-          ))
-        : null}
+    <View
+      style={styles.frame}
+      onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
+    >
+      <View
+        style={[
+          styles.row,
+          shift !== null && { width: rowWidth(count), transform: [{ translateX: -shift }] },
+        ]}
+        testID="page-dots"
+      >
+        {built
+          ? Array.from({ length: count }, (_, index) => (
+              <PageDot key={index} index={index} active={index === current} />
+            ))
+          : null}
+      </View>
     </View>
   );
 }
@@ -80,11 +111,11 @@ function MovingDot({ index, active, from }: { index: number; active: boolean; fr
 }
 
 const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', marginVertical: 8 },
   row: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 8,
     minHeight: DOT,
   },
   dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
