@@ -152,31 +152,14 @@ export function MyApp() {
                     contentStyle: { backgroundColor: colors.background },
                   }}
                 >
-                  <Stack.Screen
-                    name="Consent"
-                    component={ConsentHome}
-                    options={{ animation: 'none' }}
-                  />
-                  <Stack.Screen
-                    name="Discover"
-                    component={DiscoverPage}
-                    options={{ animation: 'none' }}
-                  />
-                  <Stack.Screen
-                    name="Tickets"
-                    component={TicketsPage}
-                    options={{ animation: 'none' }}
-                  />
-                  <Stack.Screen
-                    name="Standing"
-                    component={StandingPage}
-                    options={{ animation: 'none' }}
-                  />
-                  <Stack.Screen
-                    name="Profile"
-                    component={ProfilePage}
-                    options={{ animation: 'none' }}
-                  />
+                  {/* Main pages switch without animation. */}
+                  <Stack.Group screenOptions={{ animation: 'none' }}>
+                    <Stack.Screen name="Consent" component={ConsentHome} />
+                    <Stack.Screen name="Discover" component={DiscoverPage} />
+                    <Stack.Screen name="Tickets" component={TicketsPage} />
+                    <Stack.Screen name="Standing" component={StandingPage} />
+                    <Stack.Screen name="Profile" component={ProfilePage} />
+                  </Stack.Group>
                   <Stack.Screen name="League" component={LeaguePage} />
                   <Stack.Screen name="SuperCup" component={SuperCupPage} />
                   <Stack.Screen name="MatchDetails" component={MatchDetailsPage} />
