@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import { useHolderReader } from '../../app/holders';
+import { useApiService, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -15,7 +15,6 @@ import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
 import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
-import { ApiService } from '../../service/api_service';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';
@@ -62,6 +61,7 @@ export function useBookingRequest(match: Match): {
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readHolder = useHolderReader();
+  const api = useApiService();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
   const [preparing, setPreparing] = useState(false);
@@ -75,7 +75,7 @@ export function useBookingRequest(match: Match): {
       setPreparing(true);
       let answer: JsonObject;
       try {
-        answer = await new ApiService().bookTicket(
+        answer = await api.bookTicket(
           attendees,
           attendees.length,
           fanNumbers,
@@ -107,7 +107,7 @@ export function useBookingRequest(match: Match): {
       });
       return true;
     },
-    [readHolder, showMessage, isMounted, navigation, match],
+    [readHolder, api, showMessage, isMounted, navigation, match],
   );
 
   return { bookTicketDirectly, preparing };
