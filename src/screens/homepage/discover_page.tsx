@@ -50,7 +50,7 @@ const DiscoverAppBar = memo(function DiscoverAppBar() {
         <IconButton
           label="Telegram Support"
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
-          onPress={() => void openTelegramSupport(showMessage)}
+          onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
       }
     />
