@@ -1,10 +1,13 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { usePageTitleFocus } from './page_focus';
 import { colors, fontSizes, shadows } from './theme';
 
 export type AppBarProps = {
@@ -20,7 +23,10 @@ export type AppBarProps = {
   testID?: string;
 };
 
-/** A page's title bar: white with black title and icons unless a page asks for its own colours. */
+/**
+ * A page's title bar: white with black title and icons unless a page asks for its own colours.
+ * Its title names the page in the browser's tab and takes the focus when the page is arrived at.
+ */
 export function AppBar({
   title,
   subtitle,
@@ -33,6 +39,12 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useRef<Text>(null);
+  usePageTitleFocus(titleRef);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
   return (
     <View
       // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
@@ -52,13 +64,11 @@ export function AppBar({
           ) : null}
         </View>
         <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
-          <Heading level={1} style={[styles.title, { color: foregroundColor }]} numberOfLines={1}>
+          <Heading level={1} ref={titleRef} style={[styles.title, { color: foregroundColor }]}>
             {title}
           </Heading>
           {subtitle ? (
-            <Text style={[styles.subtitle, { color: foregroundColor }]} numberOfLines={1}>
-              {subtitle}
-            </Text>
+            <Text style={[styles.subtitle, { color: foregroundColor }]}>{subtitle}</Text>
           ) : null}
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
@@ -70,7 +80,8 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   elevated: shadows.bar,
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least a bar's height; large text makes it taller rather than cut.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   noBack: { width: 8 },
   actions: { justifyContent: 'flex-end' },

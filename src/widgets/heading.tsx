@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ export type HeadingProps = {
   level: HeadingLevel;
   children: ReactNode;
   style?: StyleProp<TextStyle>;
+  ref?: Ref<Text>;
 } & Pick<TextProps, 'numberOfLines' | 'testID'>;
 
 const styleOfLevel: Record<HeadingLevel, TextStyle> = {
@@ -18,10 +19,11 @@ const styleOfLevel: Record<HeadingLevel, TextStyle> = {
 };
 
 /** A heading of the given level, drawn at its size of the type scale unless a style says otherwise. */
-export function Heading({ level, children, style, ...textProps }: HeadingProps) {
+export function Heading({ level, children, style, ref, ...textProps }: HeadingProps) {
   return (
     <Text
       {...textProps}
+      ref={ref}
       role="heading"
       // The level reaches assistive technology on the web (h1, h2, h3); the native types lack it.
       {...({ 'aria-level': level } as object)}
