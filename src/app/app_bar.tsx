@@ -1,14 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useContext, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { Text } from '../widgets/text';
 import { usePageTitleFocus } from './page_focus';
-import { colors, fontSizes, shadows } from './theme';
+import { colors, shadows, spacing } from './theme';
 
 export type AppBarProps = {
   title: string;
@@ -25,7 +27,8 @@ export type AppBarProps = {
 
 /**
  * A page's title bar: white with black title and icons unless a page asks for its own colours.
- * Its title names the page in the browser's tab and takes the focus when the page is arrived at.
+ * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut. Its title
+ * names the page in the browser's tab and takes the focus when the page is arrived at.
  */
 export function AppBar({
   title,
@@ -39,7 +42,7 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<NativeText>(null);
   usePageTitleFocus(titleRef);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
@@ -48,7 +51,16 @@ export function AppBar({
   return (
     <View
       // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
-      style={[styles.bar, { backgroundColor, paddingTop: insets.top }, elevated && styles.elevated]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+        elevated && styles.elevated,
+      ]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -64,11 +76,19 @@ export function AppBar({
           ) : null}
         </View>
         <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
-          <Heading level={1} ref={titleRef} style={[styles.title, { color: foregroundColor }]}>
+          <Heading
+            level={1}
+            ref={titleRef}
+            color={foregroundColor}
+            align={centerTitle ? 'center' : undefined}
+          >
             {title}
           </Heading>
           {subtitle ? (
-            <Text style={[styles.subtitle, { color: foregroundColor }]}>{subtitle}</Text>
+            // Full strength: the subtitle must read as well as the title on a coloured bar.
+            <Text preset="body" color={foregroundColor}>
+              {subtitle}
+            </Text>
           ) : null}
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
@@ -80,14 +100,15 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   elevated: shadows.bar,
-  // At least a bar's height; large text makes it taller rather than cut.
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
-  noBack: { width: 8 },
+  noBack: { width: spacing.sm },
   actions: { justifyContent: 'flex-end' },
-  titleBox: { flex: 1, paddingHorizontal: 8 },
+  titleBox: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   titleCentred: { alignItems: 'center' },
-  title: { fontSize: fontSizes.appBar, fontWeight: '600' },
-  // Full strength: the subtitle must read as well as the title on a coloured bar.
-  subtitle: { fontSize: 13, marginTop: 1 },
 });
