@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../app/change_notifier';
 import { diagnostic } from '../core/diagnostics';
 import type { ClubStanding } from '../models/club_standing';
-import { ApiService } from '../service/api_service';
+import type { ApiService } from '../service/api_service';
 
 type StandingsSource = Pick<ApiService, 'getLeagueStandings'>;
 
@@ -14,7 +14,7 @@ export class StandingProvider extends ChangeNotifier {
 
   private _loading: Promise<void> | undefined;
 
-  constructor(private readonly _api: StandingsSource = new ApiService()) {
+  constructor(private readonly _api: StandingsSource) {
     super();
   }
 

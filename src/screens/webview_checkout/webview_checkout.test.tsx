@@ -80,7 +80,9 @@ afterEach(async () => {
 
 /** Writes the journal entry as the booking request does, then opens the page for it. */
 async function open(overrides: Partial<CheckoutParams> = {}) {
-  const pending = new PendingPurchasesProvider();
+  const pending = new PendingPurchasesProvider({
+    getTicketMobile: (txRef) => mockGetTicketMobile(txRef),
+  });
   const booked = params(overrides);
   const purchaseKey = await pending.begin({
     txRef: booked.txRef,

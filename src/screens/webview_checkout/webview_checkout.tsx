@@ -9,14 +9,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
-import { useHolderReader } from '../../app/holders';
+import { useApiService, useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
 import { colors, spacing, typography } from '../../app/theme';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
-import { ApiService } from '../../service/api_service';
+import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
 import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
@@ -27,11 +27,12 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 function createCheckout(
   params: CheckoutParams,
   pending: PendingPurchasesProvider,
+  api: ApiService,
 ): { session: CheckoutSession; entry: PurchaseHandle } {
   const entry = pending.handle(params.purchaseKey);
   const session = new CheckoutSession({
     txRef: params.txRef,
-    getTicketMobile: (reference) => new ApiService().getTicketMobile(reference),
+    getTicketMobile: (reference) => api.getTicketMobile(reference),
     saveTicketFromResponse: (answer) => entry.capture(answer),
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
     onPollingHandedOver: () => entry.release(),
@@ -48,10 +49,11 @@ type Checkout = ReturnType<typeof createCheckout>;
 export function WebViewCheckout() {
   const params = useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params;
   const readHolder = useHolderReader();
+  const api = useApiService();
   const [checkout, setCheckout] = useState<Checkout>();
 
   useEffect(() => {
-    const created = createCheckout(params, readHolder(PendingPurchasesProvider));
+    const created = createCheckout(params, readHolder(PendingPurchasesProvider), api);
     created.entry.claim();
     created.session.start();
     // A session is made per mount (a remount must not reuse a disposed one), so the page learns
@@ -62,7 +64,7 @@ export function WebViewCheckout() {
       created.session.dispose();
       created.entry.release();
     };
-  }, [params, readHolder]);
+  }, [params, readHolder, api]);
 
   if (!checkout) return <View style={styles.page} testID="checkout-page" />;
   return <CheckoutPage params={params} {...checkout} />;
