@@ -1,6 +1,6 @@
 // Layer rules of the app, checked by `npm test` (`npm run layers`).
 const NATIVE_MODULES =
-  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|html-to-image)(/|$)';
+  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|expo-localization|html-to-image)(/|$)';
 
 module.exports = {
   forbidden: [
