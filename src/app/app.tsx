@@ -13,6 +13,7 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
 import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
+import type { ChangeNotifier } from './change_notifier';
 import { PageErrorBoundary } from './error_boundary';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
@@ -104,7 +105,12 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
  * The root. Reads the consent decision once per launch: without consent the consent screen is
  * the home page, with it the Discover page.
  */
-export function MyApp() {
+export function MyApp({
+  prepared,
+}: {
+  /** Holders start-up made already (the upcoming matches, asked for before the first screen). */
+  prepared?: ReadonlyMap<HolderClass, ChangeNotifier>;
+}) {
   const [consentBox] = useState(() => consentStore());
   const [consentAccepted, setConsentAccepted] = useState(
     () => consentBox.get('accepted', false) === true,
@@ -130,7 +136,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <HolderRegistryProvider holders={APP_HOLDERS}>
+      <HolderRegistryProvider holders={APP_HOLDERS} prepared={prepared}>
         <MessengerHost>
           <AfterFirstFrame>
             <PurchaseNotices />
