@@ -3,7 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MyApp } from './app/app';
-import { startApp,type StartedApp } from './app/start_up';
+import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
 import { keepAppAvailableOffline } from './platform/offline_app';
 import { appDocumentsStore } from './platform/store_backend';
