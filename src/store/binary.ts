@@ -70,7 +70,6 @@ export class ByteWriter {
   }
 }
 
-
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   readonly view: DataView;
