@@ -66,7 +66,9 @@ function Root() {
   if (state.stage === 'failed') {
     return createElement(StartupError, { error: state.error, onRetry });
   }
-  return state.stage === 'ready' ? createElement(MyApp, { prepared: state.app.prepared }) : null;
+  return state.stage === 'ready'
+    ? createElement(MyApp, { prepared: state.app.prepared, api: state.app.api })
+    : null;
 }
 
 /** The program's entry: registers the root, which runs start-up before it shows the app. */

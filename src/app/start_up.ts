@@ -1,5 +1,6 @@
 // What start-up does before the first screen: only what that screen shows waits.
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
+import { ApiService } from '../service/api_service';
 import type { FileBackend, Store } from '../store';
 import type { ChangeNotifier } from './change_notifier';
 import type { HolderClass } from './holders';
@@ -12,6 +13,8 @@ export interface StartedApp {
   readonly allStores: Promise<Store>;
   /** Holders made before the first screen, handed to the root's registry. */
   readonly prepared: ReadonlyMap<HolderClass, ChangeNotifier>;
+  /** The app's one backend client, which those holders use; the registry hands it on. */
+  readonly api: ApiService;
 }
 
 /**
@@ -22,15 +25,17 @@ export interface StartedApp {
 export async function startApp(
   directory: string,
   backend: FileBackend,
-  makeUpcomingMatches: () => UpcomingMatchesProvider = () => new UpcomingMatchesProvider(),
+  makeUpcomingMatches: (api: ApiService) => UpcomingMatchesProvider = (api) =>
+    new UpcomingMatchesProvider(api),
 ): Promise<StartedApp> {
   const opening = startOpeningAppStores(directory, backend);
+  const api = new ApiService();
   const store = await opening.firstScreen;
   const prepared = new Map<HolderClass, ChangeNotifier>();
   if (consentStore().get('accepted', false) === true) {
-    const upcoming = makeUpcomingMatches();
+    const upcoming = makeUpcomingMatches(api);
     void upcoming.fetchUpcomingMatches();
     prepared.set(UpcomingMatchesProvider, upcoming);
   }
-  return { store, allStores: opening.all, prepared };
+  return { store, allStores: opening.all, prepared, api };
 }
