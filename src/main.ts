@@ -7,18 +7,21 @@ import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
 import { keepAppAvailableOffline } from './platform/offline_app';
 import { appDocumentsStore } from './platform/store_backend';
+import { applyStartLanguage } from './providers/language_provider';
 
 let startUp: Promise<StartedApp> | null = null;
 
 /**
  * The start-up sequence: the store is initialised in the app's documents directory, the record
- * layouts registered and the stores opened; it ends once the stores the first screen reads are
- * open, while the others keep opening beside the first screen.
+ * layouts registered and the stores opened; once the stores the first screen reads are open
+ * (the others keep opening beside the first screen), the texts take the language to start in.
  */
 export function runStartUp(): Promise<StartedApp> {
   startUp ??= (async () => {
     const { directory, backend } = await appDocumentsStore();
-    return startApp(directory, backend);
+    const app = await startApp(directory, backend);
+    await applyStartLanguage();
+    return app;
   })();
   return startUp;
 }

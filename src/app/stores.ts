@@ -19,6 +19,8 @@ export const CONSENT_STORE = 'userConsent';
 export const MATCHES_CACHE_STORE = 'upcomingMatchesCache';
 /** The journal of purchases in progress. */
 export const PURCHASES_STORE = 'purchases';
+/** The device's own settings (texts): the language the user chose, under "language". */
+export const SETTINGS_STORE = 'appSettings';
 
 let current: Store | null = null;
 
@@ -29,7 +31,10 @@ export function appStore(): Store {
 }
 
 export interface OpeningStores {
-  /** The collection, once the stores the first screen reads (consent and profile) are open. */
+  /**
+   * The collection, once the stores the first screen reads are open: consent, profile and the
+   * settings (the language to start in).
+   */
   readonly firstScreen: Promise<Store>;
   /**
    * Once the others are open too: the tickets, the purchases journal and the matches cache,
@@ -40,8 +45,9 @@ export interface OpeningStores {
 
 /**
  * Initialises the store in `directory`, registers the record layouts and starts opening the
- * stores: the four of the app's data and the journal of purchases in progress. They are
- * independent files, so they open side by side; the first screen needs only two of them.
+ * stores: the four of the app's data, the journal of purchases in progress and the device's
+ * settings. They are independent files, so they open side by side; the first screen needs
+ * only three of them (consent, profile, settings).
  */
 export function startOpeningAppStores(directory: string, backend: FileBackend): OpeningStores {
   const store = Store.init(directory, backend, { diagnose: diagnostic });
@@ -50,6 +56,7 @@ export function startOpeningAppStores(directory: string, backend: FileBackend): 
   const firstScreen = Promise.all([
     store.openBox(CONSENT_STORE, BoxKinds.boolean),
     store.openBox(PROFILE_STORE, UserProfileAdapter),
+    store.openBox(SETTINGS_STORE, BoxKinds.text),
   ]).then(() => store);
   const others = Promise.all([
     store.openBox(TICKETS_STORE, TicketAdapter),
@@ -75,6 +82,10 @@ export function setAppStoreForTests(store: Store | null): void {
 
 export function consentStore(): Box<boolean> {
   return appStore().box(CONSENT_STORE, BoxKinds.boolean);
+}
+
+export function settingsStore(): Box<string> {
+  return appStore().box(SETTINGS_STORE, BoxKinds.text);
 }
 
 export function profileStore(): Box<UserProfile> {
