@@ -2,95 +2,31 @@
 // backend is slow, the checkout left or the app reloaded while polling, a booking answer without
 // a reference, a fallback ticket later replaced. And an unpaid checkout is let go once the
 // gateway's hold window has passed.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { PNG } from 'pngjs';
 
 import {
-  acceptTerms,
-  type Attendee,
-  birr,
-  continueToCheckout,
-  fillAttendee,
-  type IssuedTicket,
-  MATCH,
+  bookAndOpenCheckout,
+  HOLD_WINDOW_MS,
+  issuedTicketsListedOnce,
   onlyBooking,
-  OPEN_STAND,
-  openBookingSheet,
+  openTicketsTab,
+  pauseCountdown,
   payButton,
+  pollsOfBooking,
   settledScreenshot,
+  TITLE,
 } from './purchase_support';
-import { appKeptOffline, message, openAndAgree, resetSandbox, setScenario } from './support';
-import { decodeQr } from './ticket_support';
-
-const BUYERS: Attendee[] = [
-  { fullName: 'Hanna Girma', fanNumber: '7777888899990000' },
-  { fullName: 'Yonas Bekele', fanNumber: '7777888899990001' },
-];
-const TITLE = `${MATCH.home} vs ${MATCH.away}`;
-/** The gateway's hold window after booking, as the app counts it. */
-const HOLD_WINDOW_MS = 15 * 60_000;
+import { appKeptOffline, message, resetSandbox, setScenario } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** From a fresh start: books the Open Stand for `count` attendees and opens the checkout. */
-async function bookAndOpenCheckout(page: Page, count = 1): Promise<void> {
-  await openAndAgree(page);
-  await openBookingSheet(page, MATCH.id, OPEN_STAND.name);
-  if (count > 1) {
-    await page.getByRole('button', { name: 'Add a ticket', exact: true }).click();
-  }
-  for (let i = 0; i < count; i++) await fillAttendee(page, i, BUYERS[i]);
-  await acceptTerms(page);
-  await continueToCheckout(page, birr(OPEN_STAND.price, count));
-}
-
 /** Pays in the checkout frame; the title bar then says the payment was received. */
 async function pay(page: Page): Promise<void> {
   await payButton(page).click();
   await expect(page.getByTestId('checkout-countdown')).toHaveText('Payment received');
-}
-
-async function openTicketsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Tickets', exact: true }).click();
-  await expect(page.getByTestId('tickets-page')).toBeVisible();
-}
-
-/**
- * The tickets list shows exactly the tickets the sandbox issued for the one booking, once each,
- * and each card's QR code holds its gate code; no purchase is shown as still in progress.
- */
-async function issuedTicketsListedOnce(page: Page, request: APIRequestContext): Promise<void> {
-  const booking = await onlyBooking(request);
-  expect(booking.status).toBe('paid');
-  const issued: IssuedTicket[] = booking.tickets;
-  await expect(page.locator('[data-testid^="ticket-row-"]')).toHaveCount(issued.length, {
-    timeout: 30_000,
-  });
-  await expect(page.getByTestId('pending-purchases')).toHaveCount(0);
-  for (const [i, ticket] of issued.entries()) {
-    const row = page.getByTestId(`ticket-row-${i + 1}`);
-    await expect(row).toContainText(TITLE);
-    await row.click();
-    await expect(page.getByTestId('ticket-gate-code')).toContainText(`(${ticket.uniqueCode})`);
-    // A transient message at the foot of the screen must not cover the code being read.
-    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 6_000 });
-    const qr = PNG.sync.read(await page.getByTestId('qr-code').screenshot());
-    expect(decodeQr(qr)).toBe(ticket.uniqueCode);
-    await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
-    await expect(page.getByTestId('ticket-details-page')).toHaveCount(0);
-  }
-}
-
-/** Stops the app's clock and answers the seconds the countdown shows. */
-async function pauseCountdown(page: Page): Promise<number> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  return minutes * 60 + seconds;
 }
 
 /** Waits for the payment confirmation (no expiry dialog beside it) and goes to the tickets. */
@@ -99,11 +35,6 @@ async function viewTicketsFromConfirmation(page: Page, timeout?: number): Promis
   await expect(confirmed).toBeVisible({ timeout });
   await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
   await confirmed.getByRole('button', { name: 'View tickets', exact: true }).click();
-}
-
-/** Polls of the one booking's reference the sandbox has answered. */
-async function pollsOfBooking(request: APIRequestContext): Promise<number> {
-  return (await onlyBooking(request)).polls;
 }
 
 test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the tickets arrive', async ({
@@ -277,8 +208,9 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
     await page.waitForTimeout(50);
   }
   const afterWindow = await pollsOfBooking(request);
-  // Every 5 s for 3 minutes, then every 30 s: a bounded number of requests in the window.
-  expect(afterWindow).toBeLessThan(80);
+  // At most every 5 s for 3 minutes, then every 15 s: a bounded number of requests in the window.
+  expect(afterWindow).toBeGreaterThanOrEqual(10);
+  expect(afterWindow).toBeLessThan(150);
   for (let hour = 0; hour < 24; hour++) {
     await page.clock.runFor(60 * 60_000);
     await page.waitForTimeout(20);

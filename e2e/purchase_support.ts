@@ -5,8 +5,10 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { message, sandboxState, SCREENSHOTS } from './support';
+import { message, openAndAgree, sandboxState, SCREENSHOTS } from './support';
+import { decodeQr } from './ticket_support';
 
 /** The seed's first match by date (Saint George vs Ethiopian Coffee) and its sections. */
 export const MATCH = { id: 102, home: 'Saint George', away: 'Ethiopian Coffee' } as const;
@@ -159,4 +161,88 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   await expect(page.getByTestId('preparing-checkout')).toHaveCount(0);
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
+}
+
+export const BUYERS: Attendee[] = [
+  { fullName: 'Hanna Girma', fanNumber: '7777888899990000' },
+  { fullName: 'Yonas Bekele', fanNumber: '7777888899990001' },
+];
+export const TITLE = `${MATCH.home} vs ${MATCH.away}`;
+/** Running time after booking before a purchase that never reached a success page is let go. */
+export const HOLD_WINDOW_MS = 30 * 60_000;
+
+/** From Discover: books the Open Stand for `count` attendees and opens the checkout. */
+export async function bookOpenStand(page: Page, count = 1): Promise<void> {
+  await openBookingSheet(page, MATCH.id, OPEN_STAND.name);
+  if (count > 1) {
+    await page.getByRole('button', { name: 'Add a ticket', exact: true }).click();
+  }
+  for (let i = 0; i < count; i++) await fillAttendee(page, i, BUYERS[i]);
+  await acceptTerms(page);
+  await continueToCheckout(page, birr(OPEN_STAND.price, count));
+}
+
+/** From a fresh start: books the Open Stand for `count` attendees and opens the checkout. */
+export async function bookAndOpenCheckout(page: Page, count = 1): Promise<void> {
+  await openAndAgree(page);
+  await bookOpenStand(page, count);
+}
+
+export async function openTicketsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Tickets', exact: true }).click();
+  await expect(page.getByTestId('tickets-page')).toBeVisible();
+}
+
+/** The booking of `txRef`, or the only one when none is named. */
+async function bookingOf(request: APIRequestContext, txRef?: string) {
+  if (txRef === undefined) return onlyBooking(request);
+  const { bookings } = await sandboxState(request);
+  const booking = bookings.find((each) => each.txRef === txRef);
+  expect(booking).toBeDefined();
+  return booking as Awaited<ReturnType<typeof onlyBooking>>;
+}
+
+/**
+ * The tickets list shows exactly the tickets the sandbox issued for the booking (the only one,
+ * or `txRef`'s), once each, and each card's QR code holds its gate code; no purchase is shown as
+ * still in progress.
+ */
+export async function issuedTicketsListedOnce(
+  page: Page,
+  request: APIRequestContext,
+  txRef?: string,
+): Promise<void> {
+  const booking = await bookingOf(request, txRef);
+  expect(booking.status).toBe('paid');
+  const issued: IssuedTicket[] = booking.tickets;
+  await expect(page.locator('[data-testid^="ticket-row-"]')).toHaveCount(issued.length, {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('pending-purchases')).toHaveCount(0);
+  for (const [i, ticket] of issued.entries()) {
+    const row = page.getByTestId(`ticket-row-${i + 1}`);
+    await expect(row).toContainText(TITLE);
+    await row.click();
+    await expect(page.getByTestId('ticket-gate-code')).toContainText(`(${ticket.uniqueCode})`);
+    // A transient message at the foot of the screen must not cover the code being read.
+    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 6_000 });
+    const qr = PNG.sync.read(await page.getByTestId('qr-code').screenshot());
+    expect(decodeQr(qr)).toBe(ticket.uniqueCode);
+    await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('ticket-details-page')).toHaveCount(0);
+  }
+}
+
+/** Stops the app's clock and answers the seconds the countdown shows. */
+export async function pauseCountdown(page: Page): Promise<number> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const countdown = page.getByTestId('checkout-countdown');
+  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
+  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+/** Polls of the one booking's reference the sandbox has answered. */
+export async function pollsOfBooking(request: APIRequestContext): Promise<number> {
+  return (await onlyBooking(request)).polls;
 }

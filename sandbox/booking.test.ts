@@ -214,6 +214,17 @@ describe('after payment', () => {
     expect(receipt).toContain('320.00 ETB');
   });
 
+  it('takes the money but never reaches a success page with successPage "none"', async () => {
+    await setScenario(origin(), { successPage: 'none' });
+    const { answer } = await book(origin(), OPEN_STAND);
+    const txRef = answer.data!.tx_ref!;
+    const paid = await confirmPayment(origin(), txRef);
+    expect(paid.headers.get('location')).toBe(`${origin()}/checkout/processing/${txRef}`);
+    const processing = await (await fetch(paid.headers.get('location')!)).text();
+    expect(processing).toContain('Payment processing');
+    expect((await poll(origin(), txRef)).answer.data).toBeDefined();
+  });
+
   it('the success pages do not claim success for an unpaid or unknown reference', async () => {
     const { answer } = await book(origin(), OPEN_STAND);
     const txRef = answer.data!.tx_ref!;

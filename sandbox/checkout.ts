@@ -155,12 +155,26 @@ ${details([
   );
 }
 
+function processingPage(booking: Booking): string {
+  return page(
+    'Payment processing',
+    `<h1>Payment processing</h1>
+<p>Your payment is being processed. You can return to the Kolvara app.</p>
+${details([['Reference', booking.txRef]])}`,
+  );
+}
+
 /** Where "Pay" leads, as the current scenario chooses. */
 function successAddress(state: SandboxState, booking: Booking): string {
   const ref = encodeURIComponent(booking.txRef);
-  return state.scenario.successPage === 'receipt'
-    ? `${state.origin}/checkout/payment-receipt/${ref}`
-    : `${state.origin}/tolvo/ticket?tx_ref=${ref}`;
+  switch (state.scenario.successPage) {
+    case 'receipt':
+      return `${state.origin}/checkout/payment-receipt/${ref}`;
+    case 'none':
+      return `${state.origin}/checkout/processing/${ref}`;
+    case 'ticket':
+      return `${state.origin}/tolvo/ticket?tx_ref=${ref}`;
+  }
 }
 
 function decodeSegment(segment: string): string | undefined {
@@ -204,6 +218,14 @@ export async function handleCheckout(
       200,
       booking.status === 'paid' ? receiptPage(state, booking) : notPaidPage(booking),
     );
+  }
+
+  const processing = /^\/checkout\/processing\/([^/]+)$/.exec(url.pathname);
+  if (processing) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
+    const booking = find(processing[1]);
+    if (!booking) return sendHtml(res, 404, notFoundPage('Payment'));
+    return sendHtml(res, 200, processingPage(booking));
   }
 
   const pay = /^\/checkout\/pay\/([^/]+)(?:\/(confirm|cancel))?$/.exec(url.pathname);

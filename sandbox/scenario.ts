@@ -29,8 +29,11 @@ export interface Scenario {
   soldOut: { seatId: number } | null;
   /** Where the booking answer carries "tx_ref". */
   txRefPlacement: 'data' | 'top' | 'none';
-  /** The page that the checkout's "Pay" redirects to. */
-  successPage: 'ticket' | 'receipt';
+  /**
+   * The page that the checkout's "Pay" redirects to; "none": a processing page that is no
+   * success page (the redirect to the success page never arrives).
+   */
+  successPage: 'ticket' | 'receipt' | 'none';
   /** Poll answers after payment that still report no tickets. */
   pollLagCount: number;
   /** Milliseconds after payment before the tickets are issued; polls until then report none. */
@@ -133,7 +136,7 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
     return { seatId: wholeNumber('soldOut.seatId', value.seatId, 1) };
   },
   txRefPlacement: oneOf('txRefPlacement', ['data', 'top', 'none'] as const),
-  successPage: oneOf('successPage', ['ticket', 'receipt'] as const),
+  successPage: oneOf('successPage', ['ticket', 'receipt', 'none'] as const),
   pollLagCount: (value) => wholeNumber('pollLagCount', value),
   issueDelayMs: (value) => wholeNumber('issueDelayMs', value),
   unreadableAnswers: (value) => wholeNumber('unreadableAnswers', value),

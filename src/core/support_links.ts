@@ -42,10 +42,26 @@ export function openTelegramSupport(
   return openTelegram(telegramSupportUri(), showMessage, openExternalUrl);
 }
 
-/** Opens the ticket bot's chat, where tickets are regenerated; shows a message when nothing could open it. Never fails. */
+/**
+ * The ticket bot's chat about one transaction: its reference is the bot's start parameter when
+ * Telegram takes it as one (up to 64 letters, digits, "_" and "-"), else the message's text.
+ */
+export function telegramRegenerateUriFor(txRef: string): string {
+  const base = telegramRegenerateUri();
+  return /^[A-Za-z0-9_-]{1,64}$/.test(txRef)
+    ? `${base}?start=${txRef}`
+    : `${base}?text=${encodeURIComponent(`Regenerate ticket ${txRef}`)}`;
+}
+
+/**
+ * Opens the ticket bot's chat, where tickets are regenerated, about `txRef` when it is given;
+ * shows a message when nothing could open it. Never fails.
+ */
 export function openTelegramRegenerate(
   showMessage: ShowMessage,
   openExternalUrl: OpenExternalUrl,
+  txRef?: string,
 ): Promise<void> {
-  return openTelegram(telegramRegenerateUri(), showMessage, openExternalUrl);
+  const link = txRef ? telegramRegenerateUriFor(txRef) : telegramRegenerateUri();
+  return openTelegram(link, showMessage, openExternalUrl);
 }

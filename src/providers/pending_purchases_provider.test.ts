@@ -4,14 +4,17 @@ import * as path from 'node:path';
 import { DateTime } from '../core/date_time';
 import type { JsonObject } from '../core/json';
 import { parseJson } from '../core/json';
-import type { Purchase } from '../models/purchase';
+import type { Purchase, PurchaseOutcome } from '../models/purchase';
 import { PurchaseAdapter } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
+import { TicketAttendee } from '../models/ticket_attendee';
+import { storePaths } from '../store';
 import { appStore, temporaryDirectory } from '../store/testing/fixtures';
 import { bundleWriter, pause, startWriter } from '../store/testing/writer_process';
 import type { Clock, JournalBox } from './pending_purchases_provider';
 import {
   HOLD_WINDOW_MS,
+  JOURNAL_WRITE_FAILED,
   PendingPurchasesProvider,
   readyMessage,
 } from './pending_purchases_provider';
@@ -22,6 +25,7 @@ jest.mock('../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 /** Time that moves only when the test moves it; due timers run in order. */
 class ManualClock implements Clock {
@@ -77,10 +81,27 @@ async function settle(): Promise<void> {
 
 class MemoryJournal implements JournalBox {
   readonly entries = new Map<string, Purchase>();
+  /** Every write, in order: "put KEY" or "delete KEY"; a refused one ends in " (failed)". */
+  readonly writes: string[] = [];
+  /** Refuses the writes it answers true for, as a full disk does. */
+  refuse: (write: string) => boolean = () => false;
   keys = () => [...this.entries.keys()];
   get = (key: string) => this.entries.get(key);
-  put = async (key: string, value: Purchase) => void this.entries.set(key, value);
-  delete = async (key: string) => void this.entries.delete(key);
+  put = async (key: string, value: Purchase) => {
+    this.record(`put ${key}`);
+    this.entries.set(key, value);
+  };
+  delete = async (key: string) => {
+    this.record(`delete ${key}`);
+    this.entries.delete(key);
+  };
+  private record(write: string): void {
+    if (this.refuse(write)) {
+      this.writes.push(`${write} (failed)`);
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.writes.push(write);
+  }
 }
 
 class MemoryTickets implements TicketsBox {
@@ -115,18 +136,21 @@ function setUp(entries: Purchase[] = [], answer: (txRef: string) => JsonObject =
 }
 
 describe('background polling', () => {
-  it('asks about an unpaid purchase only within the hold window, with the backoff', async () => {
+  it('asks about an unpaid purchase until the hold window has passed, with the backoff', async () => {
     const { clock, journal, calls, provider } = setUp([samplePurchase()]);
     await provider.start();
     expect(provider.listed.map((item) => item.key)).toEqual(['TX-1']);
     await clock.advance(3 * MINUTE);
     expect(calls.length).toBeGreaterThanOrEqual(35);
     expect(calls.length).toBeLessThanOrEqual(37);
-    await clock.advance(HOLD_WINDOW_MS);
+    await clock.advance(HOLD_WINDOW_MS - 4 * MINUTE);
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'pending' });
+    await clock.advance(2 * MINUTE);
     const inWindow = calls.length;
-    // Every 5 s for 3 minutes, then every 30 s: about 36 + 24 requests.
-    expect(inWindow).toBeLessThanOrEqual(62);
-    expect(journal.get('TX-1')?.outcome).toBe('unpaid');
+    // Every 5 s for 3 minutes, then every 15 s: about 36 + 108 requests.
+    expect(inWindow).toBeGreaterThan(140);
+    expect(inWindow).toBeLessThanOrEqual(146);
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'unpaid', attendees: [] });
     await clock.advance(24 * HOUR);
     expect(calls).toHaveLength(inWindow);
     expect(clock.timerCount).toBe(0);
@@ -138,8 +162,8 @@ describe('background polling', () => {
     const { clock, journal, tickets, calls, backend, provider } = setUp([paid]);
     await provider.start();
     await clock.advance(25 * HOUR);
-    expect(calls.length).toBeGreaterThan(300);
-    expect(calls.length).toBeLessThanOrEqual(380);
+    expect(calls.length).toBeGreaterThan(350);
+    expect(calls.length).toBeLessThanOrEqual(440);
     expect(journal.get('TX-1')?.outcome).toBe('gaveUp');
     expect(provider.listed.map((item) => item.purchase.outcome)).toEqual(['gaveUp']);
     const asked = calls.length;
@@ -226,9 +250,205 @@ describe('background polling', () => {
     await provider.start();
     await provider.begin(samplePurchase({ txRef: undefined }).fields());
     await settle();
-    await clock.advance(HOLD_WINDOW_MS + MINUTE);
+    await clock.advance(HOLD_WINDOW_MS - MINUTE);
+    expect([...journal.entries.values()].map((p) => p.outcome)).toEqual(['pending']);
+    await clock.advance(2 * MINUTE);
     expect(calls).toEqual([]);
     expect([...journal.entries.values()].map((p) => p.outcome)).toEqual(['unpaid']);
+  });
+});
+
+describe('the hold window, in running time', () => {
+  it.each([
+    ['an hour forward', HOUR],
+    ['an hour back', -HOUR],
+    ['a day forward', 24 * HOUR],
+  ])('a device clock moved %s neither ends nor stretches it', async (_name, jump) => {
+    const { clock, journal, provider } = setUp([samplePurchase()]);
+    await provider.start();
+    await clock.advance(MINUTE);
+    clock.jump(jump);
+    await clock.advance(HOLD_WINDOW_MS - 2 * MINUTE);
+    expect(journal.get('TX-1')?.outcome).toBe('pending');
+    clock.jump(-jump);
+    await clock.advance(2 * MINUTE);
+    expect(journal.get('TX-1')?.outcome).toBe('unpaid');
+  });
+
+  it('counts answers, not attempts: a failing backend keeps the purchase until it has answered 10 times', async () => {
+    const { clock, journal, calls, backend, provider } = setUp([samplePurchase()]);
+    backend.answer = () => {
+      throw new TypeError('Network request failed');
+    };
+    await provider.start();
+    await clock.advance(HOLD_WINDOW_MS + HOUR);
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'pending', noTicketAnswers: 0 });
+    backend.answer = () => NOT_YET;
+    const before = calls.length;
+    // Past the window, polls come every 5 minutes: nine answers are not enough.
+    await clock.advance(9 * 5 * MINUTE);
+    expect(calls.length - before).toBe(9);
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'pending', noTicketAnswers: 9 });
+    await clock.advance(5 * MINUTE);
+    expect(journal.get('TX-1')?.outcome).toBe('unpaid');
+  });
+
+  it('carries the running time over a restart, and a start asks at once however long the app was closed', async () => {
+    const first = setUp([samplePurchase()]);
+    await first.provider.start();
+    await first.clock.advance(20 * MINUTE);
+    first.provider.dispose();
+    const stored = first.journal.get('TX-1')!;
+    expect(stored.runningMs).toBeGreaterThanOrEqual(20 * MINUTE - 15_000);
+
+    // Two hours later on the device clock; a new run, whose monotonic source starts afresh.
+    const second = setUp([stored]);
+    second.clock.time = first.clock.time + 2 * HOUR;
+    await second.provider.start();
+    await second.clock.advance(0);
+    expect(second.calls).toEqual(['TX-1']);
+    await second.clock.advance(HOLD_WINDOW_MS - 20 * MINUTE - MINUTE);
+    expect(second.journal.get('TX-1')?.outcome).toBe('pending');
+    await second.clock.advance(2 * MINUTE);
+    expect(second.journal.get('TX-1')?.outcome).toBe('unpaid');
+  });
+
+  it('tells the list when a purchase that never reached a success page can be let go at the earliest', async () => {
+    const { clock, provider } = setUp([samplePurchase({ runningMs: 10 * MINUTE })]);
+    await provider.start();
+    const [listed] = provider.listed;
+    expect(listed.holdEndsAt).toBe(clock.time + HOLD_WINDOW_MS - 10 * MINUTE);
+    await clock.advance(MINUTE);
+    clock.jump(HOUR);
+    await clock.advance(15_000);
+    // The end moves with the device clock, not with the running time.
+    expect(provider.listed[0].holdEndsAt).toBe(listed.holdEndsAt! + HOUR);
+    const paid = setUp([samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) })]);
+    await paid.provider.start();
+    expect(paid.provider.listed[0].holdEndsAt).toBeUndefined();
+  });
+});
+
+describe('journal writes come first, belief after', () => {
+  it("a purchase that cannot be written fails in the user's words and is not believed", async () => {
+    const { journal, provider } = setUp();
+    journal.refuse = () => true;
+    await expect(provider.begin(samplePurchase().fields())).rejects.toThrow(JOURNAL_WRITE_FAILED);
+    expect(provider.listed).toEqual([]);
+    expect(provider.entry('TX-1')).toBeUndefined();
+    journal.refuse = () => false;
+    await expect(provider.begin(samplePurchase().fields())).resolves.toBe('TX-1');
+    expect(journal.writes).toEqual(['put TX-1 (failed)', 'put TX-1']);
+  });
+
+  it('after a failed write the entry stays as on disk, and the next answer writes it', async () => {
+    const paid = samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) });
+    const { clock, journal, tickets, provider } = setUp([paid], () => ISSUED);
+    journal.refuse = () => true;
+    await provider.start();
+    await clock.advance(0);
+    expect(tickets.list.map((t) => t.ticketRef)).toEqual(['R1']);
+    expect(provider.entry('TX-1')?.outcome).toBe('pending');
+    expect(provider.listed.map((item) => item.key)).toEqual(['TX-1']);
+    expect(provider.readyNotice).toBeUndefined();
+    journal.refuse = () => false;
+    await clock.advance(5000);
+    expect(tickets.list.map((t) => t.ticketRef)).toEqual(['R1']);
+    expect(journal.get('TX-1')?.outcome).toBe('issued');
+    expect(provider.entry('TX-1')?.outcome).toBe('issued');
+    expect(provider.listed).toEqual([]);
+  });
+
+  it('a re-key writes the new key before it removes the old one, and tries a failed write again', async () => {
+    const { clock, journal, provider } = setUp();
+    await provider.start();
+    const key = await provider.begin(samplePurchase({ txRef: undefined }).fields());
+    const handle = provider.handle(key);
+    handle.claim();
+    let refusals = 1;
+    journal.refuse = (write) => write === 'put TX-9' && refusals-- > 0;
+    const marking = handle.successPageLoaded('TX-9');
+    await settle();
+    // Not written, so not believed: the entry is still the booking's.
+    expect(journal.keys()).toEqual([key]);
+    expect(handle.txRef).toBeUndefined();
+    await clock.advance(1000);
+    await marking;
+    expect(journal.writes).toEqual([
+      `put ${key}`,
+      'put TX-9 (failed)',
+      'put TX-9',
+      `delete ${key}`,
+    ]);
+    expect(journal.keys()).toEqual(['TX-9']);
+    expect(handle.txRef).toBe('TX-9');
+    expect(provider.entry(key)?.txRef).toBe('TX-9');
+  });
+});
+
+describe('what the journal keeps', () => {
+  const FCNS = samplePurchase().attendees.map((attendee) => attendee.fanNumber);
+  const NAMES = samplePurchase().attendees.map((attendee) => attendee.fullName);
+  let directory: string;
+  beforeEach(() => {
+    directory = temporaryDirectory();
+  });
+  afterEach(() => fs.rmSync(directory, { recursive: true, force: true }));
+
+  it('drops the names and FCNs of a resolved entry from the file itself', async () => {
+    const store = appStore(directory);
+    const box = await store.openBox('purchases', PurchaseAdapter);
+    await box.put('TX-1', samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) }));
+    const waiting = new TicketAttendee('Dawit Haile', '1111222233334444');
+    await box.put('TX-2', samplePurchase({ txRef: 'TX-2', attendees: [waiting] }));
+    const clock = new ManualClock();
+    const provider = new PendingPurchasesProvider({
+      openJournal: async () => box as unknown as JournalBox,
+      openTickets: async () => new MemoryTickets(),
+      getTicketMobile: async (txRef) => (txRef === 'TX-1' ? ISSUED : NOT_YET),
+      clock,
+    });
+    await provider.start();
+    await clock.advance(0);
+    expect(box.get('TX-1')).toMatchObject({ outcome: 'issued', attendees: [] });
+    // The file is compacted right after the write that resolved the entry.
+    await pause(200);
+    const raw = fs.readFileSync(storePaths(directory, 'purchases').data).toString('latin1');
+    // TX-2 is still waiting and keeps its attendee; every copy of TX-1's is gone from the bytes.
+    expect([...FCNS, ...NAMES].filter((text) => raw.includes(text))).toEqual([]);
+    expect(raw).toContain(waiting.fanNumber);
+    provider.dispose();
+    await store.close();
+  });
+
+  it.each<[string, PurchaseOutcome, number, number | undefined, boolean]>([
+    ['forgets an unpaid entry resolved 31 days ago', 'unpaid', 31, undefined, false],
+    ['keeps an unpaid entry resolved 29 days ago', 'unpaid', 29, undefined, true],
+    // Its fallback ticket is hidden only while the journal remembers that the real ones came.
+    ['keeps an issued entry whose match is still to come', 'issued', 31, 3, true],
+    ['forgets an issued entry whose match is long past', 'issued', 31, undefined, false],
+    ['keeps an entry that gave up, whatever its age', 'gaveUp', 40, undefined, true],
+  ])('%s', async (_name, outcome, resolvedDaysAgo, matchInDays, kept) => {
+    const now = BOOKED_AT + 60 * DAY;
+    const entry = samplePurchase({
+      outcome,
+      attendees: [],
+      date: DateTime.utc(matchInDays === undefined ? BOOKED_AT : now + matchInDays * DAY),
+      resolvedAt: DateTime.utc(now - resolvedDaysAgo * DAY),
+    });
+    const { clock, journal, provider } = setUp([entry]);
+    clock.time = now;
+    await provider.start();
+    await settle();
+    expect(journal.keys()).toEqual(kept ? ['TX-1'] : []);
+    expect(provider.entry('TX-1') !== undefined).toBe(kept);
+  });
+
+  it('drops the names and FCNs that entries resolved before still hold, at start', async () => {
+    const { journal, provider } = setUp([samplePurchase({ outcome: 'issued' })]);
+    await provider.start();
+    expect(journal.get('TX-1')).toMatchObject({ outcome: 'issued', attendees: [] });
+    expect(journal.get('TX-1')?.resolvedAt).toBeDefined();
   });
 });
 

@@ -14,8 +14,12 @@ import { fallbackTicketRef, reportsTickets } from '../models/ticket_answer';
 import type { TicketsBox } from './ticket_capture';
 import { saveTicketFromResponse } from './ticket_capture';
 
-/** Running time after booking during which the gateway may still take a payment the app did not see. */
-export const HOLD_WINDOW_MS = 15 * 60_000;
+/**
+ * Running time after booking before a purchase that never reached a success page can be let go:
+ * the gateway holds a checkout for 15 minutes, and a payment taken at the end of that may take
+ * as long again to reach the backend.
+ */
+export const HOLD_WINDOW_MS = 30 * 60_000;
 /** "No tickets" answers needed, besides the hold window, before a purchase counts as unpaid. */
 export const HOLD_MIN_ANSWERS = 10;
 /** Running time a paid purchase is polled for its tickets before the user is sent to support. */
@@ -38,12 +42,12 @@ export class JournalWriteError extends Error {
 
 /**
  * The wait before the next background poll of a purchase that has been waiting `age`
- * milliseconds of running time: every 5 s for the first 3 minutes, every 30 s up to half an
- * hour, then every 5 minutes. A day of polling thus makes at most about 370 requests.
+ * milliseconds of running time: every 5 s for the first 3 minutes, every 15 s up to half an
+ * hour, then every 5 minutes. A day of polling thus makes at most about 430 requests.
  */
 export function pollDelayMs(age: number): number {
   if (age < 3 * 60_000) return 5_000;
-  if (age < 30 * 60_000) return 30_000;
+  if (age < 30 * 60_000) return 15_000;
   return 5 * 60_000;
 }
 

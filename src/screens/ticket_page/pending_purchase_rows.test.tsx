@@ -7,11 +7,13 @@ import { renderScreen } from '../../app/test_utils';
 import { DateTime } from '../../core/date_time';
 import type { JsonObject } from '../../core/json';
 import { parseJson } from '../../core/json';
+import { telegramRegenerateUri, telegramRegenerateUriFor } from '../../core/support_links';
 import { TicketAdapter } from '../../models/stored_layouts';
 import { fallbackTicket } from '../../models/ticket_answer';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { samplePurchase } from '../../providers/testing/purchases';
 import { TicketProvider } from '../../providers/ticket_provider';
+import { clockTimeText } from './pending_purchase_rows';
 import { TicketsPage } from './tickets_page';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
@@ -52,10 +54,24 @@ async function openPage(answer: () => JsonObject) {
 }
 
 describe('purchases in progress on the tickets page', () => {
-  it('shows a purchase being confirmed and one that gave up, neither as a ticket', async () => {
+  it('says what is known of each purchase in progress, none as a ticket, and no empty state beside them', async () => {
     const journal = await openPurchasesStore();
-    const now = DateTime.utc(Date.now());
-    await journal.put('TX-1', samplePurchase({ date: NEXT_WEEK, createdAt: now }));
+    const now = Date.now();
+    // Never reached a success page, with 10 of its 30 minutes of running time counted.
+    await journal.put(
+      'TX-1',
+      samplePurchase({ date: NEXT_WEEK, createdAt: DateTime.utc(now), runningMs: 10 * 60_000 }),
+    );
+    await journal.put(
+      'TX-4',
+      samplePurchase({
+        txRef: 'TX-4',
+        homeTeam: 'Hawassa Kenema',
+        date: NEXT_WEEK,
+        createdAt: DateTime.utc(now),
+        successPageAt: DateTime.utc(now),
+      }),
+    );
     await journal.put(
       'TX-2',
       samplePurchase({
@@ -63,8 +79,8 @@ describe('purchases in progress on the tickets page', () => {
         homeTeam: 'Bahir Dar Kenema',
         ticketCount: 1,
         date: NEXT_WEEK,
-        createdAt: DateTime.utc(Date.now() - 2 * 86_400_000),
-        successPageAt: DateTime.utc(Date.now() - 2 * 86_400_000),
+        createdAt: DateTime.utc(now - 2 * 86_400_000),
+        successPageAt: DateTime.utc(now - 2 * 86_400_000),
         outcome: 'gaveUp',
       }),
     );
@@ -72,11 +88,24 @@ describe('purchases in progress on the tickets page', () => {
     const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openPage(() => ({ status: false }));
 
-    const waiting = screen.getByTestId('pending-purchase-TX-1');
-    expect(within(waiting).getByText('Confirming payment')).toBeTruthy();
-    expect(within(waiting).getByText('Saint George vs Fasil Kenema')).toBeTruthy();
-    expect(within(waiting).getByText(/^2 tickets\./)).toBeTruthy();
-    expect(within(waiting).getByRole('button', { name: 'Check now' })).toBeTruthy();
+    const checking = screen.getByTestId('pending-purchase-TX-1');
+    expect(within(checking).getByText('Checking payment')).toBeTruthy();
+    expect(within(checking).getByText('Saint George vs Fasil Kenema')).toBeTruthy();
+    const by = clockTimeText(now + 20 * 60_000);
+    expect(
+      within(checking).getByText(
+        `2 tickets. Checking whether this payment went through. If you did not pay, nothing was charged and this disappears by ${by}.`,
+      ),
+    ).toBeTruthy();
+    expect(within(checking).getByRole('button', { name: 'Check now' })).toBeTruthy();
+
+    const confirming = screen.getByTestId('pending-purchase-TX-4');
+    expect(within(confirming).getByText('Confirming payment')).toBeTruthy();
+    expect(
+      within(confirming).getByText(
+        '2 tickets. Your tickets will appear here once they are issued.',
+      ),
+    ).toBeTruthy();
 
     const gaveUp = screen.getByTestId('pending-purchase-TX-2');
     expect(within(gaveUp).getByText('Payment not confirmed')).toBeTruthy();
@@ -85,11 +114,22 @@ describe('purchases in progress on the tickets page', () => {
     await act(async () =>
       fireEvent.press(within(gaveUp).getByRole('button', { name: 'Regenerate ticket' })),
     );
-    expect(openUrl).toHaveBeenCalledWith(expect.stringContaining('t.me/'));
+    expect(openUrl).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/t\.me\/.+\?start=TX-2$/),
+    );
 
     expect(screen.queryByTestId('pending-purchase-TX-3')).toBeNull();
     expect(screen.queryByTestId('ticket-row-1')).toBeNull();
-    expect(screen.getByTestId('empty-tickets')).toBeTruthy();
+    expect(screen.queryByTestId('empty-tickets')).toBeNull();
+    expect(screen.queryByText('No Tickets Found')).toBeNull();
+  });
+
+  it.each([
+    ['TX-2026-0001_a', '?start=TX-2026-0001_a'],
+    ['TX 7/8', `?text=${encodeURIComponent('Regenerate ticket TX 7/8')}`],
+    ['x'.repeat(65), `?text=${encodeURIComponent(`Regenerate ticket ${'x'.repeat(65)}`)}`],
+  ])('the regeneration chat about %s carries it', (txRef, query) => {
+    expect(telegramRegenerateUriFor(txRef)).toBe(`${telegramRegenerateUri()}${query}`);
   });
 
   it('"Check now" stores the tickets, lists them and hides the fallback ticket they replace', async () => {

@@ -43,11 +43,29 @@ function ticketCountText(count: number): string {
   return `${count} ticket${count === 1 ? '' : 's'}`;
 }
 
-export function PendingPurchaseRows() {
+/** A device time as the app writes times of day: 24-hour, "14:35". */
+export function clockTimeText(millis: number): string {
+  const time = new Date(millis);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/** What is known of a purchase that never reached a success page. */
+export function checkingPaymentText(holdEndsAt: number): string {
+  return `Checking whether this payment went through. If you did not pay, nothing was charged and this disappears by ${clockTimeText(holdEndsAt)}.`;
+}
+
+/** How many purchases the tickets list shows above (or instead of) the tickets. */
+export function usePendingPurchaseCount(): number {
   const pending = useHolder(PendingPurchasesProvider);
   useEffect(() => {
     void pending.start();
   }, [pending]);
+  return pending.listed.length;
+}
+
+export function PendingPurchaseRows() {
+  const pending = useHolder(PendingPurchasesProvider);
   const listed = pending.listed;
   if (listed.length === 0) return null;
   return (
@@ -65,9 +83,21 @@ export function PendingPurchaseRows() {
 
 function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: () => void }) {
   const showMessage = useMessenger();
-  const { purchase, checking } = item;
+  const { purchase, checking, holdEndsAt } = item;
   const gaveUp = purchase.outcome === 'gaveUp';
+  // Never reached a success page: it is not known whether anything was paid.
+  const unknown = !gaveUp && holdEndsAt !== undefined;
   const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
+  const title = gaveUp
+    ? 'Payment not confirmed'
+    : unknown
+      ? 'Checking payment'
+      : 'Confirming payment';
+  const detail = gaveUp
+    ? 'The tickets have not arrived; support can regenerate them.'
+    : unknown
+      ? checkingPaymentText(holdEndsAt)
+      : 'Your tickets will appear here once they are issued.';
   return (
     <Card
       elevation="low"
@@ -81,17 +111,13 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           color={gaveUp ? colors.error : colors.orange}
         />
         <Heading level={3} style={styles.title}>
-          {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
+          {title}
         </Heading>
       </View>
       <Text style={styles.match} numberOfLines={2}>
         {match}
       </Text>
-      <Text style={styles.detail}>
-        {gaveUp
-          ? `${ticketCountText(purchase.ticketCount)}. The tickets have not arrived; support can regenerate them.`
-          : `${ticketCountText(purchase.ticketCount)}. Your tickets will appear here once they are issued.`}
-      </Text>
+      <Text style={styles.detail}>{`${ticketCountText(purchase.ticketCount)}. ${detail}`}</Text>
       <View style={styles.actions}>
         <ProgressButton
           label={gaveUp ? 'Check again' : 'Check now'}
@@ -104,7 +130,9 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
         {gaveUp ? (
           <ProgressButton
             label="Regenerate ticket"
-            onPress={() => void openTelegramRegenerate(showMessage, openExternalUrl)}
+            onPress={() =>
+              void openTelegramRegenerate(showMessage, openExternalUrl, purchase.txRef)
+            }
             variant="outlined"
             style={styles.action}
             testID={`regenerate-purchase-${item.key}`}

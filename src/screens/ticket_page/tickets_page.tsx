@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,7 +22,11 @@ import { TicketProvider } from '../../providers/ticket_provider';
 import { Icon } from '../../widgets/icon';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
-import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
+import {
+  PendingPurchaseRows,
+  useListedTickets,
+  usePendingPurchaseCount,
+} from './pending_purchase_rows';
 import type { ListedTicket } from './ticket_recency';
 import { isTicketRecent, recentTickets } from './ticket_recency';
 import { TICKET_ROW_HEIGHT, TicketListItem } from './ticket_row';
@@ -71,6 +76,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   const provider = useHolder(TicketProvider);
   const tickets = provider.ticketList;
   const shown = useListedTickets(tickets);
+  const pendingCount = usePendingPurchaseCount();
   const listed = useMemo(() => recentTickets(shown), [shown]);
   const positions = useMemo(() => bookingPositions(tickets), [tickets]);
   const renderTicket = useCallback(
@@ -113,10 +119,17 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
       </View>
     );
   }
+  // The empty state says nothing was bought: never beside a purchase still in progress.
+  if (listed.length === 0 && pendingCount > 0) {
+    return (
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <PendingPurchaseRows />
+      </ScrollView>
+    );
+  }
   if (listed.length === 0) {
     return (
       <View style={styles.list}>
-        <PendingPurchaseRows />
         <EmptyTicket onRegenerate={onRegenerate} />
       </View>
     );
