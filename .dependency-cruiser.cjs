@@ -3,7 +3,7 @@
 const REACT_NATIVE_OR_EXPO =
   '(^|/)node_modules/(react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
 const NATIVE_MODULES =
-  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|html-to-image)(/|$)';
+  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|expo-localization|html-to-image)(/|$)';
 
 module.exports = {
   forbidden: [

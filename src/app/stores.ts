@@ -18,6 +18,8 @@ export const CONSENT_STORE = 'userConsent';
 export const MATCHES_CACHE_STORE = 'upcomingMatchesCache';
 /** The journal of purchases in progress. */
 export const PURCHASES_STORE = 'purchases';
+/** The device's own settings (texts): the language the user chose, under "language". */
+export const SETTINGS_STORE = 'appSettings';
 
 let current: Store | null = null;
 
@@ -29,7 +31,7 @@ export function appStore(): Store {
 
 /**
  * Initialises the store in `directory`, registers the record layouts and opens the stores: the
- * four of the app's data and the journal of purchases in progress. They are independent files,
+ * four of the app's data, the journal of purchases in progress and the device's settings. They are independent files,
  * so they open side by side rather than one after another.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
@@ -41,6 +43,7 @@ export async function openAppStores(directory: string, backend: FileBackend): Pr
     store.openBox(CONSENT_STORE, BoxKinds.boolean),
     store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
     store.openBox(PURCHASES_STORE, PurchaseAdapter),
+    store.openBox(SETTINGS_STORE, BoxKinds.text),
   ]);
   current = store;
   return store;
@@ -53,6 +56,10 @@ export function setAppStoreForTests(store: Store | null): void {
 
 export function consentStore(): Box<boolean> {
   return appStore().box(CONSENT_STORE, BoxKinds.boolean);
+}
+
+export function settingsStore(): Box<string> {
+  return appStore().box(SETTINGS_STORE, BoxKinds.text);
 }
 
 export function profileStore(): Box<UserProfile> {

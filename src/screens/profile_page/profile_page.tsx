@@ -15,6 +15,7 @@ import { ProgressButton } from '../../widgets/progress_button';
 import { TextField } from '../../widgets/text_field';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
+import { LanguageSetting } from './language_setting';
 import { SettingsCard } from './settings_card';
 import type { AccountDeletion } from './use_account_deletion';
 import { useAccountDeletion } from './use_account_deletion';
@@ -114,6 +115,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
           onDeleteData={confirmAndDeleteAccount}
           deleting={deleting}
         />
+        <LanguageSetting />
       </ScrollView>
       <BottomNavBar currentIndex={3} />
       <DeleteAccountDialog state={dialog} />
