@@ -91,18 +91,21 @@ async function payAndWaitForTheMoney(page: Page, request: APIRequestContext): Pr
   await expect.poll(async () => (await onlyBooking(request)).status).toBe('paid');
 }
 
-/** Moves the app's clock on in steps of `step`, letting each poll finish, until `done`. */
+/**
+ * Moves the app's clock on in steps short of a request's time limit, letting each poll's answer
+ * in, until `done`.
+ */
 async function runClockUntil(
   page: Page,
   done: () => Promise<boolean>,
-  { step = 15_000, limit = 3 * HOUR } = {},
+  { step = 10_000, limit = 3 * HOUR } = {},
 ): Promise<number> {
   let ran = 0;
   while (!(await done())) {
     expect(ran, 'the app clock ran out before the end came').toBeLessThan(limit);
     await page.clock.runFor(step);
     ran += step;
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(150);
   }
   return ran;
 }
@@ -175,7 +178,7 @@ test('the success page never comes and the backend issues after 80 polls: the ap
   const ran = await runClockUntil(page, async () => (await pollsOfBooking(request)) > 80);
   // More than the hold window's minimum of answers and running time, and still asking.
   expect(ran).toBeGreaterThan(15 * MINUTE);
-  await page.clock.runFor(15_000);
+  await page.clock.runFor(10_000);
   await page.clock.resume();
   await issuedTicketsListedOnce(page, request);
 });
@@ -202,7 +205,7 @@ test('the device clock moved an hour forward and back during a pending purchase:
   await runClockUntil(page, async () => (await onlyBooking(request)).pollsSincePaid > 30, {
     limit: HOLD_WINDOW_MS,
   });
-  await page.clock.runFor(15_000);
+  await page.clock.runFor(10_000);
   await page.clock.resume();
   await issuedTicketsListedOnce(page, request);
 });

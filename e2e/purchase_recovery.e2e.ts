@@ -14,6 +14,7 @@ import {
   pauseCountdown,
   payButton,
   pollsOfBooking,
+  runAppClock,
   settledScreenshot,
   TITLE,
 } from './purchase_support';
@@ -203,10 +204,7 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
   await expect.poll(() => pollsOfBooking(request), { timeout: 20_000 }).toBeGreaterThan(0);
   // ...until the hold window has passed, and then never again.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  for (let minute = 0; minute < HOLD_WINDOW_MS / 60_000 + 6; minute++) {
-    await page.clock.runFor(60_000);
-    await page.waitForTimeout(50);
-  }
+  await runAppClock(page, HOLD_WINDOW_MS + 6 * 60_000);
   const afterWindow = await pollsOfBooking(request);
   // At most every 5 s for 3 minutes, then every 15 s: a bounded number of requests in the window.
   expect(afterWindow).toBeGreaterThanOrEqual(10);

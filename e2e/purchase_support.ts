@@ -246,3 +246,14 @@ export async function pauseCountdown(page: Page): Promise<number> {
 export async function pollsOfBooking(request: APIRequestContext): Promise<number> {
   return (await onlyBooking(request)).polls;
 }
+
+/**
+ * Moves the app's paused clock on by `ms` in steps short of a request's time limit, waiting
+ * after each for the answers under way, so that no poll is cut off by its own time limit.
+ */
+export async function runAppClock(page: Page, ms: number, step = 10_000): Promise<void> {
+  for (let ran = 0; ran < ms; ran += step) {
+    await page.clock.runFor(Math.min(step, ms - ran));
+    await page.waitForTimeout(150);
+  }
+}
