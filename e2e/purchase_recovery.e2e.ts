@@ -260,9 +260,11 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
   await page.clock.resume();
   await expect(expired.getByText('Payment window expired', { exact: true })).toBeVisible();
   await expect(
-    expired.getByText('The time to pay has expired. Please start the checkout again.', {
-      exact: true,
-    }),
+    // The gateway's page was on screen: the user may have paid, so no invitation to pay again.
+    expired.getByText(
+      'The time to pay has expired. If you already paid, your tickets will appear in Tickets within a few minutes. Do not pay again.',
+      { exact: true },
+    ),
   ).toBeVisible();
   await expired.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('match-details-page')).toBeVisible();

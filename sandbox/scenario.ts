@@ -41,6 +41,13 @@ export interface Scenario {
   /** "none": Content-Type without a charset and an ISO-8859-1 body. */
   upcomingCharset: 'utf-8' | 'none';
   bookingAnswer: 'ok' | 'success-false' | 'no-url';
+  /** Milliseconds between taking a payment and redirecting to the success page (a late redirect). */
+  successRedirectDelayMs: number;
+  /**
+   * A reference whose backend ticket page every other booking's pay page sends the frame to as
+   * soon as it loads (a page inside the checkout faking the end of a payment); null for none.
+   */
+  fakeSuccessTxRef: string | null;
 }
 
 export function defaultScenario(): Scenario {
@@ -58,6 +65,8 @@ export function defaultScenario(): Scenario {
     upcomingShape: 'object',
     upcomingCharset: 'utf-8',
     bookingAnswer: 'ok',
+    successRedirectDelayMs: 0,
+    fakeSuccessTxRef: null,
   };
 }
 
@@ -140,6 +149,11 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
   upcomingShape: oneOf('upcomingShape', ['object', 'array', 'data', 'single-week'] as const),
   upcomingCharset: oneOf('upcomingCharset', ['utf-8', 'none'] as const),
   bookingAnswer: oneOf('bookingAnswer', ['ok', 'success-false', 'no-url'] as const),
+  successRedirectDelayMs: (value) => wholeNumber('successRedirectDelayMs', value),
+  fakeSuccessTxRef: (value) => {
+    if (value === null || (typeof value === 'string' && value !== '')) return value;
+    throw new ScenarioError('fakeSuccessTxRef must be a non-empty text or null');
+  },
 };
 
 /**

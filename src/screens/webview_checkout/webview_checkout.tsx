@@ -19,7 +19,7 @@ import { PendingPurchasesProvider } from '../../providers/pending_purchases_prov
 import { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
-import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
+import { expiryText, purchaseSentence, receiptText, totalPaidText } from './confirmation_texts';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -44,7 +44,11 @@ function createCheckout(
   const session = new CheckoutSession({
     txRef,
     getTicketMobile: (reference) => new ApiService().getTicketMobile(reference),
-    saveTicketFromResponse: (answer) => entry.capture(answer),
+    saveTicketFromResponse: async (answer) => {
+      await entry.capture(answer);
+      const reference = entry.txRef;
+      return reference !== undefined && pending.entry(reference)?.outcome === 'issued';
+    },
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
     onPollingHandedOver: () => entry.release(),
   });
@@ -66,7 +70,7 @@ export function WebViewCheckout() {
 
   useEffect(() => {
     session.start();
-    return () => session.dispose();
+    return () => session.stop();
   }, [session]);
 
   useEffect(() => {
@@ -150,7 +154,7 @@ export function WebViewCheckout() {
         ]}
         testID="checkout-expired"
       >
-        The time to pay has expired. Please start the checkout again.
+        {expiryText(session.paymentMayBeUnderWay)}
       </Dialog>
 
       <Dialog
@@ -170,13 +174,21 @@ export function WebViewCheckout() {
         ]}
         testID="checkout-confirmed"
       >
-        <Confirmation params={params} txRef={session.txRef} />
+        <Confirmation params={params} txRef={session.txRef} ticketsSaved={session.ticketsSaved} />
       </Dialog>
     </View>
   );
 }
 
-function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string | undefined }) {
+function Confirmation({
+  params,
+  txRef,
+  ticketsSaved,
+}: {
+  params: CheckoutParams;
+  txRef: string | undefined;
+  ticketsSaved: boolean;
+}) {
   const { ticketCount, match, unitPrice } = params;
   const totalPaid = totalPaidText(unitPrice, ticketCount);
   return (
@@ -198,7 +210,9 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
           </Text>
         </View>
       ) : null}
-      <Text style={styles.dialogText}>{RECEIPT_SENTENCE}</Text>
+      <Text style={styles.dialogText} testID="receipt-line">
+        {receiptText(ticketsSaved)}
+      </Text>
     </>
   );
 }
