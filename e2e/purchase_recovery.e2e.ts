@@ -121,7 +121,11 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await expect(countdown).toHaveText('00:10');
 
   await pay(page);
-  await page.clock.runFor(40_000);
+  // Second by second: the page asks again only once the last answer is in.
+  for (let second = 0; second < 40; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(20);
+  }
   await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
   await expect(countdown).toHaveText('Payment received');
   await settledScreenshot(page, 'checkout-payment-received');
