@@ -54,3 +54,6 @@ export const TELEGRAM_TICKET_BOT_ACCOUNT = 'KolvaraTicketBot';
 
 export const PRIVACY_EMAIL = 'privacy@kolvara.app';
 export const SUPPORT_EMAIL = 'support@kolvara.app';
+
+/** The Android app's package, as app.json gives it: its store listing's id. */
+export const ANDROID_PACKAGE = 'app.kolvara.customer';

@@ -11,7 +11,7 @@ export {
   type FieldValues,
   type RecordAdapter,
 } from './record_adapter';
-export { Store } from './store';
+export { Store, type StoreOptions } from './store';
 export {
   BoolList,
   DateTime,

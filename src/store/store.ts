@@ -7,6 +7,11 @@ import type { FileBackend } from './file_backend';
 import { type BoxKind, type RecordAdapter, TypeRegistry } from './record_adapter';
 import { StoreError } from './values';
 
+export interface StoreOptions {
+  /** Told, as one line, of what the stores leave out or repair (for development only). */
+  readonly diagnose?: (line: string) => void;
+}
+
 export class Store {
   private readonly types = new TypeRegistry();
   private readonly bindings: RecordBindings = new WeakMap();
@@ -16,11 +21,12 @@ export class Store {
   private constructor(
     readonly directory: string,
     private readonly backend: FileBackend,
+    private readonly options: StoreOptions,
   ) {}
 
   /** A collection over `directory` (a trailing "/" is dropped); nothing is touched until a store opens. */
-  static init(directory: string, backend: FileBackend): Store {
-    return new Store(directory.replace(/\/+$/, ''), backend);
+  static init(directory: string, backend: FileBackend, options: StoreOptions = {}): Store {
+    return new Store(directory.replace(/\/+$/, ''), backend, options);
   }
 
   /** Record types must be registered before a store holding them is opened. */
@@ -53,6 +59,7 @@ export class Store {
         onClosed: (box) => {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
         },
+        diagnose: this.options.diagnose,
       });
       this.opening.set(key, opening);
       try {
