@@ -16,6 +16,7 @@ import {
   onlyBooking,
   OPEN_STAND,
   openBookingSheet,
+  pauseCountdown,
   payButton,
   settledScreenshot,
 } from './purchase_support';
@@ -41,15 +42,6 @@ async function bookAndOpenCheckout(page: Page): Promise<void> {
   await fillAttendee(page, 0, BUYER);
   await acceptTerms(page);
   await continueToCheckout(page, birr(OPEN_STAND.price, 1));
-}
-
-/** Stops the app's clock and answers the seconds the countdown shows. */
-async function pauseCountdown(page: Page): Promise<number> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  return minutes * 60 + seconds;
 }
 
 /** Screenshots of the screen as it is now, on both phones. */

@@ -17,6 +17,7 @@ import {
   onlyBooking,
   OPEN_STAND,
   openBookingSheet,
+  pauseCountdown,
   payButton,
   settledScreenshot,
 } from './purchase_support';
@@ -82,15 +83,6 @@ async function issuedTicketsListedOnce(page: Page, request: APIRequestContext): 
     await page.getByTestId('ticket-details-page').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('ticket-details-page')).toHaveCount(0);
   }
-}
-
-/** Stops the app's clock and answers the seconds the countdown shows. */
-async function pauseCountdown(page: Page): Promise<number> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  return minutes * 60 + seconds;
 }
 
 /** Waits for the payment confirmation (no expiry dialog beside it) and goes to the tickets. */

@@ -149,28 +149,6 @@ describe('polling', () => {
     expect(askedAt).toHaveLength(180 + 14);
   });
 
-  it('a page shown, hidden and shown again at once keeps one poll and does not hand over', async () => {
-    const backend = pendingBackend();
-    const { checkout, handedOver } = session({
-      txRef: 'TX-1',
-      getTicketMobile: backend.getTicketMobile,
-    });
-    checkout.onPageFinished(TICKET_PAGE);
-    await jest.advanceTimersByTimeAsync(1000);
-    checkout.stop();
-    checkout.start();
-    backend.calls[0].resolve(NO_TICKETS);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(backend.calls).toHaveLength(2);
-    expect(handedOver).not.toHaveBeenCalled();
-    checkout.stop();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(handedOver).toHaveBeenCalledTimes(1);
-    backend.calls[1].resolve(NO_TICKETS);
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(backend.calls).toHaveLength(2);
-  });
-
   it('keeps polling through failures and answers without tickets', async () => {
     const answers: (JsonObject | Error)[] = [
       new Error('getticketmobile failed: 500, tx_ref: TX-1'),

@@ -151,9 +151,8 @@ export class CheckoutSession extends ChangeNotifier {
   private _remainingSeconds = PAYMENT_WINDOW_SECONDS;
   private _countdownTimer: ReturnType<typeof setInterval> | undefined;
   private _pollTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The page polls now (it stops while hidden, and for good once handed over). */
+  /** The page polls (until the tickets come, the window expires or the page closes). */
   private _polling = false;
-  private _pollInFlight = false;
   private _successPageAt = 0;
   private _pollingStarted = false;
   private _ticketsReceived = false;
@@ -230,32 +229,10 @@ export class CheckoutSession extends ChangeNotifier {
     return this._successPageLoaded ? PAYMENT_RECEIVED : formatRemaining(this._remainingSeconds);
   }
 
-  /**
-   * The page is shown: the countdown runs (from the first start on) and a poll that was under way
-   * goes on. A page that React shows, hides and shows again at once keeps its one session.
-   */
+  /** Starts the countdown; called once when the page opens. */
   start(): void {
-    if (this.isDisposed) return;
-    this._shown = true;
-    this._openedAt ??= this._now();
+    this._openedAt = this._now();
     this._startCountdown();
-    if (this._pollingStarted && !this._handedOver && this._txRef !== undefined) {
-      this._polling = true;
-      this._continuePolling(this._txRef);
-    }
-  }
-
-  /**
-   * The page is no longer shown: both timers stop and nothing is shown any more. Unless it is
-   * shown again straight away, polling is handed to the background.
-   */
-  stop(): void {
-    this._shown = false;
-    this._cancelCountdown();
-    this._cancelPoll();
-    void Promise.resolve().then(() => {
-      if (!this._shown) this._handOver();
-    });
   }
 
   onPageStarted(address: string): void {
@@ -283,7 +260,7 @@ export class CheckoutSession extends ChangeNotifier {
     diagnostic(`Checkout page error: ${description}`);
   }
 
-  /** The page has closed for good. */
+  /** The page has closed: both timers stop and nothing is shown any more. */
   override dispose(): void {
     this._shown = false;
     this._cancelCountdown();
@@ -366,10 +343,9 @@ export class CheckoutSession extends ChangeNotifier {
     this._schedulePoll(this._txRef, TICK_MS);
   }
 
-  /** Asks again after the wait that fits, unless a question is already waiting or under way. */
+  /** Asks again after the wait that fits the time since the success page. */
   private _continuePolling(txRef: string): void {
     if (!this._polling || this._ticketsReceived) return;
-    if (this._pollTimer !== undefined || this._pollInFlight) return;
     this._schedulePoll(txRef, checkoutPollDelayMs(this._now() - this._successPageAt));
   }
 
@@ -382,13 +358,10 @@ export class CheckoutSession extends ChangeNotifier {
     this._pollTimer = undefined;
     if (this._paymentConfirmed || this._ticketsReceived || !this._polling) return;
     let answer: JsonObject | undefined;
-    this._pollInFlight = true;
     try {
       answer = await this._getTicketMobile(txRef);
     } catch (error) {
       diagnostic(`Polling error: ${String(error)}`);
-    } finally {
-      this._pollInFlight = false;
     }
     if (answer !== undefined && reportsTickets(answer) && !this._ticketsReceived) {
       await this._takeTickets(answer);
