@@ -53,7 +53,11 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await expect(countdown).toHaveText('00:10');
 
   await pay(page);
-  await page.clock.runFor(40_000);
+  // Second by second: the page asks again only once the last answer is in.
+  for (let second = 0; second < 40; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(20);
+  }
   await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
   await expect(countdown).toHaveText('Payment received');
   await settledScreenshot(page, 'checkout-payment-received');
@@ -192,9 +196,11 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
   await page.clock.resume();
   await expect(expired.getByText('Payment window expired', { exact: true })).toBeVisible();
   await expect(
-    expired.getByText('The time to pay has expired. Please start the checkout again.', {
-      exact: true,
-    }),
+    // The gateway's page was on screen: the user may have paid, so no invitation to pay again.
+    expired.getByText(
+      'The time to pay has expired. If you already paid, your tickets will appear in Tickets within a few minutes. Do not pay again.',
+      { exact: true },
+    ),
   ).toBeVisible();
   await expired.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('match-details-page')).toBeVisible();

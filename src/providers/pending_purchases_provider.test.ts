@@ -157,6 +157,16 @@ describe('background polling', () => {
     expect(provider.listed).toEqual([]);
   });
 
+  it('gives an unpaid purchase 30 minutes of running time, not 5 or 15, before it is let go', async () => {
+    const { clock, journal, calls, provider } = setUp([samplePurchase()]);
+    await provider.start();
+    await clock.advance(29 * MINUTE + 50_000);
+    expect(journal.get('TX-1')?.outcome).toBe('pending');
+    expect(calls.length).toBeGreaterThan(100); // still asked about after 5, 15 and 29 minutes
+    await clock.advance(70_000);
+    expect(journal.get('TX-1')?.outcome).toBe('unpaid');
+  });
+
   it('asks about a paid purchase for a day, then sends the user to support; "Check again" still works', async () => {
     const paid = samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) });
     const { clock, journal, tickets, calls, backend, provider } = setUp([paid]);
