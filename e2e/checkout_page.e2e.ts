@@ -197,8 +197,8 @@ test('(i) the checkout left open 10 minutes while the backend is slow: one poll 
   };
   expect(state.maxInFlight.getticketmobile).toBe(1);
   const { polls } = await onlyBooking(request);
-  // The background's schedule over 10 minutes: every 5 s for 3 minutes (36), then every 30 s (14).
-  expect(polls).toBeLessThanOrEqual(36 + 14);
+  // The background's schedule over 10 minutes: every 5 s for 3 minutes (36), then every 15 s (28).
+  expect(polls).toBeLessThanOrEqual(36 + 28);
   expect(polls).toBeGreaterThanOrEqual(10);
 
   // Still asking after ten minutes: the tickets come as soon as the backend has them.

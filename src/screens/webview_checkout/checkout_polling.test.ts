@@ -144,9 +144,9 @@ describe('polling', () => {
     const firstSlow = askedAt.findIndex((at) => at > 181_000);
     expect(askedAt[0]).toBe(1000);
     expect(gaps.slice(0, firstSlow - 1).every((gap) => gap === 1000)).toBe(true);
-    expect(gaps.slice(firstSlow - 1)).toEqual(Array(14).fill(30_000));
-    // 180 questions in the first three minutes, then one each half minute: 14 in seven minutes.
-    expect(askedAt).toHaveLength(180 + 14);
+    expect(gaps.slice(firstSlow - 1)).toEqual(Array(28).fill(15_000));
+    // 180 questions in the first three minutes, then one each 15 s: 28 in seven minutes.
+    expect(askedAt).toHaveLength(180 + 28);
   });
 
   it('keeps polling through failures and answers without tickets', async () => {
