@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textFontScale } from '../platform/font_scale';
 import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { Text } from '../widgets/text';
-import { colors, shadows, spacing } from './theme';
+import { colors, fontSizes, shadows, spacing } from './theme';
 
 export type AppBarProps = {
   title: string;
@@ -37,6 +38,24 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  // At the normal text size a title and its actions share one line, the subtitle under the
+  // title. Larger, the actions move below a title that does not leave them room, and the
+  // subtitle goes under the whole line, so that neither squeezes the title to a letter a line.
+  const large = textFontScale() > LARGE_TEXT;
+  const subtitleLine = subtitle ? (
+    // Full strength: it must read as well as the title on a coloured bar.
+    <Text
+      preset={large ? 'body' : 'caption'}
+      color={foregroundColor}
+      align={centerTitle ? 'center' : undefined}
+      style={
+        large ? [styles.subtitleBelow, onBack ? styles.subtitleAfterBack : null] : styles.subtitle
+      }
+      pointerEvents="none"
+    >
+      {subtitle}
+    </Text>
+  ) : null;
   return (
     <View
       // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
@@ -52,7 +71,7 @@ export function AppBar({
       ]}
       testID={testID}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, large && styles.rowWrapping]}>
         <View style={onBack ? styles.side : styles.noBack}>
           {onBack ? (
             <IconButton
@@ -64,22 +83,31 @@ export function AppBar({
             />
           ) : null}
         </View>
-        <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
+        <View
+          style={[
+            styles.titleBox,
+            large && styles.titleBoxWrapping,
+            centerTitle && styles.titleCentred,
+          ]}
+          pointerEvents="none"
+        >
           <Heading level={1} color={foregroundColor} align={centerTitle ? 'center' : undefined}>
             {title}
           </Heading>
-          {subtitle ? (
-            // Full strength: the subtitle must read as well as the title on a coloured bar.
-            <Text preset="body" color={foregroundColor}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {large ? null : subtitleLine}
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
+      {large ? subtitleLine : null}
     </View>
   );
 }
+
+/** From this font scale on, the bar's line wraps. */
+const LARGE_TEXT = 1.15;
+
+/** The back arrow's room (a finger's width). */
+const BACK_BUTTON_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
@@ -90,9 +118,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
   },
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  rowWrapping: { flexWrap: 'wrap' },
+  side: {
+    minWidth: BACK_BUTTON_WIDTH,
+    minHeight: BACK_BUTTON_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   noBack: { width: spacing.sm },
-  actions: { justifyContent: 'flex-end' },
+  actions: { justifyContent: 'flex-end', marginLeft: 'auto' },
   titleBox: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  // As wide as the title asks, so that a title too wide for the line sends the actions below.
+  titleBoxWrapping: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   titleCentred: { alignItems: 'center' },
+  subtitle: { fontSize: fontSizes.caption },
+  subtitleBelow: {
+    marginTop: -spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  // In line with the title, past the back arrow.
+  subtitleAfterBack: { paddingLeft: BACK_BUTTON_WIDTH + spacing.md },
 });

@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../app/theme';
 import { Chip } from '../../widgets/chip';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
 import { FAN_NUMBER_LENGTH_ERROR } from './booking_rules';
 
@@ -38,12 +39,15 @@ export function AttendeeRow({
   return (
     <View style={styles.row} testID={`attendee-row-${index}`}>
       <View style={styles.header}>
-        <Text style={styles.title}>Ticket {index + 1}</Text>
+        <Text preset="label" style={styles.title}>
+          Ticket {index + 1}
+        </Text>
         <View style={styles.actions}>
           <Chip label={`${index + 1}/${ticketCount}`} style={styles.badge} />
           {ticketCount > 1 ? (
             <IconButton
-              label="Remove ticket"
+              // Which ticket it removes, so that two of them never sound alike.
+              label={`Remove ticket ${index + 1}`}
               icon={<Icon name="delete-outline" size={22} color={colors.red} />}
               onPress={onRemove}
               style={styles.dustbin}
@@ -94,12 +98,13 @@ const styles = StyleSheet.create({
   },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: spacing.xs,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   badge: { alignSelf: 'center' },
   dustbin: { marginLeft: spacing.sm, padding: spacing.xs },
 });

@@ -1,11 +1,11 @@
 // The purchases still in progress, above the tickets: a payment being confirmed, or one whose
 // tickets never came, with what the user can do about it. None of them is drawn as a ticket.
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors, fontSizes, spacing, typography } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import type { ListedPurchase } from '../../providers/pending_purchases_provider';
@@ -15,6 +15,7 @@ import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Text } from '../../widgets/text';
 
 /**
  * The stored tickets the list shows: fallback tickets whose real tickets have arrived are left
@@ -80,10 +81,10 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
         </Heading>
       </View>
-      <Text style={styles.match} numberOfLines={2}>
+      <Text preset="label" style={styles.match}>
         {match}
       </Text>
-      <Text style={styles.detail}>
+      <Text preset="caption" style={styles.detail}>
         {gaveUp
           ? `${ticketCountText(purchase.ticketCount)}. The tickets have not arrived; support can regenerate them.`
           : `${ticketCountText(purchase.ticketCount)}. Your tickets will appear here once they are issued.`}
@@ -123,9 +124,9 @@ const styles = StyleSheet.create({
   },
   gaveUpRow: { borderColor: colors.error },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: fontSizes.body + 2 },
-  match: { ...typography.body, marginTop: spacing.sm, fontWeight: '600' },
-  detail: { ...typography.caption, marginTop: spacing.xs },
+  title: { flexShrink: 1, fontSize: fontSizes.bodyLarge },
+  match: { marginTop: spacing.sm },
+  detail: { marginTop: spacing.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: spacing.lg },
 });

@@ -5,7 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -17,6 +16,7 @@ import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { Screen } from '../../widgets/screen';
 import {
   getTicketBackgroundColor,
   isBlank,
@@ -60,9 +60,6 @@ export function TicketDetailsPage() {
   // A second tap before the button redraws as disabled must not start a second run.
   const running = useRef({ saving: false, sharing: false });
 
-  // While a picture is taken, sliding values hold still and show whole.
-  const [still, setStill] = useState(false);
-
   const pageColor = getTicketBackgroundColor(ticket);
   const ink = textColorOn(pageColor);
 
@@ -81,15 +78,10 @@ export function TicketDetailsPage() {
         const view = captureTarget.current;
         const size = captureSize.current;
         if (!view || !size || size.width <= 0 || size.height <= 0) return null;
-        setStill(true);
-        try {
-          await nextFrames(2); // drawn still, then laid out and painted
-          return await captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
-        } finally {
-          if (isMounted()) setStill(false);
-        }
+        await nextFrames(2); // the card as last laid out, painted
+        return captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
       }),
-    [isMounted],
+    [],
   );
 
   const exportScreen: ExportScreen = {
@@ -123,15 +115,16 @@ export function TicketDetailsPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: pageColor }]} testID="ticket-details-page">
-      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
-      <AppBar
-        title="Ticket Details"
-        subtitle={isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`}
-        onBack={() => navigation.goBack()}
-        backgroundColor={pageColor}
-        foregroundColor={ink}
-        actions={
+    <Screen
+      backgroundColor={pageColor}
+      scroll={false}
+      testID="ticket-details-page"
+      appBar={{
+        title: 'Ticket Details',
+        subtitle: isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`,
+        onBack: () => navigation.goBack(),
+        foregroundColor: ink,
+        actions: (
           <>
             <IconButton
               label={saving ? 'Saving...' : 'Download Ticket'}
@@ -166,8 +159,10 @@ export function TicketDetailsPage() {
               testID="telegram-support-action"
             />
           </>
-        }
-      />
+        ),
+      }}
+    >
+      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
       <View
         ref={captureTarget}
         collapsable={false}
@@ -175,13 +170,12 @@ export function TicketDetailsPage() {
         style={styles.captureRegion}
         testID="ticket-capture-region"
       >
-        <TicketDetailsWidget ticket={ticket} still={still} />
+        <TicketDetailsWidget ticket={ticket} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   captureRegion: { flex: 1 },
 });
