@@ -1,4 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import type { Text as NativeText } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +10,7 @@ import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { Text } from '../widgets/text';
+import { usePageTitleFocus } from './page_focus';
 import { colors, fontSizes, shadows, spacing } from './theme';
 
 export type AppBarProps = {
@@ -24,7 +28,8 @@ export type AppBarProps = {
 
 /**
  * A page's title bar: white with black title and icons unless a page asks for its own colours.
- * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut.
+ * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut. Its title
+ * names the page in the browser's tab and takes the focus when the page is arrived at.
  */
 export function AppBar({
   title,
@@ -38,6 +43,12 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useRef<NativeText>(null);
+  usePageTitleFocus(titleRef);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
   // At the normal text size a title and its actions share one line, the subtitle under the
   // title. Larger, the actions move below a title that does not leave them room, and the
   // subtitle goes under the whole line, so that neither squeezes the title to a letter a line.
@@ -91,7 +102,12 @@ export function AppBar({
           ]}
           pointerEvents="none"
         >
-          <Heading level={1} color={foregroundColor} align={centerTitle ? 'center' : undefined}>
+          <Heading
+            level={1}
+            ref={titleRef}
+            color={foregroundColor}
+            align={centerTitle ? 'center' : undefined}
+          >
             {title}
           </Heading>
           {large ? null : subtitleLine}

@@ -4,9 +4,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ApiService } from '../service/api_service';
 import type { ChangeNotifier } from './change_notifier';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
@@ -46,6 +48,8 @@ export type RenderScreenOptions<K extends keyof RootStackParamList> = {
   /** Holder classes the registry offers; prepared instances replace lazily created ones. */
   holders?: readonly HolderClass[];
   prepared?: ReadonlyMap<HolderClass, ChangeNotifier>;
+  /** The backend client the registry hands out (for example one of a slow test server). */
+  api?: ApiService;
   /** Real screens for other routes; every other route shows a stub saying its name. */
   screens?: Partial<Record<keyof RootStackParamList, ComponentType<object>>>;
   /** Routes below the screen on the stack, so that going back has somewhere to go. */
@@ -62,28 +66,35 @@ export function renderScreen<K extends keyof RootStackParamList>(
     index: below.length,
     routes: [...below.map((name) => ({ name })), { name: options.name, params: options.params }],
   };
+  // Under StrictMode, as the app runs in development: effects run twice, so double effects show.
   const tree: ReactElement = (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <HolderRegistryProvider holders={options.holders ?? []} prepared={options.prepared}>
-        <MessengerHost>
-          <NavigationContainer ref={navigation} initialState={initialState as never}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    (name === options.name
-                      ? component
-                      : (options.screens?.[name] ?? Stub)) as ComponentType<object>
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessengerHost>
-      </HolderRegistryProvider>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <HolderRegistryProvider
+          holders={options.holders ?? []}
+          prepared={options.prepared}
+          api={options.api}
+        >
+          <MessengerHost>
+            <NavigationContainer ref={navigation} initialState={initialState as never}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={
+                      (name === options.name
+                        ? component
+                        : (options.screens?.[name] ?? Stub)) as ComponentType<object>
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessengerHost>
+        </HolderRegistryProvider>
+      </SafeAreaProvider>
+    </StrictMode>
   );
   const result = render(tree);
   return {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import { colors, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
+import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Button } from '../../widgets/button';
 import { Heading } from '../../widgets/heading';
@@ -36,7 +37,7 @@ export function TicketsPage() {
     return () => cancelAnimationFrame(frame);
   }, [read]);
 
-  const regenerate = () => void openTelegramRegenerate(showMessage);
+  const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
     <Screen
@@ -80,6 +81,17 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   // Rows grow with their text, so the list measures them as they are drawn.
   const header = useCallback(() => <PendingPurchaseRows />, []);
 
+  if (!provider.hasLoaded) {
+    return (
+      <View style={[styles.list, styles.opening]} testID="tickets-loading">
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading tickets"
+        />
+      </View>
+    );
+  }
   if (listed.length === 0) {
     return (
       <ScrollView style={styles.list} contentContainerStyle={styles.emptyContent}>
@@ -134,6 +146,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  opening: { alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: spacing.sm },
   emptyContent: { flexGrow: 1 },
   empty: {
