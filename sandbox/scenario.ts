@@ -18,6 +18,18 @@ export interface FailNext {
   body?: string;
 }
 
+/** An answer that goes wrong on the way, for every call of one endpoint until reset. */
+export interface AnswerFault {
+  endpoint: Endpoint;
+  /**
+   * "silent": the request is taken and never answered; "trickle": status 200 and the start of
+   * a JSON body, then one blank a second, never ending; "redirect": `status` to `location`.
+   */
+  kind: 'silent' | 'trickle' | 'redirect';
+  status?: 301 | 302 | 303 | 307 | 308;
+  location?: string;
+}
+
 export interface Scenario {
   /** Form of the /getticketmobile answer once tickets are issued. */
   ticketShape: 1 | 2 | 3;
@@ -41,6 +53,14 @@ export interface Scenario {
   /** "none": Content-Type without a charset and an ISO-8859-1 body. */
   upcomingCharset: 'utf-8' | 'none';
   bookingAnswer: 'ok' | 'success-false' | 'no-url';
+  answerFault: AnswerFault | null;
+  /** Milliseconds between taking a payment and redirecting to the success page (a late redirect). */
+  successRedirectDelayMs: number;
+  /**
+   * A reference whose backend ticket page every other booking's pay page sends the frame to as
+   * soon as it loads (a page inside the checkout faking the end of a payment); null for none.
+   */
+  fakeSuccessTxRef: string | null;
 }
 
 export function defaultScenario(): Scenario {
@@ -58,6 +78,9 @@ export function defaultScenario(): Scenario {
     upcomingShape: 'object',
     upcomingCharset: 'utf-8',
     bookingAnswer: 'ok',
+    answerFault: null,
+    successRedirectDelayMs: 0,
+    fakeSuccessTxRef: null,
   };
 }
 
@@ -140,6 +163,24 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
   upcomingShape: oneOf('upcomingShape', ['object', 'array', 'data', 'single-week'] as const),
   upcomingCharset: oneOf('upcomingCharset', ['utf-8', 'none'] as const),
   bookingAnswer: oneOf('bookingAnswer', ['ok', 'success-false', 'no-url'] as const),
+  answerFault: (value) => {
+    if (value === null) return null;
+    if (!isRecord(value)) throw new ScenarioError('answerFault must be an object or null');
+    onlyKeys('answerFault', value, ['endpoint', 'kind', 'status', 'location']);
+    const endpoint = oneOf('answerFault.endpoint', ENDPOINTS)(value.endpoint);
+    const kind = oneOf('answerFault.kind', ['silent', 'trickle', 'redirect'] as const)(value.kind);
+    if (kind !== 'redirect') return { endpoint, kind };
+    const status = oneOf('answerFault.status', [301, 302, 303, 307, 308] as const)(value.status);
+    if (typeof value.location !== 'string' || value.location === '') {
+      throw new ScenarioError('answerFault.location must be an address');
+    }
+    return { endpoint, kind, status, location: value.location };
+  },
+  successRedirectDelayMs: (value) => wholeNumber('successRedirectDelayMs', value),
+  fakeSuccessTxRef: (value) => {
+    if (value === null || (typeof value === 'string' && value !== '')) return value;
+    throw new ScenarioError('fakeSuccessTxRef must be a non-empty text or null');
+  },
 };
 
 /**
