@@ -53,7 +53,7 @@ export function MatchDetailsPage() {
         centerTitle: true,
         backgroundColor: colors.green,
         foregroundColor: colors.onPrimary,
-        onBack: navigation.goBack,
+        onBack: () => navigation.goBack(),
       }}
       backgroundColor={colors.surfaceMuted}
       contentStyle={styles.content}

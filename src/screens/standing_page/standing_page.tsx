@@ -112,7 +112,12 @@ const FIGURE_HEADINGS = [
   { text: 'Pts', spoken: 'Points' },
 ] as const;
 
-const LEADING_WIDTH = 10 + 20 + 30 + 5;
+// The table's fixed columns: a gap, the place, the logo and a gap before the name.
+const PLACE_GAP = 10;
+const PLACE_WIDTH = 20;
+const LOGO_WIDTH = 30;
+const NAME_GAP = 5;
+const LEADING_WIDTH = PLACE_GAP + PLACE_WIDTH + LOGO_WIDTH + NAME_GAP;
 /** Wide enough for "Pts" and a three-character goal difference at the normal text size. */
 const FIGURE_WIDTH = 30;
 const CLUB_MIN_WIDTH = 100;
@@ -276,20 +281,20 @@ const styles = StyleSheet.create({
   headerRow: { minHeight: 32 },
   stackedRow: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: spacing.xs },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  figuresLine: { flex: 1, flexDirection: 'row', paddingLeft: 10, paddingTop: spacing.xs },
-  placeArea: { width: 10 + 20 },
+  figuresLine: { flex: 1, flexDirection: 'row', paddingLeft: PLACE_GAP, paddingTop: spacing.xs },
+  placeArea: { width: PLACE_GAP + PLACE_WIDTH },
   clubArea: {
     flex: 1,
-    minWidth: CLUB_MIN_WIDTH + 30 + 5,
+    minWidth: CLUB_MIN_WIDTH + LOGO_WIDTH + NAME_GAP,
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 5,
+    marginRight: NAME_GAP,
   },
   clubLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  gap10: { width: 10 },
-  gap5: { width: 5 },
+  gap10: { width: PLACE_GAP },
+  gap5: { width: NAME_GAP },
   // At least the place column's width; a place of three digits at large text widens it.
-  place: { minWidth: 20, fontWeight: '400' },
+  place: { minWidth: PLACE_WIDTH, fontWeight: '400' },
   // A name longer than its room takes more lines rather than being cut.
   club: { flex: 1 },
   figure: { fontWeight: '400' },
