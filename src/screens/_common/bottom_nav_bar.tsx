@@ -14,6 +14,7 @@ import { Icon } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
 
 const ICON_SIZE = 24;
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
 
@@ -117,7 +118,16 @@ function NavTab({
         {entry.icon(color)}
       </View>
       {selected ? (
-        <Text preset="caption" color={colors.primary} align="center" style={styles.label}>
+        <Text
+          preset="caption"
+          color={colors.primary}
+          align="center"
+          // Four equal entries share a 360-wide phone: "Discover" and "Standing" fit a quarter of
+          // it up to 1.5 times the size. The entry is named in full by its accessible name and by
+          // the title of the page it opens.
+          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+          style={styles.label}
+        >
           {entry.label}
         </Text>
       ) : null}
