@@ -2,7 +2,15 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -11,6 +19,7 @@ import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
+import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Button } from '../../widgets/button';
 import { Icon } from '../../widgets/icon';
@@ -39,7 +48,7 @@ export function TicketsPage() {
     return () => cancelAnimationFrame(frame);
   }, [read]);
 
-  const regenerate = () => void openTelegramRegenerate(showMessage);
+  const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
     <View style={styles.page} testID="tickets-page">
@@ -97,6 +106,17 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
     [],
   );
 
+  if (!provider.hasLoaded) {
+    return (
+      <View style={[styles.list, styles.opening]} testID="tickets-loading">
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading tickets"
+        />
+      </View>
+    );
+  }
   if (listed.length === 0) {
     return (
       <View style={styles.list}>
@@ -162,6 +182,7 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
+  opening: { alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: LIST_PADDING },
   pressed: { opacity: 0.85 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
