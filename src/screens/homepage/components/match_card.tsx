@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   side: { flex: 2, alignItems: 'center', justifyContent: 'flex-start' },
   stackedSide: { flexDirection: 'row', alignItems: 'center' },
   stackedName: { flex: 1, marginLeft: spacing.md },
-  sideLabel: { fontWeight: '600', letterSpacing: 0.8 },
+  sideLabel: { fontWeight: '600' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginVertical: spacing.xs },
   teamName: { fontWeight: '700' },
   center: {
