@@ -18,14 +18,19 @@ const ICON_FONTS = {
 // - widths, heights, borders, radii and shadows are not checked (pictures and marks have sizes
 //   of their own; the theme's radii and shadows are used where they fit).
 // Screens folders join the list as their texts go through the kit's Text and their spaces
-// through the tokens. To enable it for a folder, add its glob here, e.g.
-// 'src/screens/homepage/**/*.tsx'; `npx eslint <folder>` then lists what is left.
+// through the tokens (still to join: consent, profile_page, webview_checkout). To enable it for
+// a folder, add its glob here; `npx eslint <folder>` then lists what is left.
 const TOKEN_CHECKED_SCREENS = [
-  'src/screens/match_details_page/booking_sheet.tsx',
-  'src/screens/match_details_page/booking_sheet_modal.tsx',
-  'src/screens/match_details_page/attendee_row.tsx',
   'src/screens/ticket_page/**/*.tsx',
+  'src/screens/_common/**/*.tsx',
+  'src/screens/homepage/**/*.tsx',
+  'src/screens/league_page/**/*.tsx',
+  'src/screens/legal/**/*.tsx',
+  'src/screens/match_details_page/**/*.tsx',
+  'src/screens/standing_page/**/*.tsx',
 ];
+// Tests and their fixtures draw what they need.
+const TOKEN_CHECK_SKIPS = ['**/*.test.tsx', '**/*_test_support.tsx'];
 const SIZED_BY_TOKENS =
   '/^(fontSize|lineHeight|letterSpacing|padding|paddingTop|paddingBottom|paddingLeft|paddingRight|paddingHorizontal|paddingVertical|paddingStart|paddingEnd|margin|marginTop|marginBottom|marginLeft|marginRight|marginHorizontal|marginVertical|marginStart|marginEnd|gap|rowGap|columnGap)$/';
 const NON_ZERO_NUMBER = '/^[0-9.]*[1-9]/';
@@ -80,6 +85,7 @@ module.exports = defineConfig([
   },
   {
     files: TOKEN_CHECKED_SCREENS,
+    ignores: TOKEN_CHECK_SKIPS,
     rules: {
       'no-restricted-imports': [
         'error',

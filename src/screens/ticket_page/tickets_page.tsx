@@ -1,9 +1,12 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
+import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
@@ -118,6 +121,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
 
 /** Shown when no ticket is recent enough to list; offers the ticket-regeneration chat. */
 export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={styles.empty} testID="empty-tickets">
       <Image
@@ -140,11 +144,19 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         style={styles.emptyButton}
         testID="regenerate-ticket-button"
       />
+      {/* A way on from an empty list: the matches to buy tickets for. */}
+      <Button
+        label="Browse matches"
+        onPress={() => navigateWithoutAnimation(navigation, 'Discover')}
+        style={styles.browse}
+        testID="browse-matches-button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  browse: { marginTop: spacing.md, alignSelf: 'center' },
   list: { flex: 1 },
   opening: { alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: spacing.sm },
