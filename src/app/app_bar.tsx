@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +44,7 @@ export function AppBar({
         <View style={onBack ? styles.side : styles.noBack}>
           {onBack ? (
             <IconButton
-              label="Back"
+              label={t`Back`}
               icon={<Icon name="arrow-back" size={24} color={foregroundColor} />}
               onPress={onBack}
               hitSlop={8}

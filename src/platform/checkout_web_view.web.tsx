@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -45,7 +46,7 @@ export function CheckoutWebView({
       {loadable ? (
         <iframe
           src={url}
-          title="Checkout"
+          title={t`Checkout`}
           style={frameStyle}
           data-testid="checkout-frame"
           onLoad={(event) => {

@@ -2,6 +2,8 @@
 // before the gateway's page opens; whatever happens to the page afterwards (closed, expired, the
 // app killed or reloaded), this holder keeps asking the backend for the tickets of each
 // unresolved reference, with a backoff, and stores them through the same capture as the checkout.
+import { t } from '@lingui/core/macro';
+
 import { ChangeNotifier } from '../app/change_notifier';
 import { openPurchasesStore, openTicketsStore } from '../app/stores';
 import { DateTime } from '../core/date_time';
@@ -74,7 +76,8 @@ export interface ReadyNotice {
 }
 
 export function readyMessage(notice: Pick<ReadyNotice, 'homeTeam' | 'awayTeam'>): string {
-  return `Your tickets for ${notice.homeTeam} vs ${notice.awayTeam} are ready`;
+  const { homeTeam, awayTeam } = notice;
+  return t`Your tickets for ${homeTeam} vs ${awayTeam} are ready`;
 }
 
 /** What a checkout page holds of its journal entry. */

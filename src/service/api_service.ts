@@ -1,6 +1,8 @@
 // The app's only way to the ticketing backend. Stateless: every call stands alone, with no
 // login, cache, time limit or retry. Answers are parsed losslessly (see ./json).
 
+import { t } from '@lingui/core/macro';
+
 import { API_BASE } from '../core/config';
 import type { JsonObject, JsonValue } from '../core/json';
 import {
@@ -107,14 +109,14 @@ export class ApiService {
       const response = await fetch(`${this.apiBase}/upcoming`);
       if (response.status !== 200) {
         discardBody(response);
-        throw new AppException(
-          `Failed to load upcoming matches from the server: ${response.status}`,
-        );
+        const { status } = response;
+        throw new AppException(t`Failed to load upcoming matches from the server: ${status}`);
       }
       const answer = parseJson(await responseText(response));
       return new UpcomingMatchesResponse(extractMatchWeeks(answer), readLatestAppVersion(answer));
     } catch (error) {
-      throw new AppException(`Failed to load upcoming matches: ${String(error)}`);
+      const reason = String(error);
+      throw new AppException(t`Failed to load upcoming matches: ${reason}`);
     }
   }
 
@@ -149,11 +151,12 @@ export class ApiService {
     });
     if (response.status !== 200) {
       discardBody(response);
-      throw new AppException(`Failed to book ticket: ${response.status}`);
+      const { status } = response;
+      throw new AppException(t`Failed to book ticket: ${status}`);
     }
     const answer = requireObject(parseJson(await responseText(response)), 'booking');
     if (jsonMember(answer, 'success') === true) return answer;
-    throw new AppException(answerMessage(answer, 'Booking failed'));
+    throw new AppException(answerMessage(answer, t`Booking failed`));
   }
 
   /** The answer about the tickets of a paid transaction, as the backend sent it. */
@@ -169,11 +172,12 @@ export class ApiService {
   /** Asks the backend to delete the personal data of an FCN number; completes when it accepted. */
   async deleteAccount(fanNumber: string): Promise<void> {
     const digits = digitsOnly(fanNumber);
-    if (digits.length !== 16) throw new AppException('FAN number must be exactly 16 digits.');
+    if (digits.length !== 16) throw new AppException(t`FAN number must be exactly 16 digits.`);
     const response = await this.post('/deleteinformation', { fanNumber: digits });
     if (response.status !== 200) {
       discardBody(response);
-      throw new AppException(`Failed to delete account: ${response.status}`);
+      const { status } = response;
+      throw new AppException(t`Failed to delete account: ${status}`);
     }
     const body = await responseText(response);
     if (body === '') return;
@@ -184,7 +188,7 @@ export class ApiService {
       return; // an answer that is not JSON still means the backend accepted
     }
     if (isJsonObject(answer) && jsonMember(answer, 'success') === false) {
-      throw new AppException(answerMessage(answer, 'Account deletion failed.'));
+      throw new AppException(answerMessage(answer, t`Account deletion failed.`));
     }
   }
 
@@ -193,7 +197,7 @@ export class ApiService {
     const response = await fetch(`${this.apiBase}/standing`);
     if (response.status !== 200) {
       discardBody(response);
-      throw new AppException('Failed to load league standings');
+      throw new AppException(t`Failed to load league standings`);
     }
     const answer = parseJson(await responseText(response));
     if (!isJsonArray(answer)) throw new TypeError('The standings answer is not a JSON array');

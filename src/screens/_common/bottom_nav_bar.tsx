@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { useMessagesAbove } from '../../app/messenger';
 import type { MainPage } from '../../app/navigation';
 import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
 
@@ -45,6 +47,20 @@ export const NAV_ENTRIES: readonly Entry[] = [
   },
 ];
 
+/** The entry's name as shown, in the language shown now. */
+function shownLabel(page: MainPage): string {
+  switch (page) {
+    case 'Discover':
+      return t`Discover`;
+    case 'Tickets':
+      return t`Tickets`;
+    case 'Standing':
+      return t`Standing`;
+    case 'Profile':
+      return t`Profile`;
+  }
+}
+
 /** The page opened for a bar index, or undefined outside 0 to 3. */
 export function pageForIndex(index: number): MainPage | undefined {
   return NAV_ENTRIES[index]?.page;
@@ -57,6 +73,7 @@ export function pageForIndex(index: number): MainPage | undefined {
 export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  useLanguage();
   const [height, setHeight] = useState(0);
   useMessagesAbove(height, useIsFocused());
 
@@ -70,7 +87,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       role="navigation"
-      accessibilityLabel="Main pages"
+      accessibilityLabel={t`Main pages`}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="bottom-nav-bar"
     >
@@ -98,7 +115,8 @@ function NavTab({
   onPress: () => void;
 }) {
   const tab = useRef<View>(null);
-  useTooltip(tab, entry.label);
+  const label = shownLabel(entry.page);
+  useTooltip(tab, label);
   // Selected and unselected entries are both drawn in black; the selected one is marked by its
   // label and a pill behind its icon.
   const color = colors.primary;
@@ -108,14 +126,14 @@ function NavTab({
       onPress={onPress}
       style={styles.item}
       role="tab"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={label}
       aria-selected={selected}
       testID={`nav-${entry.label.toLowerCase()}`}
     >
       <View style={[styles.iconWrap, selected && styles.iconWrapSelected]} aria-hidden>
         {entry.icon(color)}
       </View>
-      {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
+      {selected ? <Text style={styles.label}>{label}</Text> : null}
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import { BACKEND_HOST } from '../../../core/config';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
@@ -15,6 +17,8 @@ export function ForceUpdateBody({
   onRefresh: () => Promise<void>;
   onOpenSite: () => void;
 }) {
+  useLanguage();
+  const site = BACKEND_HOST;
   return (
     <PullToRefreshScrollView
       onRefresh={onRefresh}
@@ -24,13 +28,13 @@ export function ForceUpdateBody({
     >
       <Icon name="system-update" size={96} color={colors.orange} />
       <Heading level={2} style={styles.updateHeading}>
-        Update Required
+        {t`Update Required`}
       </Heading>
       <Text style={styles.updateText}>
-        {`Your app  is outdated. Please visit ${BACKEND_HOST} to download the latest version.`}
+        {t`Your app  is outdated. Please visit ${site} to download the latest version.`}
       </Text>
       <ProgressButton
-        label={`Go to ${BACKEND_HOST}`}
+        label={t`Go to ${site}`}
         onPress={onOpenSite}
         color={colors.readableOrange}
         style={styles.centredButton}
