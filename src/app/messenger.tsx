@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/text';
 import { colors, fontSizes, radii, shadows, spacing } from './theme';
 
 /** Shows a one-line transient message at the bottom of the screen. */

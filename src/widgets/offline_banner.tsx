@@ -1,9 +1,10 @@
 import { t } from '@lingui/core/macro';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { useLanguage } from '../app/use_language';
 import { Icon } from './icon';
+import { Text } from './text';
 
 /** The full-width deep-orange bar the Discover page shows while the device is offline. */
 export function OfflineBanner() {
