@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
@@ -20,31 +22,34 @@ export type ConsentScreenProps = {
   onDecline: () => void;
 };
 
-const BULLET_LISTS: readonly { title: string; bullets: readonly string[] }[] = [
-  {
-    title: 'Data we collect',
-    bullets: [
-      'Full name and FCN number for each attendee',
-      'Phone number when required to initiate mobile payments',
-      'Ticket purchase details such as seat, price, and transaction reference',
-    ],
-  },
-  {
-    title: 'Why we collect it',
-    bullets: [
-      'Verify attendee eligibility and issue match tickets',
-      'Complete secure payments with our ticketing provider',
-      'Show your purchased tickets and receipts inside the app',
-    ],
-  },
-  {
-    title: 'Your choices',
-    bullets: [
-      'You can update or clear saved profile data anytime from the Profile tab',
-      'You may request ticket record deletion by contacting support with your reference code',
-    ],
-  },
-];
+/** The three lists of the data use, in the language shown now. */
+function bulletLists(): readonly { title: string; bullets: readonly string[] }[] {
+  return [
+    {
+      title: t`Data we collect`,
+      bullets: [
+        t`Full name and FCN number for each attendee`,
+        t`Phone number when required to initiate mobile payments`,
+        t`Ticket purchase details such as seat, price, and transaction reference`,
+      ],
+    },
+    {
+      title: t`Why we collect it`,
+      bullets: [
+        t`Verify attendee eligibility and issue match tickets`,
+        t`Complete secure payments with our ticketing provider`,
+        t`Show your purchased tickets and receipts inside the app`,
+      ],
+    },
+    {
+      title: t`Your choices`,
+      bullets: [
+        t`You can update or clear saved profile data anytime from the Profile tab`,
+        t`You may request ticket record deletion by contacting support with your reference code`,
+      ],
+    },
+  ];
+}
 
 /** First-launch screen: explains the data use and asks for an acknowledged agreement. */
 export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
@@ -52,6 +57,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  useLanguage();
   const [acknowledged, setAcknowledged] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   // Guards against a second tap landing before the redraw that disables the button.
@@ -65,7 +71,8 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       await onAccept();
     } catch (error) {
       if (!isMounted()) return;
-      showMessage(`Failed to record consent: ${String(error)}`);
+      const reason = String(error);
+      showMessage(t`Failed to record consent: ${reason}`);
       submittingNow.current = false;
       setSubmitting(false);
     }
@@ -83,35 +90,34 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       testID="consent-screen"
     >
       <Heading level={1} style={styles.heading}>
-        We respect your privacy
+        {t`We respect your privacy`}
       </Heading>
       <Text style={styles.lead}>
-        To help you book tickets, we need your permission to collect and process the following
-        information:
+        {t`To help you book tickets, we need your permission to collect and process the following information:`}
       </Text>
-      {BULLET_LISTS.map((list) => (
+      {bulletLists().map((list) => (
         <ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
       ))}
       <Pressable
         onPress={openPrivacyPolicy}
         accessibilityRole="button"
-        accessibilityLabel="Read our Privacy Policy"
+        accessibilityLabel={t`Read our Privacy Policy`}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="consent-privacy-link"
       >
         <Icon name="privacy-tip" size={20} color={colors.primary} />
-        <Text style={styles.linkText}>Read our Privacy Policy</Text>
+        <Text style={styles.linkText}>{t`Read our Privacy Policy`}</Text>
       </Pressable>
       <View style={styles.spacer} />
       <CheckBox
         value={acknowledged}
         onValueChange={setAcknowledged}
-        label="I understand how my data will be used by Kolvara Customer."
+        label={t`I understand how my data will be used by Kolvara Customer.`}
         style={styles.acknowledgement}
         testID="consent-checkbox"
       />
       <ProgressButton
-        label="Agree and continue"
+        label={t`Agree and continue`}
         onPress={handleAccept}
         disabled={!acknowledged}
         busy={submitting}
@@ -119,7 +125,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         testID="consent-agree"
       />
       <ProgressButton
-        label="Decline and exit"
+        label={t`Decline and exit`}
         variant="outlined"
         onPress={onDecline}
         testID="consent-decline"

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -10,6 +11,7 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
@@ -32,8 +34,12 @@ import { MatchPager } from './components/match_pager';
 import { PageDots } from './components/page_dots';
 import { paginateMatches } from './match_pages';
 
-export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet to refresh.';
-export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
+export const offlineRefreshMessage = () =>
+  t`You are offline. Connect to the internet to refresh.`;
+export const offlineOpenMessage = () => t`please connect to the internet`;
+const offlineErrorHint = () =>
+  t`Your phone is not connected to the internet. Connect, then tap Refresh.`;
+/** The hint in English, as the code writes it. */
 export const OFFLINE_ERROR_HINT =
   'Your phone is not connected to the internet. Connect, then tap Refresh.';
 
@@ -43,12 +49,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 // inputs change: typing then redraws the match area alone.
 const DiscoverAppBar = memo(function DiscoverAppBar() {
   const showMessage = useMessenger();
+  useLanguage();
   return (
     <AppBar
-      title="Discover"
+      title={t`Discover`}
       actions={
         <IconButton
-          label="Telegram Support"
+          label={t`Telegram Support`}
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
           onPress={() => void openTelegramSupport(showMessage)}
         />
@@ -58,20 +65,22 @@ const DiscoverAppBar = memo(function DiscoverAppBar() {
 });
 
 const ChooseLeague = memo(function ChooseLeague({ navigation }: { navigation: Navigation }) {
+  useLanguage();
+  const premierLeague = t`Premier League`;
   return (
     <>
       <Heading level={2} style={styles.heading}>
-        Choose League
+        {t`Choose League`}
       </Heading>
       <LeagueCard
         image={require('../../../assets/icon.png')}
-        title="Premier League"
-        onTap={() => navigation.push('League', { title: 'Premier League', leagueId: 1 })}
+        title={premierLeague}
+        onTap={() => navigation.push('League', { title: premierLeague, leagueId: 1 })}
         testID="league-card-premier"
       />
       <LeagueCard
         image={require('../../../assets/super_cup.png')}
-        title="Super Cup"
+        title={t`Super Cup`}
         onTap={() => navigation.push('SuperCup')}
         testID="league-card-cup"
       />
@@ -95,6 +104,7 @@ export function DiscoverPage() {
   const read = useHolderReader();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
+  useLanguage();
 
   const [searchQuery, setSearchQuery] = useState('');
   const [currentPage, setCurrentPage] = useState(0);
@@ -146,7 +156,7 @@ export function DiscoverPage() {
       if (read(ConnectivityProvider).isOnline) {
         navigation.push('MatchDetails', { match });
       } else {
-        showMessage(OFFLINE_OPEN_MESSAGE);
+        showMessage(offlineOpenMessage());
       }
     },
     [isMounted, read, navigation, showMessage],
@@ -156,12 +166,13 @@ export function DiscoverPage() {
     if (read(ConnectivityProvider).isOnline) {
       await read(UpcomingMatchesProvider).fetchUpcomingMatches();
     } else {
-      showMessage(OFFLINE_REFRESH_MESSAGE);
+      showMessage(offlineRefreshMessage());
     }
   }, [read, showMessage]);
 
   const showUpdateLaunchError = useCallback(() => {
-    showMessage(`Unable to open ${BACKEND_HOST} right now.`);
+    const site = BACKEND_HOST;
+    showMessage(t`Unable to open ${site} right now.`);
   }, [showMessage]);
 
   // The update site is the backend origin itself, opened in the browser.
@@ -180,17 +191,18 @@ export function DiscoverPage() {
   } else if (upcoming.requiresUpdate) {
     body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={openUpdateSite} />;
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
+    const { errorMessage } = upcoming;
     // Offline, the page says that this is why nothing could be loaded.
     body = (
       <View style={styles.body}>
         {connectivity.isOnline ? null : <OfflineBanner />}
         <View style={styles.centred} testID="discover-error">
-          <Text style={styles.errorText}>{`Error: ${upcoming.errorMessage}`}</Text>
+          <Text style={styles.errorText}>{t`Error: ${errorMessage}`}</Text>
           {connectivity.isOnline ? null : (
-            <Text style={styles.errorHint}>{OFFLINE_ERROR_HINT}</Text>
+            <Text style={styles.errorHint}>{offlineErrorHint()}</Text>
           )}
           <ProgressButton
-            label="Refresh"
+            label={t`Refresh`}
             onPress={() => void upcoming.fetchUpcomingMatches()}
             style={styles.centredButton}
             testID="discover-refresh"
@@ -219,7 +231,7 @@ export function DiscoverPage() {
           style={styles.search}
         />
         <Heading level={2} style={styles.heading}>
-          Upcoming Matches
+          {t`Upcoming Matches`}
         </Heading>
         <MatchPager
           hasMatches={firstWeek.length > 0}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { saveStoredProfile } from '../../app/stored_profile';
@@ -39,7 +40,7 @@ export function BookingSheetModal({
       {seat ? <OpenBookingSheet key={openingKey} seat={seat} {...opening} /> : null}
       <ProgressDialog
         visible={preparing}
-        message="Preparing checkout..."
+        message={t`Preparing checkout...`}
         testID="preparing-checkout"
       />
     </>
@@ -75,7 +76,7 @@ function OpenBookingSheet({
       animationType="slide"
       onRequestClose={() => onClose()}
       // The dialog the browser announces, named as the sheet's title.
-      {...({ 'aria-label': 'Ticket Holders' } as object)}
+      {...({ 'aria-label': t`Ticket Holders` } as object)}
     >
       <View style={styles.backdrop}>
         {/* A tap above the sheet closes it; the sheet's own close button serves everyone else. */}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -6,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
+import { useLanguage } from '../../app/use_language';
 import { colors, shadows } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import {
@@ -43,11 +45,12 @@ export function MatchDetailsPage() {
   const { showBookingBottomSheet, sheet } = useBookingSheet(match);
 
   noteDateDiagnostics(match);
+  useLanguage();
 
   return (
     <View style={styles.page} testID="match-details-page">
       <AppBar
-        title="Match Details"
+        title={t`Match Details`}
         centerTitle
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
@@ -57,14 +60,14 @@ export function MatchDetailsPage() {
         <MatchHeader match={match} />
         <MatchInfo match={match} />
         <Heading level={2} style={styles.sectionHeading}>
-          Standings
+          {t`Standings`}
         </Heading>
         <View style={styles.tableBox}>
           <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
         </View>
         <View style={styles.blankGap} />
         <Heading level={2} style={styles.sectionHeading}>
-          Ticket Information
+          {t`Ticket Information`}
         </Heading>
         {sortedByPrice(match.seatDetails).map((seat) => (
           <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
@@ -79,7 +82,7 @@ function MatchHeader({ match }: { match: Match }) {
   return (
     <View style={styles.header} testID="match-header">
       <TeamInfo team={match.homeTeam} />
-      <Text style={styles.versus}>VS</Text>
+      <Text style={styles.versus}>{t`VS`}</Text>
       <TeamInfo team={match.awayTeam} />
     </View>
   );
@@ -97,15 +100,16 @@ function TeamInfo({ team }: { team: Team }) {
 }
 
 function MatchInfo({ match }: { match: Match }) {
+  const language = useLanguage();
   return (
     <View style={styles.infoCard} testID="match-info">
       <View style={styles.infoRow}>
-        <InfoItem icon="calendar-month" label="Date" value={ethiopianCardDate(match.date)} />
-        <InfoItem icon="clock-outline" label="Time" value={match.startTime} />
+        <InfoItem icon="calendar-month" label={t`Date`} value={ethiopianCardDate(match.date, language)} />
+        <InfoItem icon="clock-outline" label={t`Time`} value={match.startTime} />
       </View>
       <View style={styles.infoRow}>
-        <InfoItem icon="trophy-outline" label="League" value={match.league.name} />
-        <InfoItem icon="stadium" label="Stadium" value={match.stadium.name} />
+        <InfoItem icon="trophy-outline" label={t`League`} value={match.league.name} />
+        <InfoItem icon="stadium" label={t`Stadium`} value={match.stadium.name} />
       </View>
     </View>
   );
@@ -127,13 +131,14 @@ function InfoItem({ icon, label, value }: { icon: IconName; label: string; value
 
 function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatDetail) => void }) {
   const figures = seatFigures(seat);
+  const seatName = seat.name;
   const tint = `${figures.statusColor}1F`;
   return (
     <Pressable
       onPress={() => onSelect(seat)}
       disabled={figures.soldOut}
       accessibilityRole="button"
-      accessibilityLabel={`Select ${seat.name}`}
+      accessibilityLabel={t`Select ${seatName}`}
       accessibilityState={{ disabled: figures.soldOut }}
       style={({ pressed }) => [
         styles.seatCard,

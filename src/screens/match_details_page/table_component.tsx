@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -65,11 +66,11 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
   return (
     <View testID="standings-table">
       <TableData
-        clubCell={<Text style={[styles.headerText, styles.bold]}>Club</Text>}
-        wins="W"
-        draws="D"
-        losses="L"
-        points="Pts"
+        clubCell={<Text style={[styles.headerText, styles.bold]}>{t`Club`}</Text>}
+        wins={t`W`}
+        draws={t`D`}
+        losses={t`L`}
+        points={t`Pts`}
         testID="standings-table-header"
       />
       {rows.map((row, index) => (

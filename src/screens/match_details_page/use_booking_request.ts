@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The booking request: turns the attendees of the booking sheet into a pending booking on the
 // backend and opens the hosted checkout for it. Nothing is stored on the phone at this point.
 import { useNavigation } from '@react-navigation/native';
@@ -17,8 +18,6 @@ import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { ApiService } from '../../service/api_service';
 
-export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
-export const BOOKING_FAILED = 'Booking failed';
 
 export type BookingOutcome = { url: string; txRef: string | undefined } | { message: string };
 
@@ -41,7 +40,7 @@ export function bookingOutcome(answer: JsonObject): BookingOutcome {
     return { url, txRef };
   }
   const message = givenText(jsonMember(answer, 'message'));
-  return { message: message === undefined || message.trim() === '' ? BOOKING_FAILED : message };
+  return { message: message === undefined || message.trim() === '' ? t`Booking failed` : message };
 }
 
 /** Books the attendees; answers whether the checkout was opened for them. */
@@ -69,7 +68,7 @@ export function useBookingRequest(match: Match): {
   const bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
-        showMessage(OFFLINE_MESSAGE);
+        showMessage(t`You are offline. Please reconnect to continue.`);
         return false;
       }
       setPreparing(true);

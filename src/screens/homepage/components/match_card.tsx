@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
 import type { Team } from '../../../models/club';
 import type { Match } from '../../../models/match';
@@ -20,7 +22,8 @@ type Props = {
  * when its match, tap action or style change; the date label is worked out once per match.
  */
 export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
-  const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
+  const language = useLanguage();
+  const dateLabel = useMemo(() => ethiopianShortDate(match.date, language), [match.date, language]);
   return (
     // Named by what it shows, so a screen reader hears the date, time and place too.
     <Card onPress={onTap} style={[styles.card, style]} testID={`match-card-${match.id}`}>
@@ -34,7 +37,7 @@ export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props)
 function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
   return (
     <View style={styles.side}>
-      <Text style={styles.sideLabel}>{isHome ? 'HOME' : 'AWAY'}</Text>
+      <Text style={styles.sideLabel}>{isHome ? t`HOME` : t`AWAY`}</Text>
       <View style={styles.logo}>
         <TeamLogo imageUrl={team.imageUrl} isHome={isHome} size={64} />
       </View>
@@ -54,7 +57,7 @@ function CenterColumn({ match, dateLabel }: { match: Match; dateLabel: string })
       <Text style={styles.muted} numberOfLines={1}>
         {match.league.name}
       </Text>
-      <Text style={styles.vs}>VS</Text>
+      <Text style={styles.vs}>{t`VS`}</Text>
       <Text style={styles.time} numberOfLines={1}>
         {match.startTime}
       </Text>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RefObject } from 'react';
 import { memo, useCallback, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -49,14 +50,14 @@ export function MatchPager({
   const pageWidth = measuredWidth || windowWidth;
 
   if (!hasMatches) {
-    return <Text style={styles.emptyText}>no upcoming matches</Text>;
+    return <Text style={styles.emptyText}>{t`no upcoming matches`}</Text>;
   }
   if (pages.length === 0) {
     const query = searchQuery.trim();
     return (
       <View style={styles.noResults} testID="discover-no-results">
         <Text style={styles.emptyText}>
-          {query === '' ? 'no upcoming matches' : `No matches found for "${query}"`}
+          {query === '' ? t`no upcoming matches` : t`No matches found for "${query}"`}
         </Text>
       </View>
     );
