@@ -1,5 +1,8 @@
 import { t } from '@lingui/core/macro';
+import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import type { Text as NativeText } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +10,7 @@ import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { Text } from '../widgets/text';
+import { usePageTitleFocus } from './page_focus';
 import { colors, shadows, spacing } from './theme';
 
 export type AppBarProps = {
@@ -24,7 +28,8 @@ export type AppBarProps = {
 
 /**
  * A page's title bar: white with black title and icons unless a page asks for its own colours.
- * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut.
+ * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut. Its title
+ * names the page in the browser's tab and takes the focus when the page is arrived at.
  */
 export function AppBar({
   title,
@@ -38,6 +43,12 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useRef<NativeText>(null);
+  usePageTitleFocus(titleRef);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
   return (
     <View
       // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
@@ -66,7 +77,12 @@ export function AppBar({
           ) : null}
         </View>
         <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
-          <Heading level={1} color={foregroundColor} align={centerTitle ? 'center' : undefined}>
+          <Heading
+            level={1}
+            ref={titleRef}
+            color={foregroundColor}
+            align={centerTitle ? 'center' : undefined}
+          >
             {title}
           </Heading>
           {subtitle ? (

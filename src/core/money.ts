@@ -4,9 +4,13 @@ import { t } from '@lingui/core/macro';
 /** The fixed charge added to every ticket's base price. */
 export const TICKET_SURCHARGE = 10.0;
 
-/** An amount of birr with exactly two decimals, for example "210.00 Birr". */
+/**
+ * An amount of birr with exactly two decimals and its thousands grouped, for example
+ * "210.00 Birr" and "4,800.00 Birr".
+ */
 export function formatBirr(amount: number): string {
-  const figure = amount.toFixed(2);
+  const [whole, cents] = amount.toFixed(2).split('.');
+  const figure = `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
   return t`${figure} Birr`;
 }
 

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, Text as NativeText, TextStyle } from 'react-native';
 
 import type { HeadingLevel, TextPreset } from '../app/theme';
 import type { TextProps } from './text';
@@ -9,6 +9,8 @@ export type HeadingProps = {
   level: HeadingLevel;
   children: ReactNode;
   style?: StyleProp<TextStyle>;
+  /** The drawn text, for moving the focus to it. */
+  ref?: Ref<NativeText>;
 } & Pick<TextProps, 'numberOfLines' | 'testID' | 'color' | 'align' | 'nativeID'>;
 
 const presetOfLevel: Record<HeadingLevel, TextPreset> = {

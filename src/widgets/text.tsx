@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { createContext, useContext } from 'react';
 import type { StyleProp, TextProps as NativeTextProps, TextStyle } from 'react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
@@ -18,6 +19,8 @@ export type TextProps = NativeTextProps & {
   color?: string;
   align?: TextStyle['textAlign'];
   style?: StyleProp<TextStyle>;
+  /** The drawn text (to move the focus to a page's title). */
+  ref?: Ref<NativeText>;
 };
 
 // Set inside a text, so that a nested part (a link in a sentence) inherits the sentence's type.

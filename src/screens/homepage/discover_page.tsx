@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -12,7 +12,6 @@ import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useLanguage } from '../../app/use_language';
-import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
 import { filterMatches, sortedByKickOff } from '../../models/match_search';
@@ -33,6 +32,9 @@ import { LeagueCard } from './components/league_card';
 import { MatchPager } from './components/match_pager';
 import { PageDots } from './components/page_dots';
 import { paginateMatches } from './match_pages';
+import { openUpdateTarget, updateTarget } from './update_target';
+
+const UPDATE_TARGET = updateTarget(Platform.OS);
 
 export const offlineRefreshMessage = () =>
   t`You are offline. Connect to the internet to refresh.`;
@@ -57,7 +59,7 @@ const DiscoverAppBar = memo(function DiscoverAppBar() {
         <IconButton
           label={t`Telegram Support`}
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
-          onPress={() => void openTelegramSupport(showMessage)}
+          onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
       }
     />
@@ -171,13 +173,13 @@ export function DiscoverPage() {
   }, [read, showMessage]);
 
   const showUpdateLaunchError = useCallback(() => {
-    const site = BACKEND_HOST;
-    showMessage(t`Unable to open ${site} right now.`);
+    const { place } = UPDATE_TARGET;
+    showMessage(t`Unable to open ${place} right now.`);
   }, [showMessage]);
 
-  // The update site is the backend origin itself, opened in the browser.
+  // The update site (the backend origin) in the browser; on Android the app's store listing.
   const openUpdateSite = useCallback(async () => {
-    const opened = await openExternalUrl(BACKEND_ORIGIN).catch(() => false);
+    const opened = await openUpdateTarget(UPDATE_TARGET, openExternalUrl);
     if (!opened && isMounted()) showUpdateLaunchError();
   }, [isMounted, showUpdateLaunchError]);
 
@@ -189,7 +191,9 @@ export function DiscoverPage() {
       </View>
     );
   } else if (upcoming.requiresUpdate) {
-    body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={openUpdateSite} />;
+    body = (
+      <ForceUpdateBody target={UPDATE_TARGET} onRefresh={onRefresh} onOpenSite={openUpdateSite} />
+    );
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
     const { errorMessage } = upcoming;
     // Offline, the page says that this is why nothing could be loaded.

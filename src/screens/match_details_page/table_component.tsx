@@ -1,15 +1,18 @@
 import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import type { Stats } from '../../models/match';
+import { tableRowLabel } from '../_common/table_labels';
 import { MatchLogo } from './match_logo';
 
 /** One row of a match's standings table. */
 export interface TeamTableData {
   readonly position: number;
+  /** Not written in the table: the logo's text alternative and the row's spoken name. */
+  readonly clubName: string;
   readonly clubImage: string;
   readonly wins: number;
   readonly draws: number;
@@ -20,6 +23,7 @@ export interface TeamTableData {
 export function teamTableDataFromStats(stats: Stats): TeamTableData {
   return {
     position: stats.position,
+    clubName: stats.clubName,
     clubImage: stats.clubImage,
     wins: stats.wins,
     draws: stats.draws,
@@ -36,6 +40,10 @@ export type TableDataProps = {
   points: string;
   /** Style of the four figures; bold when absent. */
   textStyle?: StyleProp<TextStyle>;
+  /** The header line's cells are column headers. */
+  header?: boolean;
+  /** What a phone's screen reader says for the whole line. */
+  spokenLabel?: string;
   testID?: string;
 };
 
@@ -47,16 +55,29 @@ export function TableData({
   losses,
   points,
   textStyle,
+  header = false,
+  spokenLabel,
   testID,
 }: TableDataProps) {
   const figureStyle = [styles.figure, textStyle ?? styles.bold];
+  const cell = header ? 'columnheader' : 'cell';
   return (
-    <View style={styles.line} testID={testID}>
-      <View style={styles.clubCell}>{clubCell}</View>
-      <Text style={figureStyle}>{wins}</Text>
-      <Text style={figureStyle}>{draws}</Text>
-      <Text style={figureStyle}>{losses}</Text>
-      <Text style={figureStyle}>{points}</Text>
+    <View
+      style={styles.line}
+      role="row"
+      // A phone's screen reader hears a line as one sentence; the browser's reads the cells.
+      accessible={spokenLabel !== undefined && Platform.OS !== 'web'}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : spokenLabel}
+      testID={testID}
+    >
+      <View role={cell} style={styles.clubCell}>
+        {clubCell}
+      </View>
+      {[wins, draws, losses, points].map((figure, column) => (
+        <Text key={column} role={cell} style={figureStyle}>
+          {figure}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -64,13 +85,14 @@ export function TableData({
 /** The standings that came with a match, in the order they came. */
 export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
   return (
-    <View testID="standings-table">
+    <View role="table" aria-label={t`Standings`} testID="standings-table">
       <TableData
         clubCell={<Text style={[styles.headerText, styles.bold]}>{t`Club`}</Text>}
         wins={t`W`}
         draws={t`D`}
         losses={t`L`}
         points={t`Pts`}
+        header
         testID="standings-table-header"
       />
       {rows.map((row, index) => (
@@ -79,7 +101,12 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
             clubCell={
               <View style={styles.positionCell}>
                 <Text style={[styles.position, styles.bold]}>{String(row.position)}</Text>
-                <MatchLogo key={row.clubImage} imageUrl={row.clubImage} size={24} />
+                <MatchLogo
+                  key={row.clubImage}
+                  imageUrl={row.clubImage}
+                  size={24}
+                  label={row.clubName}
+                />
               </View>
             }
             wins={String(row.wins)}
@@ -87,6 +114,14 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
             losses={String(row.losses)}
             points={String(row.totalPoints)}
             textStyle={styles.plain}
+            spokenLabel={tableRowLabel({
+              place: row.position,
+              clubName: row.clubName,
+              points: row.totalPoints,
+              wins: row.wins,
+              draws: row.draws,
+              losses: row.losses,
+            })}
             testID={`standings-table-row-${index}`}
           />
         </View>

@@ -3,22 +3,25 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../../app/theme';
 import { useLanguage } from '../../../app/use_language';
-import { BACKEND_HOST } from '../../../core/config';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { Icon } from '../../../widgets/icon';
 import { ProgressButton } from '../../../widgets/progress_button';
+import type { UpdateTarget } from '../update_target';
+import { outdatedNotice } from '../update_target';
 
 /** What Discover shows instead of the matches when the backend announces another app version. */
 export function ForceUpdateBody({
+  target,
   onRefresh,
   onOpenSite,
 }: {
+  target: UpdateTarget;
   onRefresh: () => Promise<void>;
   onOpenSite: () => void;
 }) {
   useLanguage();
-  const site = BACKEND_HOST;
+  const { place } = target;
   return (
     <PullToRefreshScrollView
       onRefresh={onRefresh}
@@ -30,11 +33,9 @@ export function ForceUpdateBody({
       <Heading level={2} style={styles.updateHeading}>
         {t`Update Required`}
       </Heading>
-      <Text style={styles.updateText}>
-        {t`Your app  is outdated. Please visit ${site} to download the latest version.`}
-      </Text>
+      <Text style={styles.updateText}>{outdatedNotice(target)}</Text>
       <ProgressButton
-        label={t`Go to ${site}`}
+        label={t`Go to ${place}`}
         onPress={onOpenSite}
         color={colors.readableOrange}
         style={styles.centredButton}
