@@ -36,8 +36,7 @@ import { openUpdateTarget, updateTarget } from './update_target';
 
 const UPDATE_TARGET = updateTarget(Platform.OS);
 
-export const offlineRefreshMessage = () =>
-  t`You are offline. Connect to the internet to refresh.`;
+export const offlineRefreshMessage = () => t`You are offline. Connect to the internet to refresh.`;
 export const offlineOpenMessage = () => t`please connect to the internet`;
 const offlineErrorHint = () =>
   t`Your phone is not connected to the internet. Connect, then tap Refresh.`;

@@ -7,9 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { Heading } from '../../widgets/heading';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Said in Amharic above the English legal text: the English is the binding version. */
+const BINDING_NOTE = 'ይህ ሰነድ በእንግሊዝኛ ቀርቧል፤ አስገዳጁ የእንግሊዝኛው ጽሑፍ ነው።';
 
 /**
  * Back from a legal page: to whatever opened it, or, when the page is the only one on the stack
@@ -41,6 +45,7 @@ export function LegalPageFrame({
 }) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
+  const language = useLanguage();
   return (
     <View style={styles.page} testID={testID}>
       <AppBar
@@ -60,8 +65,16 @@ export function LegalPageFrame({
         <Heading level={2} style={styles.heading}>
           {heading}
         </Heading>
-        <Text style={styles.lead}>{lead}</Text>
-        {children}
+        {language === 'en' ? null : (
+          <Text style={styles.lead} testID="legal-binding-note">
+            {BINDING_NOTE}
+          </Text>
+        )}
+        {/* The legal text itself is English, the binding version, in every language. */}
+        <View {...({ lang: 'en' } as object)}>
+          <Text style={styles.lead}>{lead}</Text>
+          {children}
+        </View>
       </ScrollView>
     </View>
   );

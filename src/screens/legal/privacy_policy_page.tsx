@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Text } from 'react-native';
 
+import { useLanguage } from '../../app/use_language';
 import {
   BACKEND_ORIGIN,
   PRIVACY_EMAIL,
@@ -87,10 +89,11 @@ export const PRIVACY_CONTACT = [
 
 /** The privacy policy, reached by the named route from the consent screen and the profile page. */
 export function PrivacyPolicyPage() {
+  useLanguage();
   return (
     <LegalPageFrame
-      title="Privacy Policy"
-      heading="Kolvara Customer Privacy Policy"
+      title={t`Privacy Policy`}
+      heading={t`Kolvara Customer Privacy Policy`}
       lead="This policy explains how Kolvara Customer collects, uses, and protects personal data when you discover matches and purchase tickets in the app."
       testID="privacy-policy-page"
     >

@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Text } from 'react-native';
 
+import { useLanguage } from '../../app/use_language';
 import { SUPPORT_EMAIL } from '../../core/config';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
@@ -54,10 +56,11 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
 
 /** The terms of service, opened from the profile page and the booking sheet. */
 export function TermsOfServicePage() {
+  useLanguage();
   return (
     <LegalPageFrame
-      title="Terms of Service"
-      heading="Kolvara Ticketing Terms"
+      title={t`Terms of Service`}
+      heading={t`Kolvara Ticketing Terms`}
       lead="These terms govern how you purchase, manage, and use tickets within the Kolvara Customer app. By completing a purchase, you agree to the policies below."
       testID="terms-page"
     >

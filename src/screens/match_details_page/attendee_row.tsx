@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../app/use_language';
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { Chip } from '../../widgets/chip';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Icon } from '../../widgets/icon';

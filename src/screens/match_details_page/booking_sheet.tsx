@@ -5,8 +5,8 @@ import type { GestureResponderEvent } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLanguage } from '../../app/use_language';
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { formatBirr } from '../../core/money';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';

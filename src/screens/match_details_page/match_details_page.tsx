@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
-import { useLanguage } from '../../app/use_language';
 import { colors, shadows } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { diagnostic } from '../../core/diagnostics';
 import {
   convertToEthiopianWithTime,
@@ -105,7 +105,11 @@ function MatchInfo({ match }: { match: Match }) {
   return (
     <View style={styles.infoCard} testID="match-info">
       <View style={styles.infoRow}>
-        <InfoItem icon="calendar-month" label={t`Date`} value={ethiopianCardDate(match.date, language)} />
+        <InfoItem
+          icon="calendar-month"
+          label={t`Date`}
+          value={ethiopianCardDate(match.date, language)}
+        />
         <InfoItem icon="clock-outline" label={t`Time`} value={match.startTime} />
       </View>
       <View style={styles.infoRow}>

@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
 import { colors } from '../../app/theme';
 import { formatBirr, unitPriceFor } from '../../core/money';

@@ -17,7 +17,6 @@ import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 
-
 export type BookingOutcome = { url: string; txRef: string | undefined } | { message: string };
 
 function givenText(value: JsonValue | undefined): string | undefined {

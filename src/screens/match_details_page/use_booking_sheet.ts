@@ -13,7 +13,6 @@ import { maxTicketsFor } from './booking_rules';
 import type { BookingSheetModalProps } from './booking_sheet_modal';
 import { useBookingRequest } from './use_booking_request';
 
-
 type Opening = {
   seat: SeatDetail;
   profile: ProfileFields | undefined;

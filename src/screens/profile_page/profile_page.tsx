@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
@@ -8,6 +9,7 @@ import { AppBar } from '../../app/app_bar';
 import { useApiService } from '../../app/holders';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Heading } from '../../widgets/heading';
@@ -20,8 +22,6 @@ import { SettingsCard } from './settings_card';
 import type { AccountDeletion } from './use_account_deletion';
 import { useAccountDeletion } from './use_account_deletion';
 import { useProfileForm } from './use_profile_form';
-
-const FCN_HINT = 'Needs to be a 16-digit number.';
 
 export type ProfilePageProps = {
   /** The backend client; the app's own when none is given. */
@@ -46,11 +46,13 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     afterwards: profile.syncFields,
   });
   const fanInput = useRef<TextInput>(null);
+  useLanguage();
+  const fcnHint = t`Needs to be a 16-digit number.`;
 
   return (
     <View style={styles.page} testID="profile-page">
       <AppBar
-        title="Profile"
+        title={t`Profile`}
         actions={
           profile.hasValues ? (
             <Pressable
@@ -59,22 +61,22 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
               style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
               testID="profile-clear"
             >
-              <Text style={styles.clearText}>Clear</Text>
+              <Text style={styles.clearText}>{t`Clear`}</Text>
             </Pressable>
           ) : null
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading level={2} style={styles.heading}>
-          Account Details
+          {t`Account Details`}
         </Heading>
         {profile.hasValues ? null : (
           <Text style={styles.hint} testID="profile-hint">
-            Save your name and FCN number here to autofill them when booking tickets.
+            {t`Save your name and FCN number here to autofill them when booking tickets.`}
           </Text>
         )}
         <TextField
-          label="Full Name"
+          label={t`Full Name`}
           value={profile.name}
           onChangeText={profile.setName}
           autoCapitalize="words"
@@ -87,10 +89,10 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
         />
         <FcnTextField
           ref={fanInput}
-          label="FCN Number"
-          hint={FCN_HINT}
+          label={t`FCN Number`}
+          hint={fcnHint}
           // Shown in red when an edit would pass 16 digits.
-          refusedError={FCN_HINT}
+          refusedError={fcnHint}
           counter={`${digitsOnly(profile.fan).length}/${FCN_LENGTH}`}
           value={profile.fan}
           onChangeText={profile.setFan}
@@ -99,7 +101,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
           testID="profile-fcn"
         />
         <ProgressButton
-          label="Save Changes"
+          label={t`Save Changes`}
           onPress={profile.saveProfile}
           busy={profile.saving}
           style={styles.save}
@@ -107,7 +109,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
         />
 
         <Heading level={2} style={[styles.heading, styles.settingsHeading]}>
-          App Settings
+          {t`App Settings`}
         </Heading>
         <SettingsCard
           onOpenPrivacy={() => navigation.navigate('PrivacyPolicy')}

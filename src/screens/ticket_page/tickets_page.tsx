@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import { colors } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -36,12 +38,13 @@ export function TicketsPage() {
     return () => cancelAnimationFrame(frame);
   }, [read]);
 
+  useLanguage();
   const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
     <View style={styles.page} testID="tickets-page">
       <AppBar
-        title="Tickets"
+        title={t`Tickets`}
         actions={
           <Pressable
             onPress={regenerate}
@@ -49,7 +52,7 @@ export function TicketsPage() {
             style={styles.textButton}
             testID="regenerate-ticket-action"
           >
-            <Text style={styles.textButtonLabel}>Regenerate Ticket</Text>
+            <Text style={styles.textButtonLabel}>{t`Regenerate Ticket`}</Text>
           </Pressable>
         }
       />
@@ -121,6 +124,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
 
 /** Shown when no ticket is recent enough to list; offers the ticket-regeneration chat. */
 export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
+  useLanguage();
   return (
     <View style={styles.empty} testID="empty-tickets">
       <Image
@@ -129,17 +133,17 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.emptyHeading}>No Tickets Found</Text>
-      <Text style={styles.emptyLine}>Looks like you haven&apos;t purchased any tickets</Text>
+      <Text style={styles.emptyHeading}>{t`No Tickets Found`}</Text>
+      <Text style={styles.emptyLine}>{t`Looks like you haven't purchased any tickets`}</Text>
       <Pressable
         onPress={onRegenerate}
         accessibilityRole="button"
-        accessibilityLabel="Regenerate ticket"
+        accessibilityLabel={t`Regenerate ticket`}
         style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
         testID="regenerate-ticket-button"
       >
         <Icon name="refresh" size={20} color={colors.primary} />
-        <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
+        <Text style={styles.outlinedLabel}>{t`Regenerate ticket`}</Text>
       </Pressable>
     </View>
   );

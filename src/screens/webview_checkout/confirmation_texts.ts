@@ -1,9 +1,11 @@
 // Texts of the payment confirmation dialog.
+import { plural, t } from '@lingui/core/macro';
+
 import { formatBirr } from '../../core/money';
 
 export function purchaseSentence(ticketCount: number, homeTeam: string, awayTeam: string): string {
-  const tickets = `${ticketCount} ticket${ticketCount < 2 ? '' : 's'}`;
-  return `Your purchase for ${tickets} to ${homeTeam} vs ${awayTeam} is confirmed.`;
+  // English keeps "ticket" for 0 and 1.
+  return t`Your purchase for ${plural(ticketCount, { 0: '# ticket', one: '# ticket', other: '# tickets' })} to ${homeTeam} vs ${awayTeam} is confirmed.`;
 }
 
 /** The "Total paid" amount, or undefined when nothing was charged (the line is left out). */
@@ -12,5 +14,5 @@ export function totalPaidText(unitPrice: number, ticketCount: number): string | 
   return total > 0 ? formatBirr(total) : undefined;
 }
 
-export const RECEIPT_SENTENCE =
-  'A digital receipt has been saved to your in-app tickets. We will also send an email or SMS confirmation where available.';
+export const receiptSentence = () =>
+  t`A digital receipt has been saved to your in-app tickets. We will also send an email or SMS confirmation where available.`;

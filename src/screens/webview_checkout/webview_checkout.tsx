@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The hosted checkout of one booking, in an embedded web view under the payment countdown. The
 // purchase is written to the journal before the gateway's page loads. When a success page loads,
 // the backend is polled for the issued tickets, which are stored on the phone before the
@@ -12,6 +13,7 @@ import { AppBar } from '../../app/app_bar';
 import { useApiService, useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
 import { colors, spacing, typography } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
@@ -19,7 +21,7 @@ import { PendingPurchasesProvider } from '../../providers/pending_purchases_prov
 import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
-import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
+import { purchaseSentence, receiptSentence, totalPaidText } from './confirmation_texts';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -97,12 +99,14 @@ export function WebViewCheckout() {
   };
 
   const dialog = dialogClosed ? 'none' : session.dialog;
-  const countdown = session.countdownText;
+  useLanguage();
+  const received = session.countdownText === PAYMENT_RECEIVED;
+  const countdown = received ? t`Payment received` : session.countdownText;
 
   return (
     <View style={styles.page} testID="checkout-page">
       <AppBar
-        title="Checkout"
+        title={t`Checkout`}
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
         onBack={() => navigation.goBack()}
@@ -110,9 +114,7 @@ export function WebViewCheckout() {
           <Text
             style={styles.countdown}
             testID="checkout-countdown"
-            accessibilityLabel={
-              countdown === PAYMENT_RECEIVED ? countdown : `Time left to pay ${countdown}`
-            }
+            accessibilityLabel={received ? countdown : t`Time left to pay ${countdown}`}
           >
             {countdown}
           </Text>
@@ -138,12 +140,12 @@ export function WebViewCheckout() {
 
       <Dialog
         visible={dialog === 'expired'}
-        title="Payment window expired"
+        title={t`Payment window expired`}
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
           {
-            label: 'Back',
+            label: t`Back`,
             onPress: backToMatch,
             prominent: true,
             tone: 'success',
@@ -152,18 +154,18 @@ export function WebViewCheckout() {
         ]}
         testID="checkout-expired"
       >
-        The time to pay has expired. Please start the checkout again.
+        {t`The time to pay has expired. Please start the checkout again.`}
       </Dialog>
 
       <Dialog
         visible={dialog === 'confirmed'}
-        title="Payment confirmed"
+        title={t`Payment confirmed`}
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
-          { label: 'Back to match', onPress: backToMatch, testID: 'back-to-match' },
+          { label: t`Back to match`, onPress: backToMatch, testID: 'back-to-match' },
           {
-            label: 'View tickets',
+            label: t`View tickets`,
             onPress: navigateToTicketPage,
             prominent: true,
             tone: 'success',
@@ -188,19 +190,19 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
       </Text>
       {totalPaid ? (
         <View style={styles.totalLine} testID="total-paid">
-          <Text style={styles.semiBold}>Total paid</Text>
+          <Text style={styles.semiBold}>{t`Total paid`}</Text>
           <Text style={styles.semiBold}>{totalPaid}</Text>
         </View>
       ) : null}
       {txRef ? (
         <View style={styles.reference}>
-          <Text style={styles.semiBold}>Transaction reference</Text>
+          <Text style={styles.semiBold}>{t`Transaction reference`}</Text>
           <Text selectable style={styles.txRef} testID="transaction-reference">
             {txRef}
           </Text>
         </View>
       ) : null}
-      <Text style={styles.dialogText}>{RECEIPT_SENTENCE}</Text>
+      <Text style={styles.dialogText}>{receiptSentence()}</Text>
     </>
   );
 }
