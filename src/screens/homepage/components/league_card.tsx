@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +24,7 @@ export function LeagueCard({
       <View style={styles.leagueFooter}>
         <Text style={styles.leagueTitle}>{title}</Text>
         <View style={styles.view}>
-          <Text style={styles.viewText}>View</Text>
+          <Text style={styles.viewText}>{t`View`}</Text>
           <Icon name="arrow-forward" size={18} color={colors.primary} />
         </View>
       </View>
