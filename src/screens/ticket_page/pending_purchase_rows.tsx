@@ -43,6 +43,9 @@ export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
 
 export function PendingPurchaseRows() {
   const pending = useHolder(PendingPurchasesProvider);
+  useEffect(() => {
+    void pending.start();
+  }, [pending]);
   const listed = pending.listed;
   if (listed.length === 0) return null;
   return (
