@@ -17,8 +17,11 @@ const MATCH_ID = 102;
 const SEAT_ID = 1021;
 const HOME = 'Saint George';
 const BUYER = { fullName: 'Meron Tadesse', fanNumber: '4455667788990011' };
-/** Names of the app that stay in Latin letters in every language. */
-const OWN_NAMES = ['Kolvara', 'FCN', 'Telegram'];
+/**
+ * Names that stay in Latin letters in every language; "English" is the language setting's
+ * choice of English, named in its own language.
+ */
+const OWN_NAMES = ['Kolvara', 'FCN', 'Telegram', 'English'];
 
 /** Every word of every text the backend sends: the names that are data. */
 async function dataWords(request: APIRequestContext): Promise<Set<string>> {
