@@ -16,8 +16,8 @@ async function agree(page: Page) {
   await expect(page.getByTestId('discover-page')).toBeVisible();
 }
 
-async function openProfile(page: Page, label: string) {
-  await page.getByRole('tab', { name: label, exact: true }).click();
+async function openProfile(page: Page) {
+  await page.getByTestId('nav-profile').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
 
@@ -51,7 +51,7 @@ test.describe('a browser that prefers Amharic', () => {
   }) => {
     await agree(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'am');
-    await openProfile(page, 'መገለጫ');
+    await openProfile(page);
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'አማርኛ' })).toBeChecked();
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -67,7 +67,7 @@ test.describe('a browser that prefers Amharic', () => {
 
   test("draws Ge'ez with the app's web font, which the system fonts cannot", async ({ page }) => {
     await agree(page);
-    await openProfile(page, 'መገለጫ');
+    await openProfile(page);
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
     // Without the web font this browser has no glyphs for the script: every letter is one box.
     expect(await geezLettersAlike(page, 'sans-serif')).toBe(true);
@@ -91,7 +91,7 @@ test.describe('a browser that prefers English', () => {
     });
     await openAndAgree(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await openProfile(page, 'Profile');
+    await openProfile(page);
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(fontRequests).toEqual([]);
 

@@ -1,20 +1,20 @@
-import { t } from '@lingui/core/macro';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessagesAbove } from '../../app/messenger';
 import type { MainPage } from '../../app/navigation';
 import { navigateWithoutAnimation } from '../../app/navigation';
-import { colors } from '../../app/theme';
-import { useLanguage } from '../../app/use_language';
+import { colors, radii, spacing } from '../../app/theme';
 import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
 
 const ICON_SIZE = 24;
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
 
@@ -47,20 +47,6 @@ export const NAV_ENTRIES: readonly Entry[] = [
   },
 ];
 
-/** The entry's name as shown, in the language shown now. */
-function shownLabel(page: MainPage): string {
-  switch (page) {
-    case 'Discover':
-      return t`Discover`;
-    case 'Tickets':
-      return t`Tickets`;
-    case 'Standing':
-      return t`Standing`;
-    case 'Profile':
-      return t`Profile`;
-  }
-}
-
 /** The page opened for a bar index, or undefined outside 0 to 3. */
 export function pageForIndex(index: number): MainPage | undefined {
   return NAV_ENTRIES[index]?.page;
@@ -73,7 +59,6 @@ export function pageForIndex(index: number): MainPage | undefined {
 export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  useLanguage();
   const [height, setHeight] = useState(0);
   useMessagesAbove(height, useIsFocused());
 
@@ -87,7 +72,7 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       role="navigation"
-      accessibilityLabel={t`Main pages`}
+      accessibilityLabel="Main pages"
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="bottom-nav-bar"
     >
@@ -115,8 +100,7 @@ function NavTab({
   onPress: () => void;
 }) {
   const tab = useRef<View>(null);
-  const label = shownLabel(entry.page);
-  useTooltip(tab, label);
+  useTooltip(tab, entry.label);
   // Selected and unselected entries are both drawn in black; the selected one is marked by its
   // label and a pill behind its icon.
   const color = colors.primary;
@@ -126,14 +110,27 @@ function NavTab({
       onPress={onPress}
       style={styles.item}
       role="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={entry.label}
       aria-selected={selected}
       testID={`nav-${entry.label.toLowerCase()}`}
     >
       <View style={[styles.iconWrap, selected && styles.iconWrapSelected]} aria-hidden>
         {entry.icon(color)}
       </View>
-      {selected ? <Text style={styles.label}>{label}</Text> : null}
+      {selected ? (
+        <Text
+          preset="caption"
+          color={colors.primary}
+          align="center"
+          // Four equal entries share a 360-wide phone: "Discover" and "Standing" fit a quarter of
+          // it up to 1.5 times the size. The entry is named in full by its accessible name and by
+          // the title of the page it opens.
+          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+          style={styles.label}
+        >
+          {entry.label}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -150,11 +147,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minHeight: 56,
   },
-  iconWrap: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  iconWrap: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs, borderRadius: radii.xl },
   iconWrapSelected: { backgroundColor: colors.chip },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
-  label: { fontSize: 12, fontWeight: '600', color: colors.primary, marginTop: 2 },
+  label: { fontWeight: '600', marginTop: spacing.xxs },
 });

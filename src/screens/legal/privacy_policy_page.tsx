@@ -1,7 +1,3 @@
-import { t } from '@lingui/core/macro';
-import { Text } from 'react-native';
-
-import { useLanguage } from '../../app/use_language';
 import {
   BACKEND_ORIGIN,
   PRIVACY_EMAIL,
@@ -9,6 +5,7 @@ import {
   TELEGRAM_SUPPORT_ACCOUNT,
 } from '../../core/config';
 import { Heading } from '../../widgets/heading';
+import { Text } from '../../widgets/text';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
@@ -89,11 +86,10 @@ export const PRIVACY_CONTACT = [
 
 /** The privacy policy, reached by the named route from the consent screen and the profile page. */
 export function PrivacyPolicyPage() {
-  useLanguage();
   return (
     <LegalPageFrame
-      title={t`Privacy Policy`}
-      heading={t`Kolvara Customer Privacy Policy`}
+      title="Privacy Policy"
+      heading="Kolvara Customer Privacy Policy"
       lead="This policy explains how Kolvara Customer collects, uses, and protects personal data when you discover matches and purchase tickets in the app."
       testID="privacy-policy-page"
     >
@@ -103,10 +99,10 @@ export function PrivacyPolicyPage() {
       <Heading level={3} style={legalStyles.subheading}>
         Contact us
       </Heading>
-      <Text style={legalStyles.body} testID="privacy-contact">
+      <Text preset="body" style={legalStyles.body} testID="privacy-contact">
         {PRIVACY_CONTACT}
       </Text>
-      <Text style={[legalStyles.footer, { marginTop: 20 }]}>
+      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]}>
         We also link to this policy from the Google Play listing and within in-app settings.
       </Text>
     </LegalPageFrame>

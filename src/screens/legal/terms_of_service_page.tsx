@@ -1,8 +1,5 @@
-import { t } from '@lingui/core/macro';
-import { Text } from 'react-native';
-
-import { useLanguage } from '../../app/use_language';
 import { SUPPORT_EMAIL } from '../../core/config';
+import { Text } from '../../widgets/text';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
@@ -56,18 +53,19 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
 
 /** The terms of service, opened from the profile page and the booking sheet. */
 export function TermsOfServicePage() {
-  useLanguage();
   return (
     <LegalPageFrame
-      title={t`Terms of Service`}
-      heading={t`Kolvara Ticketing Terms`}
+      title="Terms of Service"
+      heading="Kolvara Ticketing Terms"
       lead="These terms govern how you purchase, manage, and use tickets within the Kolvara Customer app. By completing a purchase, you agree to the policies below."
       testID="terms-page"
     >
       {TERMS_SECTIONS.map((section) => (
         <TermsSection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Text style={legalStyles.footer}>Last updated: October 2025</Text>
+      <Text preset="caption" style={legalStyles.footer}>
+        Last updated: October 2025
+      </Text>
     </LegalPageFrame>
   );
 }

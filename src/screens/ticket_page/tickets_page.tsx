@@ -1,4 +1,5 @@
-import { t } from '@lingui/core/macro';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
@@ -14,12 +15,13 @@ import {
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors } from '../../app/theme';
-import { useLanguage } from '../../app/use_language';
+import { navigateWithoutAnimation } from '../../app/navigation';
+import { colors, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
+import { Button } from '../../widgets/button';
 import { Icon } from '../../widgets/icon';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
@@ -46,13 +48,12 @@ export function TicketsPage() {
     return () => cancelAnimationFrame(frame);
   }, [read]);
 
-  useLanguage();
   const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
     <View style={styles.page} testID="tickets-page">
       <AppBar
-        title={t`Tickets`}
+        title="Tickets"
         actions={
           <Pressable
             onPress={regenerate}
@@ -60,7 +61,7 @@ export function TicketsPage() {
             style={styles.textButton}
             testID="regenerate-ticket-action"
           >
-            <Text style={styles.textButtonLabel}>{t`Regenerate Ticket`}</Text>
+            <Text style={styles.textButtonLabel}>Regenerate Ticket</Text>
           </Pressable>
         }
       />
@@ -143,7 +144,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
 
 /** Shown when no ticket is recent enough to list; offers the ticket-regeneration chat. */
 export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
-  useLanguage();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={styles.empty} testID="empty-tickets">
       <Image
@@ -152,23 +153,31 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.emptyHeading}>{t`No Tickets Found`}</Text>
-      <Text style={styles.emptyLine}>{t`Looks like you haven't purchased any tickets`}</Text>
+      <Text style={styles.emptyHeading}>No Tickets Found</Text>
+      <Text style={styles.emptyLine}>Looks like you haven&apos;t purchased any tickets</Text>
       <Pressable
         onPress={onRegenerate}
         accessibilityRole="button"
-        accessibilityLabel={t`Regenerate ticket`}
+        accessibilityLabel="Regenerate ticket"
         style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
         testID="regenerate-ticket-button"
       >
         <Icon name="refresh" size={20} color={colors.primary} />
-        <Text style={styles.outlinedLabel}>{t`Regenerate ticket`}</Text>
+        <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
       </Pressable>
+      {/* A way on from an empty list: the matches to buy tickets for. */}
+      <Button
+        label="Browse matches"
+        onPress={() => navigateWithoutAnimation(navigation, 'Discover')}
+        style={styles.browse}
+        testID="browse-matches-button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  browse: { marginTop: spacing.md },
   page: { flex: 1, backgroundColor: colors.background },
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },

@@ -1,8 +1,7 @@
-import { t } from '@lingui/core/macro';
 // The hosted checkout of one booking, in an embedded web view under the payment countdown. The
-// purchase is in the journal before this page opens (the booking request wrote it). When a success page loads,
-// the backend is polled for the issued tickets, which are stored on the phone before the
-// confirmation is shown; a page left before then hands the polling to the background.
+// purchase is in the journal before this page opens (the booking request wrote it). When a
+// success page loads, the backend is polled for the issued tickets, which are stored on the phone
+// before the confirmation is shown; a page left before then hands the polling to the background.
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,7 +12,6 @@ import { AppBar } from '../../app/app_bar';
 import { useApiService, useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
 import { colors, spacing, typography } from '../../app/theme';
-import { useLanguage } from '../../app/use_language';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
@@ -21,7 +19,7 @@ import { PendingPurchasesProvider } from '../../providers/pending_purchases_prov
 import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
-import { purchaseSentence, receiptSentence, totalPaidText } from './confirmation_texts';
+import { expiryText, purchaseSentence, receiptText, totalPaidText } from './confirmation_texts';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -35,7 +33,10 @@ function createCheckout(
   const session = new CheckoutSession({
     txRef: params.txRef,
     getTicketMobile: (reference) => api.getTicketMobile(reference),
-    saveTicketFromResponse: (answer) => entry.capture(answer),
+    saveTicketFromResponse: async (answer) => {
+      await entry.capture(answer);
+      return entry.purchase?.outcome === 'issued';
+    },
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
     onPollingHandedOver: () => entry.release(),
   });
@@ -96,14 +97,12 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
   };
 
   const dialog = dialogClosed ? 'none' : session.dialog;
-  useLanguage();
-  const received = session.countdownText === PAYMENT_RECEIVED;
-  const countdown = received ? t`Payment received` : session.countdownText;
+  const countdown = session.countdownText;
 
   return (
     <View style={styles.page} testID="checkout-page">
       <AppBar
-        title={t`Checkout`}
+        title="Checkout"
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
         onBack={() => navigation.goBack()}
@@ -111,7 +110,9 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
           <Text
             style={styles.countdown}
             testID="checkout-countdown"
-            accessibilityLabel={received ? countdown : t`Time left to pay ${countdown}`}
+            accessibilityLabel={
+              countdown === PAYMENT_RECEIVED ? countdown : `Time left to pay ${countdown}`
+            }
           >
             {countdown}
           </Text>
@@ -135,12 +136,12 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
 
       <Dialog
         visible={dialog === 'expired'}
-        title={t`Payment window expired`}
+        title="Payment window expired"
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
           {
-            label: t`Back`,
+            label: 'Back',
             onPress: backToMatch,
             prominent: true,
             tone: 'success',
@@ -149,18 +150,18 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
         ]}
         testID="checkout-expired"
       >
-        {t`The time to pay has expired. Please start the checkout again.`}
+        {expiryText(session.paymentMayBeUnderWay)}
       </Dialog>
 
       <Dialog
         visible={dialog === 'confirmed'}
-        title={t`Payment confirmed`}
+        title="Payment confirmed"
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
-          { label: t`Back to match`, onPress: backToMatch, testID: 'back-to-match' },
+          { label: 'Back to match', onPress: backToMatch, testID: 'back-to-match' },
           {
-            label: t`View tickets`,
+            label: 'View tickets',
             onPress: navigateToTicketPage,
             prominent: true,
             tone: 'success',
@@ -169,13 +170,21 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
         ]}
         testID="checkout-confirmed"
       >
-        <Confirmation params={params} txRef={session.txRef} />
+        <Confirmation params={params} txRef={session.txRef} ticketsSaved={session.ticketsSaved} />
       </Dialog>
     </View>
   );
 }
 
-function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string | undefined }) {
+function Confirmation({
+  params,
+  txRef,
+  ticketsSaved,
+}: {
+  params: CheckoutParams;
+  txRef: string | undefined;
+  ticketsSaved: boolean;
+}) {
   const { ticketCount, match, unitPrice } = params;
   const totalPaid = totalPaidText(unitPrice, ticketCount);
   return (
@@ -185,19 +194,21 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
       </Text>
       {totalPaid ? (
         <View style={styles.totalLine} testID="total-paid">
-          <Text style={styles.semiBold}>{t`Total paid`}</Text>
+          <Text style={styles.semiBold}>Total paid</Text>
           <Text style={styles.semiBold}>{totalPaid}</Text>
         </View>
       ) : null}
       {txRef ? (
         <View style={styles.reference}>
-          <Text style={styles.semiBold}>{t`Transaction reference`}</Text>
+          <Text style={styles.semiBold}>Transaction reference</Text>
           <Text selectable style={styles.txRef} testID="transaction-reference">
             {txRef}
           </Text>
         </View>
       ) : null}
-      <Text style={styles.dialogText}>{receiptSentence()}</Text>
+      <Text style={styles.dialogText} testID="receipt-line">
+        {receiptText(ticketsSaved)}
+      </Text>
     </>
   );
 }
