@@ -1,10 +1,13 @@
+import { t } from '@lingui/core/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, textPresets } from '../app/theme';
+import { useLanguage } from '../app/use_language';
 import type { Instant } from '../core/ethiopian_date';
 import { ethiopianCardDate } from '../core/ethiopian_date';
+import type { Language } from '../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../core/money';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
@@ -33,8 +36,8 @@ export function getTicketAccentColor(ticket: Ticket): string {
 }
 
 /** The card form of the displayed Ethiopian date, for example "Ginbot 4, 2017". */
-export function getEthiopianDate(date: Instant): string {
-  return ethiopianCardDate(date);
+export function getEthiopianDate(date: Instant, language: Language = 'en'): string {
+  return ethiopianCardDate(date, language);
 }
 
 /** The code scanned at the gate: the unique code, or the ticket reference without one. */
@@ -166,6 +169,8 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
   const pillInk = textColorOn(palette.accent);
   const total = ticketTotal(ticket);
   const code = gateCode(ticket);
+  const { seatNumber } = ticket;
+  const language = useLanguage();
   // Layout reports arrive together; each adds to what the others reported.
   const measured = useRef<Partial<Measured>>({});
   const [layout, setLayout] = useState({ qrFirst: false, qrSide: QR_CODE_SIZE });
@@ -186,7 +191,7 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
 
   const gate = isFallbackTicket(ticket) ? (
     <Text preset="label" color={ink} style={styles.caption} testID="ticket-gate-code-pending">
-      {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+      {t`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
     </Text>
   ) : (
     <View testID="ticket-gate">
@@ -200,7 +205,7 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
         onLayout={(event) => remeasure({ gateLine: event.nativeEvent.layout.height })}
         testID="ticket-gate-code"
       >
-        {`(${code})\nScan this at the gate`}
+        {t`(${code})\nScan this at the gate`}
       </Text>
     </View>
   );
@@ -231,50 +236,50 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
           {layout.qrFirst ? <View style={styles.gateFirst}>{gate}</View> : null}
           <CardInk.Provider value={ink}>
             <InfoRow
-              left={{ label: 'Home Team', value: ticket.homeTeam, testID: 'ticket-home-team' }}
-              right={{ label: 'Away Team', value: ticket.awayTeam, testID: 'ticket-away-team' }}
+              left={{ label: t`Home Team`, value: ticket.homeTeam, testID: 'ticket-home-team' }}
+              right={{ label: t`Away Team`, value: ticket.awayTeam, testID: 'ticket-away-team' }}
             />
             <InfoRow
               left={{
-                label: 'Date',
-                value: getEthiopianDate(ticket.date),
+                label: t`Date`,
+                value: getEthiopianDate(ticket.date, language),
                 testID: 'ticket-date',
               }}
-              right={{ label: 'Time (Approx.)', value: ticket.startTime, testID: 'ticket-time' }}
+              right={{ label: t`Time (Approx.)`, value: ticket.startTime, testID: 'ticket-time' }}
             />
             <InfoRow
               left={{
-                label: 'Venue',
+                label: t`Venue`,
                 value: ticket.stadium,
                 testID: 'ticket-venue',
               }}
               right={{
-                label: 'Seat',
+                label: t`Seat`,
                 value: ticket.seatNumber,
                 testID: 'ticket-seat',
               }}
             />
             <InfoRow
               left={{
-                label: 'Buyer Name',
-                value: ticket.buyerName ?? 'N/A',
+                label: t`Buyer Name`,
+                value: ticket.buyerName ?? t`N/A`,
                 testID: 'ticket-buyer-name',
               }}
               right={{
-                label: 'Seats Booked',
+                label: t`Seats Booked`,
                 value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
                 testID: 'ticket-seats-booked',
               }}
             />
             <InfoRow
               left={{
-                label: 'Total Price',
-                value: total === undefined ? 'N/A' : formatBirr(total),
+                label: t`Total Price`,
+                value: total === undefined ? t`N/A` : formatBirr(total),
                 testID: 'ticket-total-price',
               }}
               right={{
-                label: 'FCN Number',
-                value: ticket.buyerFan ?? 'N/A',
+                label: t`FCN Number`,
+                value: ticket.buyerFan ?? t`N/A`,
                 testID: 'ticket-fcn-number',
               }}
             />
@@ -289,7 +294,7 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
               testID="ticket-seat-pill"
             >
               <Text preset="label" color={pillInk} align="center" style={styles.seatPillText}>
-                {`Seat ${ticket.seatNumber}`}
+                {t`Seat ${seatNumber}`}
               </Text>
             </View>
           )}

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
@@ -5,7 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { ethiopianListDate } from '../../core/ethiopian_date';
+import type { Language } from '../../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
@@ -15,23 +18,26 @@ import { Text } from '../../widgets/text';
 import type { BookingPosition } from './booking_position';
 
 /** What a row shows of its ticket, worked out once per ticket. */
-function rowTexts(ticket: Ticket) {
+function rowTexts(ticket: Ticket, language: Language) {
   // Every shown amount is the stored base price plus the fixed charge.
   const total =
     ticket.price === undefined || ticket.price === null
       ? undefined
       : ticket.price + TICKET_SURCHARGE;
   const palette = TicketLevelPalette.forPrice(total);
+  const seatNumber = ticket.seatNumber.trim();
+  const { homeTeam, awayTeam, startTime } = ticket;
+  const date = ethiopianListDate(ticket.date, language);
   const whose = [
     ticket.buyerName?.trim() || null,
-    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
+    seatNumber === '' ? null : t`Seat ${seatNumber}`,
   ].filter((part) => part !== null);
   return {
     palette,
     onAccent: textColorOn(palette.accent),
     seatsBooked: ticket.seatsBooked ?? 0,
-    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
-    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
+    title: t`${homeTeam} vs ${awayTeam}`,
+    when: t`${date} at ${startTime}`,
     price: total === undefined ? undefined : formatBirr(total),
     whose: whose.join(' · '),
   };
@@ -52,10 +58,13 @@ export const TicketListItem = memo(function TicketListItem({
   position?: BookingPosition;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const language = useLanguage();
   const { palette, onAccent, seatsBooked, title, when, price, whose } = useMemo(
-    () => rowTexts(ticket),
-    [ticket],
+    () => rowTexts(ticket, language),
+    [ticket, language],
   );
+  const positionK = position?.k ?? 0;
+  const positionN = position?.n ?? 0;
 
   return (
     <Pressable
@@ -99,7 +108,7 @@ export const TicketListItem = memo(function TicketListItem({
           ) : null}
           {seatsBooked > 1 ? (
             <Chip
-              label={`${seatsBooked} seats`}
+              label={plural(seatsBooked, { one: '# seat', other: '# seats' })}
               color={colors.blue}
               textColor={textColorOn(colors.blue)}
               style={styles.chip}
@@ -115,7 +124,7 @@ export const TicketListItem = memo(function TicketListItem({
         ) : null}
         {position ? (
           <Text preset="caption" style={styles.position} testID={`ticket-position-${index}`}>
-            {`Ticket ${position.k} of ${position.n}`}
+            {t`Ticket ${positionK} of ${positionN}`}
           </Text>
         ) : null}
       </View>
