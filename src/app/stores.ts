@@ -1,5 +1,6 @@
 // The app's stores, opened once at start-up and never closed. Screens and holders reach
 // them through these handles only.
+import { diagnostic } from '../core/diagnostics';
 import type { Purchase } from '../models/purchase';
 import {
   PurchaseAdapter,
@@ -9,7 +10,7 @@ import {
 } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
 import type { UserProfile } from '../models/user_profile';
-import type { Box, FileBackend } from '../store';
+import type { Box, DamageReport, FileBackend } from '../store';
 import { BoxKinds, Store } from '../store';
 
 export const TICKETS_STORE = 'tickets';
@@ -29,14 +30,16 @@ export function appStore(): Store {
 
 /**
  * Initialises the store in `directory`, registers the record layouts and opens the stores: the
- * four of the app's data and the journal of purchases in progress. They are independent files,
- * so they open side by side rather than one after another.
+ * four of the app's data and the journal of purchases in progress. "tickets" is opened first,
+ * alone: its lock decides which of two windows started at once gets the stores, so the other
+ * one holds none of them and says it is open elsewhere. The rest are independent files and
+ * open side by side. Bytes cut from a damaged file are kept beside it and noted as a diagnostic.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
-  const store = Store.init(directory, backend);
+  const store = Store.init(directory, backend, { onDamage: noteDamage });
   registerStoredRecordTypes(store);
+  await store.openBox(TICKETS_STORE, TicketAdapter);
   await Promise.all([
-    store.openBox(TICKETS_STORE, TicketAdapter),
     store.openBox(PROFILE_STORE, UserProfileAdapter),
     store.openBox(CONSENT_STORE, BoxKinds.boolean),
     store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
@@ -44,6 +47,13 @@ export async function openAppStores(directory: string, backend: FileBackend): Pr
   ]);
   current = store;
   return store;
+}
+
+function noteDamage(report: DamageReport): void {
+  diagnostic(
+    `Store "${report.store}": cut ${report.length} damaged bytes at byte ${report.offset} ` +
+      `(${report.reason}); ${report.keptIn ? `kept in ${report.keptIn}` : 'they could not be kept'}`,
+  );
 }
 
 /** Lets tests install a store collection of their own (or none). */

@@ -2,10 +2,15 @@
  * The collection of named stores in one directory: registered record types, the open stores,
  * and opens in progress. Names are compared without regard to case.
  */
-import { Box, type RecordBindings } from './box';
+import { Box, type DamageReport, type RecordBindings } from './box';
 import type { FileBackend } from './file_backend';
 import { type BoxKind, type RecordAdapter, TypeRegistry } from './record_adapter';
 import { StoreError } from './values';
+
+export interface StoreOptions {
+  /** Told whenever an open cuts damaged bytes from a store's file (kept beside it). */
+  readonly onDamage?: (report: DamageReport) => void;
+}
 
 export class Store {
   private readonly types = new TypeRegistry();
@@ -16,11 +21,12 @@ export class Store {
   private constructor(
     readonly directory: string,
     private readonly backend: FileBackend,
+    private readonly options: StoreOptions,
   ) {}
 
   /** A collection over `directory` (a trailing "/" is dropped); nothing is touched until a store opens. */
-  static init(directory: string, backend: FileBackend): Store {
-    return new Store(directory.replace(/\/+$/, ''), backend);
+  static init(directory: string, backend: FileBackend, options: StoreOptions = {}): Store {
+    return new Store(directory.replace(/\/+$/, ''), backend, options);
   }
 
   /** Record types must be registered before a store holding them is opened. */
@@ -53,6 +59,7 @@ export class Store {
         onClosed: (box) => {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
         },
+        onDamage: this.options.onDamage,
       });
       this.opening.set(key, opening);
       try {
