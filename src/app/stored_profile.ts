@@ -33,6 +33,18 @@ export function deleteStoredProfile(): Promise<void> {
   return profileStore().delete(PROFILE_KEY);
 }
 
+/**
+ * Deletes the stored profile and the bytes it left behind: a deletion only appends a frame, so
+ * the store is then compacted (no earlier frame of it stays in the file), and kept copies of
+ * damaged bytes cut from that file are removed.
+ */
+export async function eraseStoredProfile(): Promise<void> {
+  const store = profileStore();
+  if (store.containsKey(PROFILE_KEY)) await store.delete(PROFILE_KEY);
+  await store.compact();
+  await store.removeDamagedCopies();
+}
+
 /** Calls `listener` after every change of the profile store; returns the unsubscription. */
 export function onStoredProfileChange(listener: () => void): () => void {
   return profileStore().addListener(listener);

@@ -1,3 +1,6 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -19,7 +22,7 @@ import {
   withProfileStores,
 } from './profile_test_support';
 
-withProfileStores();
+const stores = withProfileStores();
 
 describe('ProfilePage data deletion', () => {
   async function askToDelete() {
@@ -52,6 +55,34 @@ describe('ProfilePage data deletion', () => {
     expect(nameField()).toHaveDisplayValue('');
     expect(fcnField()).toHaveDisplayValue('');
     expect(screen.queryByTestId('settings-delete-spinner')).toBeNull();
+  });
+
+  it('leaves no byte of the name or number in any store file afterwards', async () => {
+    const directory = stores.store().directory;
+    // Earlier saves, and bytes once cut from a damaged file, hold them too.
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: NUMBER });
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: OTHER_NUMBER });
+    const cut = Buffer.concat([
+      fs.readFileSync(path.join(directory, 'userprofile.kvs')),
+      Buffer.from([1]),
+    ]);
+    fs.writeFileSync(path.join(directory, 'userprofile.kvs.damaged-20260101T000000000Z'), cut);
+    const deletion = controlledDeletion();
+    await showProfile(deletion.api);
+    await type('FCN Number', NUMBER);
+    await askToDelete();
+    await press('Delete');
+    await deletion.succeed();
+    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
+
+    const files = fs.readdirSync(directory);
+    expect(files).toContain('userprofile.kvs');
+    const leaks = files.filter((file) => {
+      const bytes = fs.readFileSync(path.join(directory, file));
+      return ['Abebe', 'Bekele', NUMBER, OTHER_NUMBER].some((text) => bytes.includes(text));
+    });
+    expect(leaks).toEqual([]);
+    expect(profileStore().containsKey('profile')).toBe(false);
   });
 
   it('empties unsaved fields when the request starts and nothing is stored', async () => {
