@@ -45,3 +45,32 @@ test('a second window cannot open the stores this one holds, says why and tries 
   await second.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(second.getByTestId('discover-page')).toBeVisible();
 });
+
+test('of two tabs opened in the same instant, exactly one says the app is open elsewhere', async ({
+  browser,
+}) => {
+  for (let trial = 0; trial < 8; trial++) {
+    const context = await browser.newContext();
+    // Lock requests reach the browser a little late, by a different time in each tab.
+    await context.addInitScript(() => {
+      const request = navigator.locks.request.bind(navigator.locks) as (
+        ...args: unknown[]
+      ) => Promise<unknown>;
+      (navigator.locks as { request: unknown }).request = (...args: unknown[]) =>
+        new Promise((resolve) => setTimeout(resolve, Math.random() * 30)).then(() =>
+          request(...args),
+        );
+    });
+    const tabs = [await context.newPage(), await context.newPage()];
+    await Promise.all(tabs.map((tab) => tab.goto('/')));
+    const shown = await Promise.all(
+      tabs.map(async (tab) => {
+        const either = tab.getByTestId('consent-screen').or(tab.getByTestId('startup-error'));
+        await expect(either).toBeVisible();
+        return (await tab.getByTestId('startup-error').count()) > 0 ? 'elsewhere' : 'app';
+      }),
+    );
+    expect(shown.sort()).toEqual(['app', 'elsewhere']);
+    await context.close();
+  }
+});
