@@ -264,7 +264,11 @@ export class Box<T> {
     return this.putAll([[key, value]]);
   }
 
-  /** Writes every entry with one append. */
+  /**
+   * Writes every entry with one append. All or nothing for readers and when the append fails
+   * (it is undone), but not across a crash in the middle of the append: the file format has no
+   * way to tie frames together, so opening keeps the frames of it that were written whole.
+   */
   async putAll(entries: Iterable<readonly [StoreKey, T]>): Promise<void> {
     this.checkOpen();
     const frames: FrameToWrite[] = [];
