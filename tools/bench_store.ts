@@ -12,9 +12,11 @@
  *   - ours: opening the store decodes every ticket
  *   - SQLite load-all: SELECT all rows and rebuild each Ticket from its JSON
  *   - read + CRC bound: read the file and check each frame's CRC-32 with zlib
- * with the JIT, and under `node --jitless` as a stand-in for the phone's interpreter. There
- * our side gets only what the phone has (no Buffer, no TextDecoder, no native CRC-32);
- * SQLite and the bound run natively in both, as they would on the phone.
+ * with the JIT, under `node --jitless` as a stand-in for the phone's interpreter, and in the
+ * Hermes VM of the `hermes-engine-cli` package (an older Hermes than a phone's). Our side
+ * opens, then opens and reads every ticket. Under --jitless and in Hermes our side gets only
+ * what the phone has (no Buffer, no TextDecoder, no native CRC-32); SQLite and the bound run
+ * natively, as they would on the phone.
  *   npm run bench:store [-- COUNT [ROUNDS]]
  */
 import { spawnSync } from 'node:child_process';
@@ -23,6 +25,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { transformSync } from '@babel/core';
 import Database from 'better-sqlite3';
 import { buildSync } from 'esbuild';
 
@@ -166,36 +169,70 @@ function report(title: string, r: Round): void {
   }
 }
 
-type OpenKind = 'ours' | 'sqlite' | 'bound';
+/** The timed opens: each a fresh process (or a fresh Hermes VM), all taken in turn each round. */
+const OPEN_RUNS = ['JIT', '--jitless', 'Hermes'] as const;
+type OpenRun = (typeof OPEN_RUNS)[number];
+type OpenKind = 'ours' | 'ours-read' | 'sqlite' | 'bound';
+type OpenTimes = Record<OpenRun, Partial<Record<OpenKind, number>>>;
 
-/** Medians of `ROUNDS` fresh processes per figure, the figures taken in turn. */
-function openRounds(directory: string, bundle: string, jitless: boolean): Record<OpenKind, number> {
-  const kinds: OpenKind[] = ['ours', 'sqlite', 'bound'];
-  const times: Record<OpenKind, number[]> = { ours: [], sqlite: [], bound: [] };
+interface Measurement {
+  run: OpenRun;
+  kind: OpenKind;
+  command: string;
+  args: string[];
+}
+
+function measurements(directory: string, bundle: string, hermes: HermesChild): Measurement[] {
   const hide = path.join(path.dirname(bundle), 'phone.js');
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const kind of kinds) {
-      const phone = jitless && kind === 'ours';
-      const args = [
+  const node = (run: OpenRun, kind: OpenKind): Measurement => {
+    const jitless = run === '--jitless';
+    const phone = jitless && kind.startsWith('ours');
+    return {
+      run,
+      kind,
+      command: process.execPath,
+      args: [
         ...(jitless ? ['--jitless'] : []),
         ...(phone ? ['--require', hide] : []),
         bundle,
         kind,
         directory,
         ...(phone ? ['phone'] : []),
-      ];
-      const child = spawnSync(process.execPath, args, {
+      ],
+    };
+  };
+  const list: Measurement[] = [];
+  for (const run of ['JIT', '--jitless'] as const) {
+    for (const kind of ['ours', 'ours-read', 'sqlite', 'bound'] as const)
+      list.push(node(run, kind));
+  }
+  list.push({ run: 'Hermes', kind: 'ours', command: hermes.vm, args: [hermes.open] });
+  list.push({ run: 'Hermes', kind: 'ours-read', command: hermes.vm, args: [hermes.read] });
+  return list;
+}
+
+/** Medians of `ROUNDS` rounds, each taking every measurement once, in turn. */
+function openRounds(list: readonly Measurement[]): OpenTimes {
+  const samples = new Map<Measurement, number[]>(list.map((m) => [m, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const m of list) {
+      const child = spawnSync(m.command, m.args, {
         encoding: 'utf8',
+        maxBuffer: 1 << 20,
         env: { ...process.env, NODE_PATH: path.join(__dirname, '..', 'node_modules') },
       });
-      if (child.status !== 0) throw new Error(`${kind} failed: ${child.stderr}`);
+      if (child.status !== 0 || child.stdout.startsWith('failed')) {
+        throw new Error(`${m.run} ${m.kind} failed: ${child.stderr}${child.stdout}`);
+      }
       const [ms, count] = child.stdout.trim().split(' ').map(Number);
-      const expected = kind === 'bound' ? undefined : COUNT;
-      if (expected !== undefined && count !== expected) throw new Error(`${kind} read ${count}`);
-      times[kind].push(ms);
+      if (m.kind !== 'bound' && count !== COUNT)
+        throw new Error(`${m.run} ${m.kind} read ${count}`);
+      samples.get(m)?.push(ms);
     }
   }
-  return { ours: median(times.ours), sqlite: median(times.sqlite), bound: median(times.bound) };
+  const times: OpenTimes = { JIT: {}, '--jitless': {}, Hermes: {} };
+  for (const [m, values] of samples) times[m.run][m.kind] = median(values);
+  return times;
 }
 
 function median(values: number[]): number {
@@ -214,9 +251,7 @@ function bundleOpenChild(folder: string): string {
     outfile: bundle,
     external: ['better-sqlite3'],
     logLevel: 'silent',
-    // As the app's Babel build does: a class field declared without a value is a type only,
-    // not a property the constructor first sets to undefined.
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    tsconfigRaw: APP_CLASS_FIELDS,
   });
   fs.writeFileSync(
     path.join(folder, 'phone.js'),
@@ -225,23 +260,106 @@ function bundleOpenChild(folder: string): string {
   return bundle;
 }
 
-function reportOpens(jit: Record<OpenKind, number>, jitless: Record<OpenKind, number>): void {
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const ratio = (value: number) => `${value.toFixed(2)}x`;
-  console.log(`\nOpen of ${COUNT} tickets, a fresh process each, median of ${ROUNDS}:`);
-  console.log(
-    `  ${'run'.padEnd(12)}${'ours'.padEnd(12)}${'SQLite'.padEnd(12)}${'read+CRC'.padEnd(12)}` +
-      `${'ours/SQLite'.padEnd(14)}ours/read+CRC`,
+/**
+ * As the app's Babel build does: a class field declared without a value is a type only, not a
+ * property the constructor first sets to undefined.
+ */
+const APP_CLASS_FIELDS = { compilerOptions: { useDefineForClassFields: false } };
+
+interface HermesChild {
+  vm: string;
+  /** Compiled programs (bytecode, optimised as a release build is) for each measurement. */
+  open: string;
+  read: string;
+}
+
+/**
+ * The Hermes VM of the `hermes-engine-cli` package and the measured program compiled for it:
+ * bundled, its classes turned into functions (this Hermes predates `class`), the store file
+ * put in as base64 text, and compiled to bytecode by the package's own `hermesc -O`.
+ */
+function buildHermesChild(folder: string, storeFile: string): HermesChild {
+  const bin = path.join(
+    path.dirname(require.resolve('hermes-engine-cli/package.json')),
+    'linux64-bin',
   );
-  for (const [name, r] of [
-    ['JIT', jit],
-    ['--jitless', jitless],
-  ] as const) {
+  const vm = path.join(bin, 'hermes');
+  const compiler = path.join(bin, 'hermesc');
+  const bundled = buildSync({
+    entryPoints: [path.join(__dirname, 'bench_store_hermes.ts')],
+    bundle: true,
+    platform: 'neutral',
+    format: 'iife',
+    target: 'es2016', // async functions become generators, which this Hermes has
+    write: false,
+    logLevel: 'silent',
+    tsconfigRaw: APP_CLASS_FIELDS,
+  }).outputFiles[0].text;
+  const legacy = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [require.resolve('@babel/plugin-transform-classes')],
+  })?.code;
+  if (!legacy) throw new Error('the Hermes program did not compile');
+  const data = fs.readFileSync(storeFile).toString('base64');
+  const program = (measure: string) => {
+    const source = path.join(folder, `hermes-${measure}.js`);
+    const bytecode = path.join(folder, `hermes-${measure}.hbc`);
+    fs.writeFileSync(source, `var STORE_FILE = "${data}";\nvar MEASURE = "${measure}";\n${legacy}`);
+    const compiled = spawnSync(compiler, ['-O', '-emit-binary', `-out=${bytecode}`, source], {
+      encoding: 'utf8',
+    });
+    if (compiled.status !== 0) throw new Error(`hermesc failed: ${compiled.stderr}`);
+    return bytecode;
+  };
+  return { vm, open: program('open'), read: program('read') };
+}
+
+function hermesVersion(vm: string): string {
+  const out = spawnSync(vm, ['-version'], { encoding: 'utf8' }).stdout;
+  return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
+}
+
+function reportOpens(times: OpenTimes): void {
+  const ms = (value: number | undefined) => (value === undefined ? '-' : `${value.toFixed(1)} ms`);
+  const ratio = (a: number | undefined, b: number | undefined) =>
+    a === undefined || b === undefined ? '-' : `${(a / b).toFixed(2)}x`;
+  console.log(`\nOpen of ${COUNT} tickets, a fresh process each, median of ${ROUNDS}:`);
+  const header = [
+    'run',
+    'open',
+    'open+read',
+    'SQLite',
+    'read+CRC',
+    'open/SQLite',
+    'open+read/SQLite',
+    'open/read+CRC',
+  ];
+  const widths = [12, 12, 12, 12, 12, 13, 18, 0];
+  const line = (cells: string[]) => `  ${cells.map((c, i) => c.padEnd(widths[i])).join('')}`;
+  console.log(line(header));
+  for (const run of OPEN_RUNS) {
+    const own = times[run];
+    // SQLite and the bound are native code on a phone; the tickets' JSON is rebuilt by the
+    // phone's interpreter, which --jitless stands for.
+    const native = run === 'Hermes' ? times['--jitless'] : own;
     console.log(
-      `  ${name.padEnd(12)}${ms(r.ours).padEnd(12)}${ms(r.sqlite).padEnd(12)}` +
-        `${ms(r.bound).padEnd(12)}${ratio(r.ours / r.sqlite).padEnd(14)}${ratio(r.ours / r.bound)}`,
+      line([
+        run,
+        ms(own.ours),
+        ms(own['ours-read']),
+        ms(native.sqlite),
+        ms(native.bound),
+        ratio(own.ours, native.sqlite),
+        ratio(own['ours-read'], native.sqlite),
+        ratio(own.ours, native.bound),
+      ]),
     );
   }
+  console.log(
+    "  (Hermes: SQLite and read+CRC are the --jitless row's, whose native parts run as on a phone.)",
+  );
 }
 
 async function main(): Promise<void> {
@@ -267,7 +385,11 @@ async function main(): Promise<void> {
     fs.copyFileSync(path.join(directory, 'ours', 'tickets.kvs'), path.join(opens, 'tickets.kvs'));
     fs.copyFileSync(path.join(directory, 'sqlite.db'), path.join(opens, 'sqlite.db'));
     const bundle = bundleOpenChild(directory);
-    reportOpens(openRounds(opens, bundle, false), openRounds(opens, bundle, true));
+    const hermes = buildHermesChild(directory, path.join(opens, 'tickets.kvs'));
+    console.log(
+      `\nHermes VM: hermes-engine-cli ${hermesVersion(hermes.vm)} (bytecode from its hermesc -O)`,
+    );
+    reportOpens(openRounds(measurements(opens, bundle, hermes)));
   } finally {
     fs.rmSync(directory, { recursive: true, force: true });
   }

@@ -1,8 +1,9 @@
 /**
  * One timed open in a fresh process, for `bench_store.ts`; prints the milliseconds it took.
- *   node bench_store_open.js ours|sqlite|bound DIR [phone]
+ *   node bench_store_open.js ours|ours-read|sqlite|bound DIR [phone]
  * and prints "MS COUNT CPU_MS": the wall-clock time, what was read, and the processor time.
- *   ours    opens the store "tickets" in DIR and decodes every ticket
+ *   ours       opens the store "tickets" in DIR (which checks every ticket)
+ *   ours-read  opens it and reads every ticket
  *   sqlite  reads every row of DIR/sqlite.db and builds each Ticket from its JSON
  *   bound   reads DIR/tickets.kvs and checks each frame's CRC-32 with zlib: the least an open
  *           of that file can do
@@ -29,6 +30,13 @@ async function ours(): Promise<number> {
   registerStoredRecordTypes(store);
   const box = await store.openBox('tickets', TicketAdapter);
   return box.length;
+}
+
+async function oursRead(): Promise<number> {
+  const store = Store.init(directory, new NodeFileBackend({ nativeCrc: platform !== 'phone' }));
+  registerStoredRecordTypes(store);
+  const box = await store.openBox('tickets', TicketAdapter);
+  return box.values().length;
 }
 
 function sqlite(): number {
@@ -61,7 +69,9 @@ function bound(): number {
 }
 
 async function main(): Promise<void> {
-  const run = { ours, sqlite, bound }[kind as 'ours' | 'sqlite' | 'bound'];
+  const run = { ours, 'ours-read': oursRead, sqlite, bound }[
+    kind as 'ours' | 'ours-read' | 'sqlite' | 'bound'
+  ];
   if (!run) throw new Error(`unknown measurement ${kind}`);
   const cpu = process.cpuUsage();
   const start = performance.now();

@@ -70,7 +70,12 @@ it('starts with a sound-checksum frame that cannot be read in every store, keepi
   starts[MATCHES_CACHE_STORE] = 0;
 
   // A ticket without its date, attendees that are not a list, a name that is not UTF-8.
-  spoilLastFrame(TICKETS_STORE, starts[TICKETS_STORE], '\x01\x12', Buffer.from([1, 0]));
+  spoilLastFrame(
+    TICKETS_STORE,
+    starts[TICKETS_STORE],
+    'SPOILT\x01\x12',
+    Buffer.from('SPOILT\x01\x00'),
+  );
   spoilLastFrame(PURCHASES_STORE, starts[PURCHASES_STORE], '[{', Buffer.from('{['));
   spoilLastFrame(PROFILE_STORE, starts[PROFILE_STORE], 'Abebe', Buffer.from('Ab\xffbe', 'latin1'));
   const spoilt = Object.fromEntries(
@@ -79,33 +84,50 @@ it('starts with a sound-checksum frame that cannot be read in every store, keepi
       fs.readFileSync(dataFile(store)).subarray(starts[store]),
     ]),
   );
+  // What the layout shows is cut when the store opens; what only building the record shows is
+  // left out when it is first read.
+  const cutAtOpen = [TICKETS_STORE, CONSENT_STORE, MATCHES_CACHE_STORE];
+  const leftOutWhenRead = [PURCHASES_STORE, PROFILE_STORE];
 
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const store = await openAppStores(directory, new NodeFileBackend());
+  expect(store.box(TICKETS_STORE).values()).toMatchObject([{ ticketRef: 'GOOD' }]);
+  expect(store.box(PURCHASES_STORE).values()).toMatchObject([{ txRef: 'TX-GOOD' }]);
+  expect(store.box(PROFILE_STORE).get('profile')).toBeUndefined();
+  expect(store.box(PROFILE_STORE).values()).toMatchObject([{ fullName: 'Hana' }]);
+  expect(store.box(CONSENT_STORE).get('accepted', false)).toBe(false);
+  expect(store.box(MATCHES_CACHE_STORE).keys()).toEqual([]);
   const lines = warn.mock.calls.map(([line]) => String(line));
   warn.mockRestore();
 
   expect(lines).toHaveLength(5);
-  for (const name of Object.keys(starts)) {
+  for (const name of cutAtOpen) {
     expect(lines).toContainEqual(
       expect.stringMatching(
         new RegExp(`Store "${name.toLowerCase()}": cut \\d+ damaged bytes.*kept in`),
       ),
     );
   }
+  for (const name of leftOutWhenRead) {
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`Store "${name.toLowerCase()}": .* cannot be read and is left out`),
+      ),
+    );
+  }
   expect(lines.join('\n')).not.toMatch(/Abebe|Ab.be|Hana|Tigist|1234567890123456/);
 
-  expect(store.box(TICKETS_STORE).values()).toMatchObject([{ ticketRef: 'GOOD' }]);
-  expect(store.box(PURCHASES_STORE).keys()).toEqual(['TX-GOOD']);
-  expect(store.box(PROFILE_STORE).keys()).toEqual(['old']);
-  expect(store.box(CONSENT_STORE).keys()).toEqual([]);
-  expect(store.box(MATCHES_CACHE_STORE).keys()).toEqual([]);
   const files = fs.readdirSync(directory);
   for (const name of Object.keys(starts)) {
-    expect(fs.statSync(dataFile(name)).size).toBe(starts[name]);
     const copies = files.filter((file) => file.startsWith(`${name.toLowerCase()}.kvs.damaged-`));
-    expect(copies).toHaveLength(1);
-    expect(fs.readFileSync(path.join(directory, copies[0]))).toEqual(spoilt[name]);
+    if (cutAtOpen.includes(name)) {
+      expect(fs.statSync(dataFile(name)).size).toBe(starts[name]);
+      expect(copies).toHaveLength(1);
+      expect(fs.readFileSync(path.join(directory, copies[0]))).toEqual(spoilt[name]);
+    } else {
+      expect(fs.statSync(dataFile(name)).size).toBe(starts[name] + spoilt[name].length);
+      expect(copies).toEqual([]);
+    }
   }
   // And the stores work on from where they were cut.
   await store.box(TICKETS_STORE).add(sampleTicket({ ticketRef: 'NEXT' }));

@@ -36,7 +36,7 @@ export function appStore(): Store {
  * open side by side. Bytes cut from a damaged file are kept beside it and noted as a diagnostic.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
-  const store = Store.init(directory, backend, { onDamage: noteDamage });
+  const store = Store.init(directory, backend, { onDamage: noteDamage, diagnose: diagnostic });
   registerStoredRecordTypes(store);
   await store.openBox(TICKETS_STORE, TicketAdapter);
   await Promise.all([

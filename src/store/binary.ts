@@ -1,5 +1,5 @@
 /** Little-endian byte writing and reading for the store's frames. */
-import { decodeUtf8, encodeUtf8Into, Utf8Error, utf8Length } from './utf8';
+import { decodeUtf8, encodeUtf8Into, strictUtf8Decoder, Utf8Error, utf8Length } from './utf8';
 import { StoreFormatError } from './values';
 
 /** A growing buffer; starts at 4096 bytes and doubles as needed. */
@@ -70,15 +70,17 @@ export class ByteWriter {
   }
 }
 
+/**
+ * How texts are read, chosen once: by the platform's strict UTF-8 decoder where the engine has
+ * one (it checks and decodes in one native step), otherwise cut from the bytes read as one
+ * single-byte string when they are ASCII (nearly always), and decoded in JavaScript when not.
+ */
+const platformDecoder = strictUtf8Decoder();
+
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   readonly view: DataView;
-  /**
-   * All the bytes as one string, one character per byte. Most stored texts are ASCII: they are
-   * cut from it instead of being built character by character. (The texts share its memory,
-   * which is at most the size of the file they were read from.)
-   */
-  readonly allBytesText: string;
+  private bytesText: string | undefined;
   position: number;
   end: number;
 
@@ -88,9 +90,18 @@ export class ByteReader {
     end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.allBytesText = bytesAsText(bytes);
     this.position = offset;
     this.end = end;
+  }
+
+  /**
+   * All the bytes as one string, one character per byte, built when first needed. Without a
+   * platform decoder, ASCII texts are cut from it instead of being built character by
+   * character. (The texts share its memory, which is at most the size of the bytes read.)
+   */
+  get allBytesText(): string {
+    this.bytesText ??= bytesAsText(this.bytes);
+    return this.bytesText;
   }
 
   /** Moves the reader to `[offset, end)` of the same bytes. */
@@ -137,12 +148,42 @@ export class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    // One native test of the cut, rather than a JavaScript loop over its bytes.
-    const cut = this.allBytesText.substring(at, at + count);
-    return NON_ASCII.test(cut) ? this.decodeText(at, count) : cut;
+    return this.textAt(at, count, false);
   }
 
-  /** The UTF-8 text `bytes[at, at + count)`, which holds a byte above 0x7F. */
+  /**
+   * Whether `bytes[start, end)` is all ASCII, by one native test of the single-byte string;
+   * only asked where no platform decoder reads the texts (see `textAt`).
+   */
+  isAscii(start: number, end: number): boolean {
+    return !NON_ASCII.test(this.allBytesText.substring(start, end));
+  }
+
+  /**
+   * The UTF-8 text `bytes[at, at + count)`. `ascii` tells that the caller has found its bytes
+   * to be ASCII (a record tests its whole frame once), so the text is a cut of the single-byte
+   * string.
+   */
+  textAt(at: number, count: number, ascii: boolean): string {
+    if (ascii) return this.allBytesText.substring(at, at + count);
+    if (platformDecoder) {
+      try {
+        return platformDecoder.decode(this.bytes.subarray(at, at + count));
+      } catch {
+        // Not UTF-8: the decoder below finds the byte and gives the error.
+      }
+    } else if (this.isAscii(at, at + count)) {
+      return this.allBytesText.substring(at, at + count);
+    }
+    return this.decodeText(at, count);
+  }
+
+  /** Whether texts come from the platform's decoder (so no ASCII test is worth making). */
+  static get platformDecodesTexts(): boolean {
+    return platformDecoder !== undefined;
+  }
+
+  /** The UTF-8 text `bytes[at, at + count)`, decoded in JavaScript; a format error if not UTF-8. */
   decodeText(at: number, count: number): string {
     try {
       return decodeUtf8(this.bytes, at, at + count);

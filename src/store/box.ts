@@ -11,7 +11,7 @@ import { ByteWriter } from './binary';
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
 import { type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
 import { KeyTable } from './key_table';
-import type { BoxKind, TypeRegistry } from './record_adapter';
+import type { BoxKind, RecordAdapter, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';
 import { StoreError, type StoreKey, type StoreValue } from './values';
 
@@ -100,7 +100,12 @@ export interface BoxContext {
   readonly onClosed: (box: Box<unknown>) => void;
   /** Told after an open cut damaged bytes from a data file. */
   readonly onDamage?: (report: DamageReport) => void;
+  /** Told, as one line, of a stored record that turned out unreadable when first read. */
+  readonly diagnose?: (line: string) => void;
 }
+
+/** What reading an entry gives when its record turns out unreadable. */
+const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /** One frame in the key table (never a deletion): where it lives in the file once written. */
 export type Entry = Frame;
@@ -129,6 +134,8 @@ export class Box<T> {
   private open = true;
   /** Whether the records readers see are registered in the bindings. */
   private bound = false;
+  /** By record type: whether this store's kind takes its records (asked once per type). */
+  private readonly recordTypesTaken = new Map<RecordAdapter<object>, boolean>();
 
   private constructor(
     readonly name: string,
@@ -172,17 +179,19 @@ export class Box<T> {
     const size = await file.size();
     const data = await file.read(0, size);
     // The parsed frames themselves become the entries, filed as they come in the table of
-    // what is on disk, which the readers' table then shares until the first write. A frame
-    // that cannot be read, or holds a value of another kind than the store's, is damage: the
-    // file is cut there like after a torn write, and the cut bytes are kept beside it.
+    // what is on disk, which the readers' table then shares until the first write. Records are
+    // checked here and built when first read. A frame that cannot be read, or holds a value of
+    // another kind than the store's, is damage: the file is cut there like after a torn write,
+    // and the cut bytes are kept beside it.
     const committed = this.committed;
     const parsed = parseFrames(
       data,
       this.context.types,
       (frame) => {
         const key = frame.key;
-        if (!frame.deleted && !this.kind.accepts(frame.value)) {
-          return `holds ${describe(frame.value)}, not ${this.kind.name}`;
+        if (!frame.deleted && !this.takes(frame)) {
+          const held = frame.recordType ? `a ${frame.recordType.name}` : describe(frame.value);
+          return `holds ${held}, not ${this.kind.name}`;
         }
         if (committed.has(key)) this.obsolete += 1;
         if (frame.deleted) {
@@ -221,6 +230,46 @@ export class Box<T> {
     }
   }
 
+  /** Whether this store's kind takes the value of `frame`, without building a record for it. */
+  private takes(frame: Frame): boolean {
+    const type = frame.decoded ? undefined : frame.recordType;
+    if (!type) return this.kind.accepts(frame.value);
+    let taken = this.recordTypesTaken.get(type);
+    if (taken === undefined) {
+      // The kinds of records are told by class; an object of the record's class stands in.
+      taken = this.kind.accepts(Object.create(type.type.prototype as object));
+      this.recordTypesTaken.set(type, taken);
+    }
+    return taken;
+  }
+
+  /**
+   * The value of `entry`, built if it was not yet. A stored record that cannot be built (its
+   * checksum is right, but its texts are not UTF-8, or the record type's reader refuses it) is
+   * left out from then on, as if absent, and reported as a diagnostic; it stays in the file as
+   * it is. It is never an error for the reader.
+   */
+  private read(entry: Entry): StoreValue | typeof UNREADABLE {
+    if (entry.decoded) return entry.value;
+    let value: StoreValue;
+    try {
+      value = entry.value;
+    } catch (error) {
+      if (this.view.get(entry.key) === entry) this.view.delete(entry.key);
+      // A record type's own reader may quote the stored value in its message: named only.
+      const reason =
+        error instanceof StoreError
+          ? error.message
+          : `${error instanceof Error ? error.name : 'an error'} in the record reader`;
+      this.context.diagnose?.(
+        `Store "${this.name}": the record under key ${String(entry.key)} cannot be read and is left out: ${reason}`,
+      );
+      return UNREADABLE;
+    }
+    this.bind(entry);
+    return value;
+  }
+
   get isOpen(): boolean {
     return this.open;
   }
@@ -239,7 +288,9 @@ export class Box<T> {
   get(key: StoreKey, defaultValue?: T): T | undefined {
     this.checkOpen();
     const entry = this.view.get(key);
-    return entry ? (entry.value as T) : defaultValue;
+    if (!entry) return defaultValue;
+    const value = this.read(entry);
+    return value === UNREADABLE ? defaultValue : (value as T);
   }
 
   containsKey(key: StoreKey): boolean {
@@ -256,7 +307,13 @@ export class Box<T> {
   /** Every value in key order. */
   values(): T[] {
     this.checkOpen();
-    return this.view.values().map((entry) => entry.value as T);
+    const entries = this.view.values();
+    const values: T[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const value = this.read(entries[i]);
+      if (value !== UNREADABLE) values.push(value as T);
+    }
+    return values;
   }
 
   /** Completes once the entry is written to the store file. */
@@ -364,6 +421,7 @@ export class Box<T> {
           : {
               key: frame.key,
               value: frame.value as StoreValue,
+              decoded: true,
               deleted: false,
               offset: -1,
               length: lengths[i],
@@ -423,7 +481,8 @@ export class Box<T> {
     } else {
       this.view.delete(key);
     }
-    if (previous && previous.value !== entry?.value) this.unbind(previous);
+    // Putting the same instance again moves its binding to the new entry.
+    if (previous) this.unbind(previous);
     if (entry) this.bind(entry);
     this.notify(key, entry);
   }
@@ -528,8 +587,9 @@ export class Box<T> {
     for (const entry of this.view.values()) this.bind(entry);
   }
 
+  /** A record not yet built cannot be held by anyone, so only built ones are bound. */
   private bind(entry: Entry): void {
-    if (!this.bound) return;
+    if (!this.bound || !entry.decoded) return;
     const value = entry.value;
     if (typeof value === 'object' && value !== null && this.context.types.forValue(value)) {
       this.context.bindings.set(value, entry);
@@ -537,14 +597,18 @@ export class Box<T> {
   }
 
   private unbind(entry: Entry): void {
-    if (!this.bound) return;
+    if (!this.bound || !entry.decoded) return;
     const value = entry.value;
     if (typeof value !== 'object' || value === null) return;
     if (this.context.bindings.get(value) === entry) this.context.bindings.delete(value);
   }
 
   private notify(key: StoreKey, entry: Entry | undefined): void {
-    const change: BoxChange<T> = { key, value: entry?.value as T | undefined, deleted: !entry };
+    const value = entry ? this.read(entry) : UNREADABLE;
+    const change: BoxChange<T> =
+      value === UNREADABLE
+        ? { key, value: undefined, deleted: true }
+        : { key, value: value as T, deleted: false };
     for (const listener of [...this.listeners]) {
       try {
         listener(change);

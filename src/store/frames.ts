@@ -5,19 +5,64 @@
 import type { ByteWriter } from './binary';
 import { ByteReader } from './binary';
 import { type Crc32, crc32, crc32Ranges } from './crc32';
-import type { TypeRegistry } from './record_adapter';
-import { readKey, readValue, writeKey, writeValue } from './value_codec';
+import type { RecordAdapter, TypeRegistry } from './record_adapter';
+import { checkRecord, readKey, readValue, TypeByte, writeKey, writeValue } from './value_codec';
 import { StoreError, type StoreKey, type StoreValue } from './values';
 
 /** A frame of a data file, as the parser or a write produced it. */
 export interface Frame {
   readonly key: StoreKey;
-  /** `null` in a deletion frame. */
+  /**
+   * `null` in a deletion frame. A record read from a file is built when this is first read,
+   * which throws a `StoreFormatError` if its texts are not UTF-8 (see `decoded`).
+   */
   readonly value: StoreValue;
+  /** Whether `value` is built (always, except for a record read from a file and not yet asked for). */
+  readonly decoded: boolean;
+  /** The record type of a value not yet built. */
+  readonly recordType?: RecordAdapter<object>;
   readonly deleted: boolean;
   /** Where the frame starts in the data file: -1 until written, moved by compaction. */
   offset: number;
   readonly length: number;
+}
+
+/**
+ * A frame holding a record, read from a file: checked when parsed, built when first read. It
+ * keeps the reader over the bytes it came from (and so the bytes) until then.
+ */
+class StoredRecordFrame implements Frame {
+  readonly deleted = false;
+  decoded = false;
+  private record: StoreValue = null;
+
+  constructor(
+    readonly key: StoreKey,
+    public offset: number,
+    readonly length: number,
+    readonly recordType: RecordAdapter<object>,
+    private source: ByteReader | undefined,
+    private readonly types: TypeRegistry,
+    /** Where the value starts in the source; it ends where the frame's checksum starts. */
+    private readonly valueAt: number,
+    private readonly valueEnd: number,
+  ) {}
+
+  get value(): StoreValue {
+    if (!this.decoded) {
+      const source = this.source as ByteReader;
+      const { position, end } = source; // the reader may be parsing still
+      source.reset(this.valueAt, this.valueEnd);
+      try {
+        this.record = readValue(source, this.types);
+      } finally {
+        source.reset(position, end);
+      }
+      this.decoded = true;
+      this.source = undefined;
+    }
+    return this.record;
+  }
 }
 
 export interface FrameToWrite {
@@ -142,7 +187,17 @@ export function decodeFrame(
   types: TypeRegistry,
 ): Frame {
   const key = readKey(reader);
-  if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };
+  if (reader.remaining === 0) {
+    return { key, value: null, decoded: true, deleted: true, offset, length };
+  }
+  const valueAt = reader.position;
+  const type = reader.bytes[valueAt];
+  if (type >= TypeByte.firstRecord) {
+    reader.position = valueAt + 1;
+    const recordType = checkRecord(reader, type, types);
+    const end = offset + length - 4;
+    return new StoredRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
+  }
   const value = readValue(reader, types);
-  return { key, value, deleted: false, offset, length };
+  return { key, value, decoded: true, deleted: false, offset, length };
 }

@@ -8,6 +8,8 @@ import { type BoxKind, type RecordAdapter, TypeRegistry } from './record_adapter
 import { StoreError } from './values';
 
 export interface StoreOptions {
+  /** Told, as one line, of what the stores leave out or repair (for development only). */
+  readonly diagnose?: (line: string) => void;
   /** Told whenever an open cuts damaged bytes from a store's file (kept beside it). */
   readonly onDamage?: (report: DamageReport) => void;
 }
@@ -59,6 +61,7 @@ export class Store {
         onClosed: (box) => {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
         },
+        diagnose: this.options.diagnose,
         onDamage: this.options.onDamage,
       });
       this.opening.set(key, opening);

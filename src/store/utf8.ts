@@ -134,6 +134,11 @@ function isLowSurrogate(unit: number): boolean {
  */
 const strictDecoder = findStrictDecoder();
 
+/** The platform's strict UTF-8 decoder, found once at start; `undefined` where there is none. */
+export function strictUtf8Decoder(): TextDecoder | undefined {
+  return strictDecoder;
+}
+
 function findStrictDecoder(): TextDecoder | undefined {
   if (typeof TextDecoder !== 'function') return undefined;
   try {

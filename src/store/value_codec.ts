@@ -1,7 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
-import type { ByteReader } from './binary';
-import { ByteWriter, NON_ASCII, pastEnd } from './binary';
-import { DateTime } from './date_time';
+import { ByteReader, ByteWriter, pastEnd } from './binary';
+import { DateTime, MAX_DATE_TIME_MILLIS } from './date_time';
 import {
   fieldFromStoreValue,
   type FieldKind,
@@ -415,9 +414,12 @@ function readRecord(
   let unchecked = false;
   // Bit n: field n holds a value read the way the field is written (see `requiredBits`).
   let present = 0;
-  const { bytes, end, allBytesText, view } = reader;
+  const { bytes, end, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
+  // Without the platform's decoder, one test tells whether every text of the record (and of
+  // the rest of its frame) is ASCII, so that each is a cut of the single-byte string.
+  const ascii = !ByteReader.platformDecodesTexts && reader.isAscii(at, end);
   const count = bytes[at++];
   for (let i = 0; i < count; i++) {
     if (at + 2 > end) throw pastEnd(at);
@@ -430,8 +432,7 @@ function readRecord(
       const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
-      const cut = allBytesText.substring(at, at + length);
-      values[number] = NON_ASCII.test(cut) ? reader.decodeText(at, length) : cut;
+      values[number] = reader.textAt(at, length, ascii);
       present |= 1 << number;
       at += length;
       continue;
@@ -482,6 +483,75 @@ function readRecord(
     }
   }
   return adapter.createFromNumbers(values as FieldValuesByNumber);
+}
+
+/**
+ * Checks, at the reader's position, a record value of type byte `type` the way `readRecord`
+ * reads it, without building the record or its texts, and returns its record type. An open
+ * checks each stored record so, and builds it only when it is first read; what is left to that
+ * first read is only whether its texts are UTF-8. A pair out of the ordinary (a value of
+ * another kind, a number the type does not define) or a missing required field is settled by
+ * reading the whole record, which gives the same error as ever.
+ */
+export function checkRecord(
+  reader: ByteReader,
+  type: number,
+  types: TypeRegistry,
+): RecordAdapter<object> {
+  const typeId = type - TypeByte.firstRecord;
+  const { adapter, typeBytes, requiredBits } = planOf(types, typeId);
+  const TEXT = TypeByte.text;
+  const DATE_TIME = TypeByte.dateTime;
+  const INT = TypeByte.int;
+  const { bytes, end, view } = reader;
+  const start = reader.position;
+  let at = start;
+  if (at >= end) throw pastEnd(at);
+  const count = bytes[at++];
+  let present = 0;
+  let ordinary = requiredBits !== undefined;
+  for (let i = 0; i < count && ordinary; i++) {
+    if (at + 2 > end) throw pastEnd(at);
+    const number = bytes[at];
+    const pairType = bytes[at + 1];
+    at += 2;
+    const expected = typeBytes[number];
+    if (expected === 0) {
+      ordinary = false;
+    } else if (pairType === TypeByte.null) {
+      present &= ~(1 << number);
+    } else if (pairType !== expected) {
+      ordinary = false;
+    } else if (pairType === TEXT) {
+      if (at + 4 > end) throw pastEnd(at);
+      const length = view.getUint32(at, true);
+      at += 4;
+      if (length > end - at) throw pastEnd(at);
+      at += length;
+      present |= 1 << number;
+    } else {
+      const size = pairType === DATE_TIME ? 9 : 8;
+      if (size > end - at) throw pastEnd(at);
+      const double = view.getFloat64(at, true);
+      // What building the value would refuse: a date-time out of range, an integer not finite.
+      if (
+        pairType === DATE_TIME
+          ? !(Math.abs(double) <= MAX_DATE_TIME_MILLIS)
+          : pairType === INT && !Number.isFinite(double)
+      ) {
+        ordinary = false;
+      }
+      at += size;
+      present |= 1 << number;
+    }
+  }
+  if (ordinary && (present & (requiredBits as number)) === requiredBits) {
+    reader.position = at;
+  } else {
+    reader.position = start;
+    readRecord(reader, typeId, types, 1);
+  }
+  return adapter;
 }
 
 function lacksAny(values: readonly unknown[], numbers: readonly number[]): boolean {
