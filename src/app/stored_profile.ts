@@ -1,7 +1,7 @@
 // The profile kept on the device, under its one key of the profile store. Every page that reads
 // or writes it goes through here.
 import { diagnostic } from '../core/diagnostics';
-import type { UserProfile } from '../models/user_profile';
+import { UserProfile } from '../models/user_profile';
 import { profileStore } from './stores';
 
 const PROFILE_KEY = 'profile';
@@ -40,7 +40,10 @@ export function deleteStoredProfile(): Promise<void> {
  */
 export async function eraseStoredProfile(): Promise<void> {
   const store = profileStore();
-  if (store.containsKey(PROFILE_KEY)) await store.delete(PROFILE_KEY);
+  // A stored profile that turned out unreadable is not shown, but its frame is still in the
+  // file: a put replaces it, so that the deletion and compaction leave nothing of it.
+  if (!store.containsKey(PROFILE_KEY)) await store.put(PROFILE_KEY, new UserProfile({}));
+  await store.delete(PROFILE_KEY);
   await store.compact();
   await store.removeDamagedCopies();
 }

@@ -7,6 +7,8 @@ import { Modal } from 'react-native';
 import { profileStore } from '../../app/stores';
 import { UserProfile } from '../../models/user_profile';
 import { AppException } from '../../service/api_service';
+import { crc32 } from '../../store/crc32';
+import { NodeFileBackend } from '../../store/node_backend';
 import {
   controlledDeletion,
   fcnField,
@@ -83,6 +85,26 @@ describe('ProfilePage data deletion', () => {
     });
     expect(leaks).toEqual([]);
     expect(profileStore().containsKey('profile')).toBe(false);
+  });
+
+  it('also erases a stored profile that cannot be read', async () => {
+    const directory = stores.store().directory;
+    const file = path.join(directory, 'userprofile.kvs');
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: NUMBER });
+    // The name stops being UTF-8, with the checksum made right again: the FCN is still there.
+    const bytes = fs.readFileSync(file);
+    bytes[bytes.indexOf('Abebe') + 2] = 0xff;
+    bytes.writeUInt32LE(crc32(bytes, 0, bytes.length - 4), bytes.length - 4);
+    fs.writeFileSync(file, bytes);
+    await stores.reopenWith(new NodeFileBackend());
+    const deletion = controlledDeletion();
+    await showProfile(deletion.api);
+    await type('FCN Number', NUMBER);
+    await askToDelete();
+    await press('Delete');
+    await deletion.succeed();
+    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
+    expect(fs.readFileSync(file).includes(NUMBER)).toBe(false);
   });
 
   it('empties unsaved fields when the request starts and nothing is stored', async () => {
