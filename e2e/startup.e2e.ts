@@ -51,16 +51,17 @@ test('of two tabs opened in the same instant, exactly one says the app is open e
 }) => {
   for (let trial = 0; trial < 8; trial++) {
     const context = await browser.newContext();
-    // Lock requests reach the browser a little late, by a different time in each tab.
-    await context.addInitScript(() => {
+    // Both tabs' lock requests are held until one moment and then reach the browser in a
+    // random order, within 30 ms.
+    await context.addInitScript((startAt: number) => {
       const request = navigator.locks.request.bind(navigator.locks) as (
         ...args: unknown[]
       ) => Promise<unknown>;
       (navigator.locks as { request: unknown }).request = (...args: unknown[]) =>
-        new Promise((resolve) => setTimeout(resolve, Math.random() * 30)).then(() =>
-          request(...args),
-        );
-    });
+        new Promise((resolve) =>
+          setTimeout(resolve, Math.max(0, startAt - Date.now()) + Math.random() * 30),
+        ).then(() => request(...args));
+    }, Date.now() + 2000);
     const tabs = [await context.newPage(), await context.newPage()];
     await Promise.all(tabs.map((tab) => tab.goto('/')));
     const shown = await Promise.all(
