@@ -1,6 +1,9 @@
 // Layer rules of the app, checked by `npm test` (`npm run layers`).
+// React Native, Expo and their native modules, by package name.
+const REACT_NATIVE_OR_EXPO =
+  '(^|/)node_modules/(react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/';
 const NATIVE_MODULES =
-  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|html-to-image)(/|$)';
+  '^(react-native-webview|react-native-view-shot|react-native-share|expo-media-library|expo-file-system|@react-native-community/netinfo|expo-linking|expo-brightness|expo-keep-awake|expo-localization|html-to-image)(/|$)';
 
 module.exports = {
   forbidden: [
@@ -32,6 +35,17 @@ module.exports = {
           '(^|/)node_modules/(react|react-native|react-dom)/',
         ],
       },
+    },
+    {
+      name: 'data-layers-never-reach-native',
+      comment:
+        'Core, records and the store engine never reach React Native or Expo, not even through another file, so they run anywhere (Node tools, tests, the web).',
+      severity: 'error',
+      from: {
+        path: '^src/(core|models|store)/',
+        pathNot: ['\\.test\\.tsx?$', '^src/store/testing/'],
+      },
+      to: { path: REACT_NATIVE_OR_EXPO, reachable: true },
     },
     {
       name: 'no-screens-below',

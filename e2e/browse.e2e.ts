@@ -152,8 +152,8 @@ test.describe('Discover', () => {
     const host = new URL(page.url()).hostname;
 
     await expect(page.getByText('Update Required', { exact: true })).toBeVisible();
-    // Exactly as written, with the two blanks after "app" that the locator would fold.
-    const notice = `Your app  is outdated. Please visit ${host} to download the latest version.`;
+    // Exactly as written: the outdated version named, single blanks.
+    const notice = `Your app 0.4.2 is outdated. Please visit ${host} to download the latest version.`;
     const shown = page.getByText(notice, { exact: true });
     await expect(shown).toBeVisible();
     expect(await shown.textContent()).toBe(notice);

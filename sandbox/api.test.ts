@@ -134,14 +134,21 @@ describe('upcoming answer shapes and announced versions', () => {
 });
 
 describe('GET /api/standing', () => {
-  it('lists 16 clubs in the backend order, not sorted by position', async () => {
+  it('lists 16 clubs by position, as a league table is, agreeing with every match', async () => {
     const res = await fetch(`${origin()}/api/standing`);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const rows = (await res.json()) as StatsJson[];
     expect(rows).toHaveLength(16);
-    const positions = rows.map((r) => r.position);
-    expect(positions).not.toEqual([...positions].sort((a, b) => a - b));
-    expect(new Set(positions).size).toBe(16);
+    expect(rows.map((r) => r.position)).toEqual(rows.map((_, index) => index + 1));
+    rows.slice(1).forEach((r, index) => {
+      expect(r.totalPoints).toBeLessThanOrEqual(rows[index].totalPoints);
+    });
+    // A club's place in the table is the position its matches' figures give.
+    const place = new Map(rows.map((r, index) => [r.clubId, index + 1]));
+    const weeks = await upcomingWeeks(origin());
+    for (const stat of weeks.flatMap((w) => w.matches).flatMap((m) => m.stat ?? [])) {
+      if (place.has(stat.clubId)) expect(stat.position).toBe(place.get(stat.clubId));
+    }
     expect(rows.some((r) => r.goalDifference < 0)).toBe(true);
     expect(rows.some((r) => r.clubImage === '')).toBe(true);
     expect(rows.some((r) => r.clubImage.endsWith('.svg'))).toBe(true);

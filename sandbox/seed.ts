@@ -163,9 +163,6 @@ const HIGHER_TABLE: [number, number, number, number, number, number][] = [
   [24, 1, 1, 7, 5, 18],
 ];
 
-/** The order in which the backend lists the table: close to, but not exactly, by position. */
-const STANDINGS_ORDER = [1, 2, 4, 3, 5, 6, 8, 7, 9, 10, 11, 12, 14, 13, 15, 16];
-
 const EAT_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 /**
@@ -533,7 +530,9 @@ export function createSeed(now: Date, origin: string): Seed {
   });
   return {
     weeks: [week(WEEK_1, 2), week(WEEK_2, 9), week(WEEK_3, 16)],
-    standings: STANDINGS_ORDER.map((position) => premierRows[position - 1]),
+    // Listed by position, as a league table is: the standings page keeps the backend's order,
+    // so it agrees with the positions that come with each match.
+    standings: premierRows,
   };
 }
 

@@ -1,5 +1,6 @@
-// `npm test`: typecheck (Android, then web), lint, layer rules, formatting, jest (unit,
-// component, store, client, sandbox), the Android bundle, then the browser end-to-end suite.
+// `npm test`: typecheck (Android, then web), lint, layer rules, formatting, the language
+// catalogues against the code, jest (unit, component, store, client, sandbox), the Android
+// bundle, then the browser end-to-end suite.
 // Stops at the first failing step.
 import { ensureDependencies, run } from './lib.mjs';
 
@@ -10,6 +11,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['catalogues', 'npx', ['tsx', 'tools/catalogues.ts']],
   ['jest', 'npx', ['jest', '--ci']],
   ['android bundle', 'node', ['scripts/android_bundle.mjs']],
   ['e2e', 'node', ['scripts/e2e.mjs']],

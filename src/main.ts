@@ -7,17 +7,20 @@ import { StartupError } from './app/startup_error';
 import { openAppStores } from './app/stores';
 import { keepAppAvailableOffline } from './platform/offline_app';
 import { appDocumentsStore } from './platform/store_backend';
+import { applyStartLanguage } from './providers/language_provider';
 
 let startUp: Promise<void> | null = null;
 
 /**
  * The start-up sequence, each step awaited before the next: the store is initialised in the
- * app's documents directory, the record layouts registered and the stores opened.
+ * app's documents directory, the record layouts registered and the stores opened; then the
+ * texts take the language to start in.
  */
 export function runStartUp(): Promise<void> {
   startUp ??= (async () => {
     const { directory, backend } = await appDocumentsStore();
     await openAppStores(directory, backend);
+    await applyStartLanguage();
   })();
   return startUp;
 }

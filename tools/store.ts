@@ -49,6 +49,7 @@ const APP_STORE_KINDS: Record<string, BoxKind<unknown>> = {
   userconsent: BoxKinds.boolean,
   upcomingmatchescache: BoxKinds.text,
   purchases: PurchaseAdapter,
+  appsettings: BoxKinds.text,
 };
 
 async function dump(directory: string, name?: string): Promise<number> {

@@ -1,7 +1,8 @@
+import type { NavigationState } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,9 +18,10 @@ import { PageErrorBoundary } from './error_boundary';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
 import { lazyScreen } from './lazy_screen';
-import { MessengerHost } from './messenger';
+import { MessengerHost, useDismissMessage } from './messenger';
 import type { RootStackParamList } from './navigation';
 import { buildLinking, rootNavigator } from './navigation';
+import { pageArrived } from './page_focus';
 import { PurchaseNotices } from './purchase_notices';
 import { consentStore } from './stores';
 import { colors } from './theme';
@@ -100,6 +102,38 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
   return drawn ? children : null;
 }
 
+/** The browser tab's title: the page's title and the app's, "Match Details · Kolvara". */
+export function documentTitle(pageTitle: string | undefined): string {
+  return pageTitle ? `${pageTitle} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/**
+ * What follows a change of page: the new page's title takes the focus, and a message shown on
+ * the page left behind does not follow the user onto a page opened on top of it or switched to
+ * (coming back to a page keeps it).
+ */
+function usePageChanges() {
+  const dismissMessage = useDismissMessage();
+  const shownKeys = useRef<ReadonlySet<string>>(new Set());
+  const focusedKey = useRef<string | undefined>(undefined);
+  const remember = (state: NavigationState | undefined) => {
+    shownKeys.current = new Set(state?.routes.map((route) => route.key));
+    focusedKey.current = state?.routes[state.index]?.key;
+  };
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (state === undefined) return;
+    const focused = state.routes[state.index]?.key;
+    // A change within the page shown (its parameters) is no change of page.
+    if (focused === focusedKey.current) return;
+    if (focused !== undefined && !shownKeys.current.has(focused)) dismissMessage();
+    remember(state);
+    pageArrived(focused);
+  };
+  // The first page is where the app starts, not a change: the focus stays where it is.
+  const onReady = () => remember(rootNavigator.getRootState() as NavigationState | undefined);
+  return { onStateChange, onReady };
+}
+
 /**
  * The root. Reads the consent decision once per launch: without consent the consent screen is
  * the home page, with it the Discover page.
@@ -138,12 +172,7 @@ export function MyApp() {
           {/* The page shown is the main landmark, its bottom bar included; the pages under it are hidden. */}
           <View role="main" style={styles.pages}>
             <PageErrorBoundary>
-              <NavigationContainer
-                ref={rootNavigator}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
+              <PageNavigation linking={linking}>
                 <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
                 <Stack.Navigator
                   initialRouteName={consentAccepted ? 'Discover' : 'Consent'}
@@ -168,12 +197,34 @@ export function MyApp() {
                   <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
                   <Stack.Screen name="TermsOfService" component={TermsOfServicePage} />
                 </Stack.Navigator>
-              </NavigationContainer>
+              </PageNavigation>
             </PageErrorBoundary>
           </View>
         </MessengerHost>
       </HolderRegistryProvider>
     </SafeAreaProvider>
+  );
+}
+
+function PageNavigation({
+  linking,
+  children,
+}: {
+  linking: ReturnType<typeof buildLinking>;
+  children: ReactNode;
+}) {
+  const { onStateChange, onReady } = usePageChanges();
+  return (
+    <NavigationContainer
+      ref={rootNavigator}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+      onStateChange={onStateChange}
+      onReady={onReady}
+    >
+      {children}
+    </NavigationContainer>
   );
 }
 

@@ -1,11 +1,16 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import type { Text as NativeText } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
-import { colors, fontSizes, shadows } from './theme';
+import { Text } from '../widgets/text';
+import { usePageTitleFocus } from './page_focus';
+import { colors, shadows, spacing } from './theme';
 
 export type AppBarProps = {
   title: string;
@@ -20,7 +25,11 @@ export type AppBarProps = {
   testID?: string;
 };
 
-/** A page's title bar: white with black title and icons unless a page asks for its own colours. */
+/**
+ * A page's title bar: white with black title and icons unless a page asks for its own colours.
+ * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut. Its title
+ * names the page in the browser's tab and takes the focus when the page is arrived at.
+ */
 export function AppBar({
   title,
   subtitle,
@@ -33,10 +42,25 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
+  const titleRef = useRef<NativeText>(null);
+  usePageTitleFocus(titleRef);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
   return (
     <View
       // Not a banner landmark: the bar belongs to its page, inside the app's main landmark.
-      style={[styles.bar, { backgroundColor, paddingTop: insets.top }, elevated && styles.elevated]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+        elevated && styles.elevated,
+      ]}
       testID={testID}
     >
       <View style={styles.row}>
@@ -52,11 +76,17 @@ export function AppBar({
           ) : null}
         </View>
         <View style={[styles.titleBox, centerTitle && styles.titleCentred]} pointerEvents="none">
-          <Heading level={1} style={[styles.title, { color: foregroundColor }]} numberOfLines={1}>
+          <Heading
+            level={1}
+            ref={titleRef}
+            color={foregroundColor}
+            align={centerTitle ? 'center' : undefined}
+          >
             {title}
           </Heading>
           {subtitle ? (
-            <Text style={[styles.subtitle, { color: foregroundColor }]} numberOfLines={1}>
+            // Full strength: the subtitle must read as well as the title on a coloured bar.
+            <Text preset="body" color={foregroundColor}>
               {subtitle}
             </Text>
           ) : null}
@@ -70,13 +100,15 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   elevated: shadows.bar,
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
-  noBack: { width: 8 },
+  noBack: { width: spacing.sm },
   actions: { justifyContent: 'flex-end' },
-  titleBox: { flex: 1, paddingHorizontal: 8 },
+  titleBox: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   titleCentred: { alignItems: 'center' },
-  title: { fontSize: fontSizes.appBar, fontWeight: '600' },
-  // Full strength: the subtitle must read as well as the title on a coloured bar.
-  subtitle: { fontSize: 13, marginTop: 1 },
 });

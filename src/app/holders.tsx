@@ -1,15 +1,50 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
+import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
+import { StandingProvider } from '../providers/standing_provider';
+import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
+import { ApiService } from '../service/api_service';
 import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take no arguments; any instance type
-export type HolderClass<T extends ChangeNotifier = any> = new () => T;
+/**
+ * A holder class, the key it is looked up by. One whose constructor needs arguments is made by
+ * a factory (`HolderFactories`); every other one with `new`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any instance type
+export type HolderClass<T extends ChangeNotifier = any> = new (...args: never[]) => T;
+
+/** What the registry hands to the holders it makes, and to screens (`useApiService`). */
+export interface HolderServices {
+  /** The one backend client of the app. */
+  readonly api: ApiService;
+}
+
+/** How a holder that needs the registry's services is made; every other holder takes `new`. */
+export type HolderFactories = ReadonlyMap<
+  HolderClass,
+  (services: HolderServices) => ChangeNotifier
+>;
+
+/** The holders that talk to the backend, made with the registry's client. */
+const BACKEND_HOLDERS: HolderFactories = new Map<
+  HolderClass,
+  (services: HolderServices) => ChangeNotifier
+>([
+  [UpcomingMatchesProvider, ({ api }) => new UpcomingMatchesProvider(api)],
+  [StandingProvider, ({ api }) => new StandingProvider(api)],
+  [
+    PendingPurchasesProvider,
+    ({ api }) =>
+      new PendingPurchasesProvider({ getTicketMobile: (txRef) => api.getTicketMobile(txRef) }),
+  ],
+]);
 
 /**
  * The app-wide holders, looked up by their class. Each is created on its first lookup and
- * disposed when the registry is torn down. Tests may hand in ready-made instances.
+ * disposed when the registry is torn down. Tests may hand in ready-made instances, and a
+ * backend client of their own (a slow or failing server).
  */
 export class HolderRegistry {
   private readonly _instances = new Map<HolderClass, ChangeNotifier>();
@@ -17,6 +52,8 @@ export class HolderRegistry {
   constructor(
     private readonly _registered: readonly HolderClass[],
     private readonly _prepared: ReadonlyMap<HolderClass, ChangeNotifier> = new Map(),
+    readonly services: HolderServices = { api: new ApiService() },
+    private readonly _factories: HolderFactories = BACKEND_HOLDERS,
   ) {}
 
   lookup<T extends ChangeNotifier>(holderClass: HolderClass<T>): T {
@@ -25,10 +62,18 @@ export class HolderRegistry {
       if (!this._registered.includes(holderClass)) {
         throw new Error(`No holder of type ${holderClass.name} is registered`);
       }
-      instance = this._prepared.get(holderClass) ?? new holderClass();
+      instance = this._prepared.get(holderClass) ?? this._create(holderClass);
       this._instances.set(holderClass, instance);
     }
     return instance as T;
+  }
+
+  private _create(holderClass: HolderClass): ChangeNotifier {
+    const factory = this._factories.get(holderClass);
+    if (factory) return factory(this.services);
+    // Parameters without defaults count in `length`: such a holder cannot be made bare.
+    if (holderClass.length > 0) throw new Error(`The holder ${holderClass.name} needs a factory`);
+    return new (holderClass as new () => ChangeNotifier)();
   }
 
   /** Whether a holder of this class has been created yet. */
@@ -47,13 +92,18 @@ const HolderContext = createContext<HolderRegistry | null>(null);
 export function HolderRegistryProvider({
   holders,
   prepared,
+  api,
   children,
 }: {
   holders: readonly HolderClass[];
   prepared?: ReadonlyMap<HolderClass, ChangeNotifier>;
+  /** The backend client; the app's own when not given. */
+  api?: ApiService;
   children: ReactNode;
 }) {
-  const [registry] = useState(() => new HolderRegistry(holders, prepared));
+  const [registry] = useState(
+    () => new HolderRegistry(holders, prepared, { api: api ?? new ApiService() }),
+  );
   useEffect(() => () => registry.disposeAll(), [registry]);
   return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
 }
@@ -76,4 +126,9 @@ export function useHolderReader(): <T extends ChangeNotifier>(holderClass: Holde
     <T extends ChangeNotifier>(holderClass: HolderClass<T>) => registry.lookup(holderClass),
     [registry],
   );
+}
+
+/** The app's backend client, as the registry above the screen hands it out. */
+export function useApiService(): ApiService {
+  return useRegistry().services.api;
 }

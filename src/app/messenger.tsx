@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/text';
 import { colors, fontSizes, radii, shadows, spacing } from './theme';
 
 /** Shows a one-line transient message at the bottom of the screen. */
@@ -10,6 +11,7 @@ export type ShowMessage = (text: string) => void;
 export const MESSAGE_DURATION_MS = 4000;
 
 const MessengerContext = createContext<ShowMessage | undefined>(undefined);
+const DismissContext = createContext<() => void>(() => {});
 /** Lets a bar at the foot of the screen keep the messages above it. */
 const FootContext = createContext<(height: number) => void>(() => {});
 
@@ -26,6 +28,12 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     timer.current = setTimeout(() => setMessage(null), MESSAGE_DURATION_MS);
   }, []);
 
+  const dismiss = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setMessage(null);
+  }, []);
+
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -35,27 +43,29 @@ export function MessengerHost({ children }: { children: ReactNode }) {
 
   return (
     <MessengerContext.Provider value={show}>
-      <FootContext.Provider value={setFootHeight}>
-        <View style={styles.fill}>
-          {children}
-          {message ? (
-            <View
-              style={[styles.bar, { bottom: footHeight + spacing.md }]}
-              pointerEvents="none"
-              testID="snackbar"
-            >
-              <Text
-                key={message.id}
-                style={styles.text}
-                accessibilityLiveRegion="polite"
-                role="alert"
+      <DismissContext.Provider value={dismiss}>
+        <FootContext.Provider value={setFootHeight}>
+          <View style={styles.fill}>
+            {children}
+            {message ? (
+              <View
+                style={[styles.bar, { bottom: footHeight + spacing.md }]}
+                pointerEvents="none"
+                testID="snackbar"
               >
-                {message.text}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      </FootContext.Provider>
+                <Text
+                  key={message.id}
+                  style={styles.text}
+                  accessibilityLiveRegion="polite"
+                  role="alert"
+                >
+                  {message.text}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </FootContext.Provider>
+      </DismissContext.Provider>
     </MessengerContext.Provider>
   );
 }
@@ -65,6 +75,11 @@ export function useMessenger(): ShowMessage {
   const show = useContext(MessengerContext);
   if (!show) throw new Error('useMessenger() is called outside the message host');
   return show;
+}
+
+/** Takes the message on show away at once (a message belongs to the page it was shown on). */
+export function useDismissMessage(): () => void {
+  return useContext(DismissContext);
 }
 
 /**

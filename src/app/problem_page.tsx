@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ViewProps } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '../widgets/heading';
+import { Text } from '../widgets/text';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 export type ProblemPageProps = {

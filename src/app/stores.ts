@@ -19,6 +19,8 @@ export const CONSENT_STORE = 'userConsent';
 export const MATCHES_CACHE_STORE = 'upcomingMatchesCache';
 /** The journal of purchases in progress. */
 export const PURCHASES_STORE = 'purchases';
+/** The device's own settings (texts): the language the user chose, under "language". */
+export const SETTINGS_STORE = 'appSettings';
 
 let current: Store | null = null;
 
@@ -30,10 +32,11 @@ export function appStore(): Store {
 
 /**
  * Initialises the store in `directory`, registers the record layouts and opens the stores: the
- * four of the app's data and the journal of purchases in progress. "tickets" is opened first,
- * alone: its lock decides which of two windows started at once gets the stores, so the other
- * one holds none of them and says it is open elsewhere. The rest are independent files and
- * open side by side. Bytes cut from a damaged file are kept beside it and noted as a diagnostic.
+ * four of the app's data, the journal of purchases in progress and the device's settings.
+ * "tickets" is opened first, alone: its lock decides which of two windows started at once gets
+ * the stores, so the other one holds none of them and says it is open elsewhere. The rest are
+ * independent files and open side by side. Bytes cut from a damaged file are kept beside it
+ * and noted as a diagnostic.
  */
 export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
   const store = Store.init(directory, backend, { onDamage: noteDamage, diagnose: diagnostic });
@@ -44,6 +47,7 @@ export async function openAppStores(directory: string, backend: FileBackend): Pr
     store.openBox(CONSENT_STORE, BoxKinds.boolean),
     store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
     store.openBox(PURCHASES_STORE, PurchaseAdapter),
+    store.openBox(SETTINGS_STORE, BoxKinds.text),
   ]);
   current = store;
   return store;
@@ -63,6 +67,10 @@ export function setAppStoreForTests(store: Store | null): void {
 
 export function consentStore(): Box<boolean> {
   return appStore().box(CONSENT_STORE, BoxKinds.boolean);
+}
+
+export function settingsStore(): Box<string> {
+  return appStore().box(SETTINGS_STORE, BoxKinds.text);
 }
 
 export function profileStore(): Box<UserProfile> {

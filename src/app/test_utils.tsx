@@ -7,6 +7,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ApiService } from '../service/api_service';
 import type { ChangeNotifier } from './change_notifier';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
@@ -46,6 +47,8 @@ export type RenderScreenOptions<K extends keyof RootStackParamList> = {
   /** Holder classes the registry offers; prepared instances replace lazily created ones. */
   holders?: readonly HolderClass[];
   prepared?: ReadonlyMap<HolderClass, ChangeNotifier>;
+  /** The backend client the registry hands out (for example one of a slow test server). */
+  api?: ApiService;
   /** Real screens for other routes; every other route shows a stub saying its name. */
   screens?: Partial<Record<keyof RootStackParamList, ComponentType<object>>>;
   /** Routes below the screen on the stack, so that going back has somewhere to go. */
@@ -64,7 +67,11 @@ export function renderScreen<K extends keyof RootStackParamList>(
   };
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <HolderRegistryProvider holders={options.holders ?? []} prepared={options.prepared}>
+      <HolderRegistryProvider
+        holders={options.holders ?? []}
+        prepared={options.prepared}
+        api={options.api}
+      >
         <MessengerHost>
           <NavigationContainer ref={navigation} initialState={initialState as never}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

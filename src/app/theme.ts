@@ -111,13 +111,50 @@ export const fontSizes = {
 /** Heading levels: 1 is a page's title, 2 a section of a page, 3 a block within a section. */
 export type HeadingLevel = 1 | 2 | 3;
 
-/** The type scale. */
+/**
+ * The type scale: every text of a screen is drawn with one of these presets (through the kit's
+ * `Text`), sized further only with the sizes above. Line heights are given with each size, so a
+ * line grows as its text does at a larger font scale.
+ */
+export const textPresets = {
+  /** A page's title, in its title bar or at the head of a page. */
+  title: { fontSize: fontSizes.appBar, lineHeight: 26, fontWeight: '700', color: colors.text },
+  /** A section of a page. */
+  heading: { fontSize: fontSizes.title, lineHeight: 24, fontWeight: '700', color: colors.text },
+  body: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
+  /** A control's or a field's label, and short emphasised lines. */
+  label: { fontSize: fontSizes.body, lineHeight: 20, fontWeight: '600', color: colors.text },
+  /** Supporting lines: hints, notes, a field's message. */
+  caption: { fontSize: fontSizes.small, lineHeight: 16, color: colors.textMuted },
+  /** Numbers in columns (league figures, counts): digits of one width. */
+  figure: {
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+    color: colors.text,
+  },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof textPresets;
+
+/**
+ * The largest font scale a preset follows; the others follow the phone's setting all the way.
+ * Figures sit in columns of a fixed share of a 360-wide screen (a league table's eight figure
+ * columns beside the club names): three digits still fit at 1.5 times the size, larger they
+ * would break digit by digit.
+ */
+export const presetMaxFontSizeMultiplier: Partial<Record<TextPreset, number>> = {
+  figure: 1.5,
+};
+
+/** The older names of the type scale, kept for the texts not yet drawn through the presets. */
 export const typography = {
   heading1: { fontSize: fontSizes.smallHeadline, fontWeight: '700', color: colors.text },
   heading2: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
   heading3: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
-  body: { fontSize: fontSizes.body, lineHeight: 20, color: colors.text },
-  bodyMuted: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textMuted },
+  body: textPresets.body,
+  bodyMuted: { ...textPresets.body, color: colors.textMuted },
   caption: { fontSize: fontSizes.small, color: colors.textMuted },
   button: { fontSize: 15, fontWeight: '600' },
 } as const satisfies Record<string, TextStyle>;

@@ -17,9 +17,7 @@ export function checkedOrigin(text: string, what: string): string {
   } catch {
     throw new Error(`${what} is not a valid origin: ${text}`);
   }
-  const secure = url.protocol === 'https:';
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopbackHttp) {
+  if (url.protocol !== 'https:' && !isLoopbackHttp(url)) {
     throw new Error(`${what} must be an https origin: ${text}`);
   }
   return url.origin;
@@ -43,6 +41,29 @@ export const CHECKOUT_ORIGIN = checkedOrigin(
 
 export const API_BASE = `${BACKEND_ORIGIN}/api`;
 
+function isLoopbackHttp(url: URL): boolean {
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/**
+ * Whether an address from a booking answer may be opened as the hosted checkout: an https
+ * page; plain http only on this machine's loopback, and only in a build whose backend is
+ * there too (the sandbox).
+ */
+export function isCheckoutAddress(
+  address: string,
+  backendOrigin: string = BACKEND_ORIGIN,
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return isLoopbackHttp(url) && isLoopbackHttp(new URL(backendOrigin));
+}
+
 /** Host name of the backend origin, as shown on the update screen. */
 export const BACKEND_HOST = new URL(BACKEND_ORIGIN).hostname;
 
@@ -54,3 +75,6 @@ export const TELEGRAM_TICKET_BOT_ACCOUNT = 'KolvaraTicketBot';
 
 export const PRIVACY_EMAIL = 'privacy@kolvara.app';
 export const SUPPORT_EMAIL = 'support@kolvara.app';
+
+/** The Android app's package, as app.json gives it: its store listing's id. */
+export const ANDROID_PACKAGE = 'app.kolvara.customer';

@@ -1,11 +1,13 @@
 import {
   addOneDay,
+  amharicMonths,
   convertToEthiopianWithTime,
   displayEthiopianDate,
   ethiopianCardDate,
   EthiopianDateTime,
   ethiopianListDate,
   ethiopianShortDate,
+  ethiopianWeekday,
   months,
   monthsAbbrev,
   parseEthiopianDate,
@@ -104,6 +106,54 @@ describe('month tables', () => {
     expect(monthsAbbrev).toEqual(months);
     expect(months[7]).toBe('Miyazya');
     expect(months[12]).toBe('Pagume');
+  });
+});
+
+describe('dates in Amharic', () => {
+  // ICU's Amharic names for the Ethiopian calendar; it spells the 13th month ጳጉሜን, we write the
+  // shorter ጳጉሜ that calendars and apps in Ethiopia print.
+  const icuMonth = new Intl.DateTimeFormat('am-u-ca-ethiopic', { timeZone: 'UTC', month: 'long' });
+  const icuWeekday = new Intl.DateTimeFormat('am', { timeZone: 'UTC', weekday: 'long' });
+  const icuEnWeekday = new Intl.DateTimeFormat('en', { timeZone: 'UTC', weekday: 'long' });
+
+  test('month and weekday names agree with ICU on every day of four years', () => {
+    const mismatches: string[] = [];
+    for (let day = Date.UTC(2023, 0, 1) / DAY; day < Date.UTC(2027, 0, 1) / DAY; day++) {
+      const instant = { millis: day * DAY + 3_600_000 };
+      const shown = (day + 1) * DAY;
+      const month = icuMonth.format(shown).replace('ጳጉሜን', 'ጳጉሜ');
+      const expected = [
+        month,
+        icuWeekday.format(shown),
+        icuEnWeekday.format(shown),
+        ethiopianShortDate(instant).replace(/^\S+/, ''),
+      ];
+      const actual = [
+        ethiopianListDate(instant, 'am').split(' ')[0],
+        ethiopianWeekday(instant, 'am'),
+        ethiopianWeekday(instant),
+        ethiopianShortDate(instant, 'am').replace(/^\S+/, ''),
+      ];
+      if (actual.join() !== expected.join()) mismatches.push(`${day}: ${actual} vs ${expected}`);
+    }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+  });
+
+  test.each([
+    // The UTC day 11 May 2025 shows Ginbot 4, 2017; Pagume 5, 2015 shows the sixth Pagume day.
+    ['2025-05-11T21:00:00Z', 'ግንቦት 4, 2017', 'ግንቦት 4'],
+    ['2023-09-10T08:00:00Z', 'ጳጉሜ 6, 2015', 'ጳጉሜ 6'],
+    ['2025-09-10T08:00:00Z', 'መስከረም 1, 2018', 'መስከረም 1'],
+  ])('%s is shown as %s', (iso, card, list) => {
+    expect(ethiopianCardDate(at(iso), 'am')).toBe(card);
+    expect(ethiopianListDate(at(iso), 'am')).toBe(list);
+    expect(ethiopianShortDate(at(iso), 'am')).toBe(list);
+  });
+
+  test("13 Ge'ez names, every one different from the English transliteration", () => {
+    expect(amharicMonths).toHaveLength(13);
+    expect(new Set(amharicMonths).size).toBe(13);
+    amharicMonths.forEach((name) => expect(name).toMatch(/^[\u1200-\u137f]+$/));
   });
 });
 

@@ -6,6 +6,8 @@
 // number leaves 3 when divided by 4. Years run in four-year cycles that start with a year
 // divisible by 4; Meskerem 1, 2016 fell on 12 September 2023.
 
+import type { Language } from './languages';
+
 export const months: readonly string[] = Object.freeze([
   'Meskerem',
   'Tikemet',
@@ -24,6 +26,34 @@ export const months: readonly string[] = Object.freeze([
 
 /** The month names the match card uses (the same names today). */
 export const monthsAbbrev: readonly string[] = Object.freeze([...months]);
+
+/** The month names in Amharic, in the Ge'ez script, in calendar order. */
+export const amharicMonths: readonly string[] = Object.freeze([
+  'መስከረም',
+  'ጥቅምት',
+  'ኅዳር',
+  'ታኅሣሥ',
+  'ጥር',
+  'የካቲት',
+  'መጋቢት',
+  'ሚያዝያ',
+  'ግንቦት',
+  'ሰኔ',
+  'ሐምሌ',
+  'ነሐሴ',
+  'ጳጉሜ',
+]);
+
+/** Weekday names from Monday to Sunday. */
+const WEEKDAYS: Readonly<Record<Language, readonly string[]>> = Object.freeze({
+  en: Object.freeze(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']),
+  am: Object.freeze(['ሰኞ', 'ማክሰኞ', 'ረቡዕ', 'ሐሙስ', 'ዓርብ', 'ቅዳሜ', 'እሑድ']),
+});
+
+function monthName(month: number, language: Language, abbreviated = false): string {
+  if (language === 'am') return amharicMonths[month - 1];
+  return (abbreviated ? monthsAbbrev : months)[month - 1];
+}
 
 const MILLIS_PER_DAY = 86_400_000;
 const DAYS_PER_CYCLE = 4 * 365 + 1;
@@ -139,20 +169,28 @@ export function convertToEthiopianWithTime(dateTime: EthiopianDateTime): Ethiopi
   return new EthiopianDate(next.year, next.day, next.monthName);
 }
 
-/** Card form, for example "Ginbot 4, 2017". */
-export function ethiopianCardDate(instant: Instant): string {
+/** Card form, for example "Ginbot 4, 2017" (in Amharic "ግንቦት 4, 2017"). */
+export function ethiopianCardDate(instant: Instant, language: Language = 'en'): string {
   const date = displayEthiopianDate(instant.millis);
-  return `${date.monthName} ${date.day}, ${date.year}`;
+  return `${monthName(date.month, language)} ${date.day}, ${date.year}`;
 }
 
 /** List form, for example "Ginbot 4". */
-export function ethiopianListDate(instant: Instant): string {
+export function ethiopianListDate(instant: Instant, language: Language = 'en'): string {
   const date = displayEthiopianDate(instant.millis);
-  return `${date.monthName} ${date.day}`;
+  return `${monthName(date.month, language)} ${date.day}`;
 }
 
 /** Short form of the match card, with the month name from `monthsAbbrev`. */
-export function ethiopianShortDate(instant: Instant): string {
+export function ethiopianShortDate(instant: Instant, language: Language = 'en'): string {
   const date = displayEthiopianDate(instant.millis);
-  return `${monthsAbbrev[date.month - 1]} ${date.day}`;
+  return `${monthName(date.month, language, true)} ${date.day}`;
+}
+
+/** The weekday of the displayed date (the day after the instant's UTC day). */
+export function ethiopianWeekday(instant: Instant, language: Language = 'en'): string {
+  const displayedDay = Math.floor(instant.millis / MILLIS_PER_DAY) + 1;
+  // 1970-01-01, day 0, was a Thursday (index 3 from Monday).
+  const fromMonday = (((displayedDay + 3) % 7) + 7) % 7;
+  return WEEKDAYS[language][fromMonday];
 }

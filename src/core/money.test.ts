@@ -11,7 +11,14 @@ describe('booking amounts', () => {
     expect(formatBirr(bookingTotal(price, count))).toBe(text);
   });
 
-  it('writes birr with exactly two decimals', () => {
-    expect(formatBirr(260)).toBe('260.00 Birr');
+  it.each([
+    [260, '260.00 Birr'],
+    [999.999, '1,000.00 Birr'],
+    [4800, '4,800.00 Birr'],
+    [123456.5, '123,456.50 Birr'],
+    [1234567, '1,234,567.00 Birr'],
+    [0, '0.00 Birr'],
+  ])('writes %d birr with exactly two decimals and grouped thousands', (amount, text) => {
+    expect(formatBirr(amount)).toBe(text);
   });
 });

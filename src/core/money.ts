@@ -3,9 +3,13 @@
 /** The fixed charge added to every ticket's base price. */
 export const TICKET_SURCHARGE = 10.0;
 
-/** An amount of birr with exactly two decimals, for example "210.00 Birr". */
+/**
+ * An amount of birr with exactly two decimals and its thousands grouped, for example
+ * "210.00 Birr" and "4,800.00 Birr".
+ */
 export function formatBirr(amount: number): string {
-  return `${amount.toFixed(2)} Birr`;
+  const [whole, cents] = amount.toFixed(2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents} Birr`;
 }
 
 /** The charged price of one ticket: base price plus the fixed charge. */

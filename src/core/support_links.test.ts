@@ -1,4 +1,3 @@
-import { openExternalUrl } from '../platform/link_opener';
 import {
   openTelegramRegenerate,
   openTelegramSupport,
@@ -6,9 +5,7 @@ import {
   telegramSupportUri,
 } from './support_links';
 
-jest.mock('../platform/link_opener', () => ({ openExternalUrl: jest.fn() }));
-
-const opener = jest.mocked(openExternalUrl);
+const opener = jest.fn<Promise<boolean>, [string]>();
 
 beforeEach(() => opener.mockReset());
 
@@ -24,8 +21,8 @@ describe('Telegram links', () => {
   ])('the %s chat opens without a message, once per tap', async (_, open, link) => {
     opener.mockResolvedValue(true);
     const showMessage = jest.fn();
-    await open(showMessage);
-    await open(showMessage);
+    await open(showMessage, opener);
+    await open(showMessage, opener);
     expect(opener.mock.calls).toEqual([[link], [link]]);
     expect(showMessage).not.toHaveBeenCalled();
   });
@@ -37,8 +34,8 @@ describe('Telegram links', () => {
     arrange();
     const supportMessages = jest.fn();
     const botMessages = jest.fn();
-    await expect(openTelegramSupport(supportMessages)).resolves.toBeUndefined();
-    await expect(openTelegramRegenerate(botMessages)).resolves.toBeUndefined();
+    await expect(openTelegramSupport(supportMessages, opener)).resolves.toBeUndefined();
+    await expect(openTelegramRegenerate(botMessages, opener)).resolves.toBeUndefined();
     expect(supportMessages.mock.calls).toEqual([['Unable to open Telegram right now.']]);
     expect(botMessages.mock.calls).toEqual([['Unable to open Telegram right now.']]);
   });

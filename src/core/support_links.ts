@@ -1,10 +1,15 @@
 // Telegram conversations opened outside the app: customer support and the ticket bot.
 
-import { openExternalUrl } from '../platform/link_opener';
 import { TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT, TELEGRAM_TICKET_BOT_ACCOUNT } from './config';
 
 /** Shows a transient message on the calling screen. */
 export type ShowMessage = (text: string) => void;
+
+/**
+ * Opens an address in an external application; resolves to whether one took it. The device's
+ * own opener is handed in by the screen, so this file stays free of the platform.
+ */
+export type OpenExternalUrl = (url: string) => Promise<boolean>;
 
 export const LAUNCH_ERROR_MESSAGE = 'Unable to open Telegram right now.';
 
@@ -20,17 +25,27 @@ export function showLaunchError(showMessage: ShowMessage): void {
   showMessage(LAUNCH_ERROR_MESSAGE);
 }
 
-async function openTelegram(link: string, showMessage: ShowMessage): Promise<void> {
+async function openTelegram(
+  link: string,
+  showMessage: ShowMessage,
+  openExternalUrl: OpenExternalUrl,
+): Promise<void> {
   const opened = await openExternalUrl(link).catch(() => false);
   if (!opened) showLaunchError(showMessage);
 }
 
 /** Opens the support account's chat; shows a message when nothing could open it. Never fails. */
-export function openTelegramSupport(showMessage: ShowMessage): Promise<void> {
-  return openTelegram(telegramSupportUri(), showMessage);
+export function openTelegramSupport(
+  showMessage: ShowMessage,
+  openExternalUrl: OpenExternalUrl,
+): Promise<void> {
+  return openTelegram(telegramSupportUri(), showMessage, openExternalUrl);
 }
 
 /** Opens the ticket bot's chat, where tickets are regenerated; shows a message when nothing could open it. Never fails. */
-export function openTelegramRegenerate(showMessage: ShowMessage): Promise<void> {
-  return openTelegram(telegramRegenerateUri(), showMessage);
+export function openTelegramRegenerate(
+  showMessage: ShowMessage,
+  openExternalUrl: OpenExternalUrl,
+): Promise<void> {
+  return openTelegram(telegramRegenerateUri(), showMessage, openExternalUrl);
 }

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { isCheckoutAddress } from '../core/config';
 import type { CheckoutWebViewProps } from './checkout_web_view_props';
-import { isWebAddress } from './checkout_web_view_props';
 import type { CheckoutWebViewLayer } from './layer_types';
 
 export type { CheckoutWebViewProps } from './checkout_web_view_props';
@@ -20,7 +20,7 @@ export function CheckoutWebView({
   onNavigationRequested,
   testID,
 }: CheckoutWebViewProps) {
-  const loadable = isWebAddress(url);
+  const loadable = isCheckoutAddress(url);
   const reportError = useEffectEvent((description: string) => onResourceError(description));
   useEffect(() => {
     if (!loadable) reportError('Refused to load an address that is not a web page');

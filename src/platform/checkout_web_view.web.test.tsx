@@ -27,6 +27,10 @@ describe('CheckoutWebView (browser)', () => {
     const events = renderView('https://checkout.example/pay/1');
     const frame = dom.container.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://checkout.example/pay/1');
+    // Sandboxed: the gateway's scripts and forms run, but the frame cannot navigate the app.
+    const allowed = frame?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(allowed.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
     act(() => {
       frame?.dispatchEvent(new Event('load'));
     });

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isCheckoutAddress } from '../core/config';
 import type { CheckoutWebViewProps } from './checkout_web_view_props';
-import { isWebAddress } from './checkout_web_view_props';
 import type { CheckoutWebViewLayer } from './layer_types';
 
 export type { CheckoutWebViewProps } from './checkout_web_view_props';
@@ -21,6 +21,14 @@ export function frameAddress(frame: HTMLIFrameElement, fallback: string): string
 }
 
 /**
+ * What the gateway's pages may do in the frame: run scripts, send forms, keep their own origin
+ * (their cookies and storage), and open the bank's windows. Not navigate the app's page: a
+ * click inside a page of another origin must never replace the app.
+ */
+export const CHECKOUT_FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
  * The gateway's checkout in a frame filling the page body. A browser tells only that a page
  * has loaded (a frame fires `load` even for a page that failed), so each load reports the page
  * as started and finished with its address.
@@ -32,7 +40,7 @@ export function CheckoutWebView({
   onResourceError,
   testID,
 }: CheckoutWebViewProps) {
-  const loadable = isWebAddress(url);
+  const loadable = isCheckoutAddress(url);
   const reportRefusal = useEffectEvent(() =>
     onResourceError('Refused to load an address that is not a web page'),
   );
@@ -46,6 +54,7 @@ export function CheckoutWebView({
         <iframe
           src={url}
           title="Checkout"
+          sandbox={CHECKOUT_FRAME_SANDBOX}
           style={frameStyle}
           data-testid="checkout-frame"
           onLoad={(event) => {

@@ -16,8 +16,3 @@ export type CheckoutWebViewProps = {
   onNavigationRequested?: (url: string) => void;
   testID?: string;
 };
-
-/** Only web pages are loaded; anything else (javascript:, data:, file:) could run as the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}

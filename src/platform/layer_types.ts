@@ -65,3 +65,11 @@ export type ScreenBrightnessLayer = {
   raiseScreenBrightness: () => Promise<void>;
   restoreScreenBrightness: () => Promise<void>;
 };
+
+export type FontScaleLayer = {
+  /**
+   * The factor the app itself multiplies its text sizes by: 1 where the platform enlarges text
+   * by the user's font setting on its own.
+   */
+  appliedFontScale: () => number;
+};

@@ -8,7 +8,8 @@ import type { TooltipLayer } from './layer_types';
 export function useTooltip(target: RefObject<View | null>, text: string): void {
   useEffect(() => {
     const element = target.current as unknown as HTMLElement | null;
-    element?.setAttribute('title', text);
+    if (text === '') element?.removeAttribute('title');
+    else element?.setAttribute('title', text);
   }, [target, text]);
 }
 

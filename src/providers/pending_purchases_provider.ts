@@ -10,7 +10,6 @@ import type { JsonObject } from '../core/json';
 import type { PurchaseFields } from '../models/purchase';
 import { Purchase } from '../models/purchase';
 import { fallbackTicketRef, reportsTickets } from '../models/ticket_answer';
-import { ApiService } from '../service/api_service';
 import type { TicketsBox } from './ticket_capture';
 import { saveTicketFromResponse } from './ticket_capture';
 
@@ -54,7 +53,7 @@ export interface JournalBox {
 export interface PendingPurchasesOptions {
   openJournal?: () => Promise<JournalBox>;
   openTickets?: () => Promise<TicketsBox>;
-  getTicketMobile?: (txRef: string) => Promise<JsonObject>;
+  getTicketMobile: (txRef: string) => Promise<JsonObject>;
   clock?: Clock;
 }
 
@@ -114,12 +113,11 @@ export class PendingPurchasesProvider extends ChangeNotifier {
   private _journal: Promise<JournalBox> | undefined;
   readonly loaded: Promise<void>;
 
-  constructor(options: PendingPurchasesOptions = {}) {
+  constructor(options: PendingPurchasesOptions) {
     super();
     this._openJournal = options.openJournal ?? openPurchasesStore;
     this._openTickets = options.openTickets ?? openTicketsStore;
-    this._getTicketMobile =
-      options.getTicketMobile ?? ((txRef) => new ApiService().getTicketMobile(txRef));
+    this._getTicketMobile = options.getTicketMobile;
     this._clock = options.clock ?? systemClock;
     this.loaded = this._load();
   }

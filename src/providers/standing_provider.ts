@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../app/change_notifier';
 import { diagnostic } from '../core/diagnostics';
 import type { ClubStanding } from '../models/club_standing';
-import { ApiService } from '../service/api_service';
+import type { ApiService } from '../service/api_service';
 
 type StandingsSource = Pick<ApiService, 'getLeagueStandings'>;
 
@@ -12,7 +12,7 @@ export class StandingProvider extends ChangeNotifier {
   /** Whether the last load failed (the table is then empty). */
   loadFailed = false;
 
-  constructor(private readonly _api: StandingsSource = new ApiService()) {
+  constructor(private readonly _api: StandingsSource) {
     super();
   }
 

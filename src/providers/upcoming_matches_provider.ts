@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../app/change_notifier';
 import { APP_VERSION } from '../core/config';
 import { diagnostic } from '../core/diagnostics';
 import type { MatchWeek } from '../models/match';
-import { ApiService } from '../service/api_service';
+import type { ApiService } from '../service/api_service';
 
 export const UPCOMING_MATCHES_ERROR = 'Failed to load upcoming matches';
 
@@ -20,7 +20,7 @@ export class UpcomingMatchesProvider extends ChangeNotifier {
   private _latestAppVersion: string | undefined = undefined;
   private _isFirstLoad = true;
 
-  constructor(private readonly _api: UpcomingMatchesSource = new ApiService()) {
+  constructor(private readonly _api: UpcomingMatchesSource) {
     super();
   }
 

@@ -6,6 +6,8 @@ import { stringifyJson } from '../core/json';
 import { SeatDetail } from '../models/match';
 import { TicketAttendee } from '../models/ticket_attendee';
 import { ApiService, AppException } from './api_service';
+import type { BackendFailure } from './backend_error';
+import { BACKEND_FAILURE_MESSAGES, BackendError } from './backend_error';
 
 // A real HTTP backend on 127.0.0.1: it records every request and plays the answer set by the test.
 
@@ -78,6 +80,15 @@ async function appFailureOf(call: Promise<unknown>): Promise<string> {
   expect(error).toBeInstanceOf(AppException);
   expect(String(error)).toBe(`Exception: ${error.message}`);
   return error.message;
+}
+
+/** The kind of client failure the call ended in; fails the test for any other error. */
+async function backendFailureOf(call: Promise<unknown>): Promise<BackendFailure> {
+  const error = await failureOf(call);
+  expect(error).toBeInstanceOf(BackendError);
+  const { failure } = error as BackendError;
+  expect(String(error)).toBe(`Exception: ${BACKEND_FAILURE_MESSAGES[failure]}`);
+  return failure;
 }
 
 /** An address where nothing listens. */
@@ -216,21 +227,23 @@ describe('getUpcomingMatches', () => {
     expect(message).not.toContain('Exception: Failed to load upcoming matches from the server');
   });
 
-  test('a match id written 7.0 fails, 7 passes', async () => {
+  test('a match id written 7.0 fails as an answer of unexpected form, 7 passes', async () => {
     answerWith(
       `[{"weekDate": "2025-05-10", "matches": [${JSON.stringify(matchJson(7)).replace('"id":7', '"id":7.0')}]}]`,
     );
-    await expect(appFailureOf(api.getUpcomingMatches())).resolves.toMatch(
-      /"id" must be an integer/,
+    const error = (await failureOf(api.getUpcomingMatches())) as AppException;
+    expect(error.message).toBe(
+      `Failed to load upcoming matches: Exception: ${BACKEND_FAILURE_MESSAGES['unexpected-shape']}`,
     );
+    expect(String((error.cause as Error).cause)).toMatch(/"id" must be an integer/);
     answerWith([week(7)]);
     await expect(weekIds()).resolves.toEqual([[7]]);
   });
 
-  test('an unreachable backend fails with the wrapped network error', async () => {
+  test('an unreachable backend fails with the wrapped network failure', async () => {
     const unreachable = await unreachableApi();
-    await expect(appFailureOf(unreachable.getUpcomingMatches())).resolves.toMatch(
-      /^Failed to load upcoming matches: TypeError: /,
+    await expect(appFailureOf(unreachable.getUpcomingMatches())).resolves.toBe(
+      `Failed to load upcoming matches: Exception: ${BACKEND_FAILURE_MESSAGES.network}`,
     );
   });
 });
@@ -370,12 +383,14 @@ describe('bookTicket', () => {
   });
 
   test.each([
-    ['an array', '[]', TypeError],
-    ['not JSON', 'oops', SyntaxError],
-  ])('an answer that is %s fails with the platform error', async (_, body, type) => {
+    ['an array', '[]', 'unexpected-shape'],
+    ['not JSON', 'oops', 'invalid-json'],
+    ['JSON cut short', '{"success": true, "data": {"url": "https://pay', 'invalid-json'],
+  ])('an answer that is %s fails as the client failure %p', async (_, body, failure) => {
     answerWith(body);
-    const error = await failureOf(api.bookTicket(attendees, 2, undefined, undefined, seat, 11));
-    expect(error).toBeInstanceOf(type);
+    await expect(
+      backendFailureOf(api.bookTicket(attendees, 2, undefined, undefined, seat, 11)),
+    ).resolves.toBe(failure);
   });
 });
 
@@ -401,9 +416,9 @@ describe('getTicketMobile', () => {
     );
   });
 
-  test('an answer that is not an object fails with a type error', async () => {
+  test('an answer that is not an object fails as of unexpected form', async () => {
     answerWith('"pending"');
-    await expect(failureOf(api.getTicketMobile('TX-1'))).resolves.toBeInstanceOf(TypeError);
+    await expect(backendFailureOf(api.getTicketMobile('TX-1'))).resolves.toBe('unexpected-shape');
   });
 });
 
@@ -430,14 +445,24 @@ describe('deleteAccount', () => {
 
   test.each([
     ['an empty body', ''],
-    ['a body that is not JSON', 'Deleted.'],
+    ['a body of blanks', ' \r\n'],
     ['"success" true', '{"success":true}'],
     ['no "success"', '{"message":"ok"}'],
-    ['"success" as the text false', '{"success":"false"}'],
-    ['a JSON array', '[false]'],
+    ['a null "success"', '{"success":null}'],
   ])('succeeds on status 200 with %s', async (_, body) => {
     answerWith(body);
     await expect(api.deleteAccount('1234567890123456')).resolves.toBeUndefined();
+  });
+
+  // A proxy's or a Wi-Fi login page answers 200 as well: only the backend's "yes" is one.
+  test.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>', 'invalid-json'],
+    ['JSON false', 'false', 'unexpected-shape'],
+    ['a JSON array', '[true]', 'unexpected-shape'],
+    ['a JSON text', '"ok"', 'unexpected-shape'],
+  ])('fails on status 200 with %s', async (_, body, failure) => {
+    answerWith(body);
+    await expect(backendFailureOf(api.deleteAccount('1234567890123456'))).resolves.toBe(failure);
   });
 
   test.each([
@@ -448,7 +473,9 @@ describe('deleteAccount', () => {
     ],
     ['without message', { success: false }, 'Account deletion failed.'],
     ['with a null message', { success: false, message: null }, 'Account deletion failed.'],
-  ])('fails on "success" false %s', async (_, body, message) => {
+    ['given as the text "false"', { success: 'false' }, 'Account deletion failed.'],
+    ['given as the text "true"', { success: 'true', message: 'Queued?' }, 'Queued?'],
+  ])('fails on "success" false or not a boolean, %s', async (_, body, message) => {
     answerWith(body);
     await expect(appFailureOf(api.deleteAccount('1234567890123456'))).resolves.toBe(message);
   });
@@ -460,12 +487,11 @@ describe('deleteAccount', () => {
     );
   });
 
-  test('an unreachable backend fails with the platform error', async () => {
+  test('an unreachable backend fails as a network failure', async () => {
     const unreachable = await unreachableApi();
-    // fetch's TypeError comes from Node's own realm, not the test's, so compare by name.
-    await expect(failureOf(unreachable.deleteAccount('1234567890123456'))).resolves.toMatchObject({
-      name: 'TypeError',
-    });
+    await expect(backendFailureOf(unreachable.deleteAccount('1234567890123456'))).resolves.toBe(
+      'network',
+    );
   });
 });
 
@@ -493,8 +519,8 @@ describe('getLeagueStandings', () => {
   test.each([
     ['an object', { standings: [] }],
     ['an array with a non-object row', [{ clubName: 'Bunna' }, 3]],
-  ])('an answer that is %s fails with a type error', async (_, body) => {
+  ])('an answer that is %s fails as of unexpected form', async (_, body) => {
     answerWith(body);
-    await expect(failureOf(api.getLeagueStandings())).resolves.toBeInstanceOf(TypeError);
+    await expect(backendFailureOf(api.getLeagueStandings())).resolves.toBe('unexpected-shape');
   });
 });

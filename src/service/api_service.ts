@@ -1,5 +1,7 @@
 // The app's only way to the ticketing backend. Stateless: every call stands alone, with no
-// login, cache, time limit or retry. Answers are parsed losslessly (see ./json).
+// login, cache or retry. Each call has a time limit and a size limit on its answer, takes
+// answers only from the backend's origin, and fails only with the app's own errors (see
+// ./backend_error). Answers are parsed losslessly (see ../core/json).
 
 import { API_BASE } from '../core/config';
 import type { JsonObject, JsonValue } from '../core/json';
@@ -17,19 +19,25 @@ import { ClubStanding } from '../models/club_standing';
 import type { SeatDetail } from '../models/match';
 import { MatchWeek, UpcomingMatchesResponse } from '../models/match';
 import type { TicketAttendee } from '../models/ticket_attendee';
-import { responseText } from './response_text';
+import { AppException, BackendError } from './backend_error';
+import type { BackendAnswer, CallOptions } from './backend_exchange';
+import { exchange } from './backend_exchange';
 
-/** A failure raised by the app itself; its text form is "Exception: " followed by the message. */
-export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AppException';
-  }
+export { AppException, BackendError } from './backend_error';
+export type { CallOptions } from './backend_exchange';
 
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
+/** The limits of the calls; reads are the GETs and the poll, writes the booking and deletion. */
+export interface ApiLimits {
+  readonly readTimeoutMs: number;
+  readonly writeTimeoutMs: number;
+  readonly maxAnswerBytes: number;
 }
+
+export const DEFAULT_API_LIMITS: ApiLimits = {
+  readTimeoutMs: 15_000,
+  writeTimeoutMs: 30_000,
+  maxAnswerBytes: 4 * 1024 * 1024,
+};
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 const WEEK_LIST_KEYS = ['matchWeeks', 'match_weeks', 'data', 'weeks'] as const;
@@ -79,42 +87,81 @@ function answerMessage(answer: JsonObject, fallback: string): string {
   return text.trim() === '' ? fallback : text;
 }
 
-function requireObject(answer: JsonValue, call: string): JsonObject {
-  if (!isJsonObject(answer)) throw new TypeError(`The ${call} answer is not a JSON object`);
+/** The answer's JSON; a body that is not JSON is an "invalid-json" failure. */
+function parseAnswer(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new BackendError('invalid-json', { cause: error });
+  }
+}
+
+function requireObject(answer: JsonValue): JsonObject {
+  if (!isJsonObject(answer)) throw new BackendError('unexpected-shape');
   return answer;
 }
 
-/** Drops an answer's unread body so its connection is released. */
-function discardBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
+/** Reads records out of an answer; whatever a reader throws is an "unexpected-shape" failure. */
+function readRecords<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof AppException) throw error;
+    throw new BackendError('unexpected-shape', { cause: error });
+  }
 }
 
 export class ApiService {
   /** `apiBase`: the backend origin followed by "/api". */
-  constructor(private readonly apiBase: string = API_BASE) {}
+  constructor(
+    private readonly apiBase: string = API_BASE,
+    private readonly limits: ApiLimits = DEFAULT_API_LIMITS,
+  ) {}
 
-  private post(path: string, body: JsonObject): Promise<Response> {
-    return fetch(`${this.apiBase}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      body: stringifyJson(body),
-    });
+  private get(path: string, options: CallOptions | undefined): Promise<BackendAnswer> {
+    return exchange(
+      `${this.apiBase}${path}`,
+      { method: 'GET' },
+      { timeoutMs: this.limits.readTimeoutMs, maxAnswerBytes: this.limits.maxAnswerBytes },
+      options,
+    );
+  }
+
+  private post(
+    path: string,
+    body: JsonObject,
+    timeoutMs: number,
+    options: CallOptions | undefined,
+  ): Promise<BackendAnswer> {
+    return exchange(
+      `${this.apiBase}${path}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        body: stringifyJson(body),
+      },
+      { timeoutMs, maxAnswerBytes: this.limits.maxAnswerBytes },
+      options,
+    );
   }
 
   /** The upcoming match weeks and the app version the backend announces. */
-  async getUpcomingMatches(): Promise<UpcomingMatchesResponse> {
+  async getUpcomingMatches(options?: CallOptions): Promise<UpcomingMatchesResponse> {
     try {
-      const response = await fetch(`${this.apiBase}/upcoming`);
+      const response = await this.get('/upcoming', options);
       if (response.status !== 200) {
-        discardBody(response);
         throw new AppException(
           `Failed to load upcoming matches from the server: ${response.status}`,
         );
       }
-      const answer = parseJson(await responseText(response));
-      return new UpcomingMatchesResponse(extractMatchWeeks(answer), readLatestAppVersion(answer));
+      const answer = parseAnswer(response.text);
+      return readRecords(
+        () => new UpcomingMatchesResponse(extractMatchWeeks(answer), readLatestAppVersion(answer)),
+      );
     } catch (error) {
-      throw new AppException(`Failed to load upcoming matches: ${String(error)}`);
+      throw new AppException(`Failed to load upcoming matches: ${String(error)}`, {
+        cause: error,
+      });
     }
   }
 
@@ -130,10 +177,11 @@ export class ApiService {
     fullNames: readonly string[] | undefined,
     seat: SeatDetail,
     stadiumDetailId: number,
+    options?: CallOptions,
   ): Promise<JsonObject> {
     const fan = (fanNumbers ?? attendees.map((a) => a.fanNumber)).map(digitsOnly);
     const names = (fullNames ?? attendees.map((a) => a.fullName)).map((name) => name.trim());
-    const response = await this.post('/bookticket', {
+    const body: JsonObject = {
       stadiumDetailId: jsonInt(stadiumDetailId),
       bookedSeatCount: jsonInt(bookedSeatCount),
       seat: {
@@ -146,60 +194,62 @@ export class ApiService {
         totalBooked: jsonInt(seat.totalBooked),
       },
       users: { fan, fullNames: names },
-    });
+    };
+    const response = await this.post('/bookticket', body, this.limits.writeTimeoutMs, options);
     if (response.status !== 200) {
-      discardBody(response);
       throw new AppException(`Failed to book ticket: ${response.status}`);
     }
-    const answer = requireObject(parseJson(await responseText(response)), 'booking');
+    const answer = requireObject(parseAnswer(response.text));
     if (jsonMember(answer, 'success') === true) return answer;
     throw new AppException(answerMessage(answer, 'Booking failed'));
   }
 
   /** The answer about the tickets of a paid transaction, as the backend sent it. */
-  async getTicketMobile(txRef: string): Promise<JsonObject> {
-    const response = await this.post('/getticketmobile', { tx_ref: txRef });
+  async getTicketMobile(txRef: string, options?: CallOptions): Promise<JsonObject> {
+    const response = await this.post(
+      '/getticketmobile',
+      { tx_ref: txRef },
+      this.limits.readTimeoutMs,
+      options,
+    );
     if (response.status !== 200) {
-      discardBody(response);
       throw new AppException(`getticketmobile failed: ${response.status}, tx_ref: ${txRef}`);
     }
-    return requireObject(parseJson(await responseText(response)), 'getticketmobile');
+    return requireObject(parseAnswer(response.text));
   }
 
-  /** Asks the backend to delete the personal data of an FCN number; completes when it accepted. */
-  async deleteAccount(fanNumber: string): Promise<void> {
+  /**
+   * Asks the backend to delete the personal data of an FCN number; completes only when the
+   * backend said it accepted: status 200 with an empty body, or with a JSON object whose
+   * "success" is true or not given. Anything else fails: a page that is not JSON (a proxy's or
+   * a Wi-Fi login page answers 200 too), JSON that is not an object, and a "success" that is
+   * false or not a boolean ("false" as text is no acceptance).
+   */
+  async deleteAccount(fanNumber: string, options?: CallOptions): Promise<void> {
     const digits = digitsOnly(fanNumber);
     if (digits.length !== 16) throw new AppException('FAN number must be exactly 16 digits.');
-    const response = await this.post('/deleteinformation', { fanNumber: digits });
+    const response = await this.post(
+      '/deleteinformation',
+      { fanNumber: digits },
+      this.limits.writeTimeoutMs,
+      options,
+    );
     if (response.status !== 200) {
-      discardBody(response);
       throw new AppException(`Failed to delete account: ${response.status}`);
     }
-    const body = await responseText(response);
-    if (body === '') return;
-    let answer: JsonValue;
-    try {
-      answer = parseJson(body);
-    } catch {
-      return; // an answer that is not JSON still means the backend accepted
-    }
-    if (isJsonObject(answer) && jsonMember(answer, 'success') === false) {
-      throw new AppException(answerMessage(answer, 'Account deletion failed.'));
-    }
+    if (response.text.trim() === '') return;
+    const answer = requireObject(parseAnswer(response.text));
+    const success = jsonMember(answer, 'success');
+    if (success === true || success === undefined || success === null) return;
+    throw new AppException(answerMessage(answer, 'Account deletion failed.'));
   }
 
   /** The league table, in the backend's order. */
-  async getLeagueStandings(): Promise<ClubStanding[]> {
-    const response = await fetch(`${this.apiBase}/standing`);
-    if (response.status !== 200) {
-      discardBody(response);
-      throw new AppException('Failed to load league standings');
-    }
-    const answer = parseJson(await responseText(response));
-    if (!isJsonArray(answer)) throw new TypeError('The standings answer is not a JSON array');
-    return answer.map((row) => {
-      if (!isJsonObject(row)) throw new TypeError('A standings row is not a JSON object');
-      return ClubStanding.fromJson(row);
-    });
+  async getLeagueStandings(options?: CallOptions): Promise<ClubStanding[]> {
+    const response = await this.get('/standing', options);
+    if (response.status !== 200) throw new AppException('Failed to load league standings');
+    const answer = parseAnswer(response.text);
+    if (!isJsonArray(answer)) throw new BackendError('unexpected-shape');
+    return readRecords(() => answer.map((row) => ClubStanding.fromJson(requireObject(row))));
   }
 }

@@ -3,10 +3,10 @@
 // sent; a leading byte order mark is skipped), and as ISO-8859-1 otherwise.
 //
 // ISO-8859-1 is decoded here by hand: the WHATWG TextDecoder treats that label as windows-1252
-// (so 0x80 would become "€"), and Hermes may not know it at all. UTF-8 goes through
-// `Response.text()`, which every platform decodes.
+// (so 0x80 would become "€"), and Hermes may not know it at all.
 
-import { decodeUtf8 } from '../store/utf8';
+import { decodeUtf8, utf8Length } from '../store/utf8';
+import { BackendError } from './backend_error';
 
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -71,12 +71,75 @@ function decodeUtf8IfValid(bytes: Uint8Array): string | undefined {
   }
 }
 
-/** The body as text. A character set this platform cannot decode is read as ISO-8859-1. */
-export async function responseText(response: Response): Promise<string> {
-  const charset = charsetOf(response.headers.get('content-type'));
-  if (charset !== undefined && UTF8_LABELS.has(charset)) return response.text();
-  const bytes = new Uint8Array(await response.arrayBuffer());
+/** The bytes as text, with the character set the answer's "Content-Type" names. */
+export function decodeAnswer(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
   if (charset === undefined) return decodeUtf8IfValid(bytes) ?? decodeLatin1(bytes);
+  if (UTF8_LABELS.has(charset)) {
+    const text = decodeUtf8IfValid(bytes);
+    if (text !== undefined) return text;
+    // Declared UTF-8 but not quite: damaged characters become U+FFFD, as a browser shows them.
+    const lenient = decoderFor('utf-8');
+    if (lenient) return lenient.decode(bytes);
+    throw new BackendError('invalid-json');
+  }
   const decoder = LATIN1_LABELS.has(charset) ? undefined : decoderFor(charset);
   return decoder ? decoder.decode(bytes) : decodeLatin1(bytes);
+}
+
+function tooLarge(): BackendError {
+  return new BackendError('too-large');
+}
+
+/** The body's bytes, refused as soon as they pass `maxBytes`. */
+async function readBytes(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // No streams here (React Native): the platform has read the whole body already.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text, refused with a "too-large" failure before any parsing when it is longer
+ * than `maxBytes`: by its "Content-Length" first, then by counting the bytes as they arrive.
+ * A character set this platform cannot decode is read as ISO-8859-1.
+ */
+export async function readAnswerText(response: Response, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > maxBytes) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const contentType = response.headers.get('content-type');
+  const charset = charsetOf(contentType);
+  if (!response.body && charset !== undefined && UTF8_LABELS.has(charset)) {
+    // Without streams, the platform's own text decoding is the sure way to read UTF-8.
+    const text = await response.text();
+    if (utf8Length(text) > maxBytes) throw tooLarge();
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  }
+  return decodeAnswer(await readBytes(response, maxBytes), contentType);
 }

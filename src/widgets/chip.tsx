@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../app/theme';
+import { Text } from './text';
 
 export type ChipProps = {
   label: string;

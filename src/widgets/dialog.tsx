@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  AccessibilityInfo,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../app/theme';
 import { Heading } from './heading';
+import { Text } from './text';
 
 export type DialogAction = {
   label: string;

@@ -14,6 +14,8 @@ export type FcnTextFieldProps = Omit<TextFieldProps, 'onChangeText' | 'selection
   refusedError: string;
 };
 
+export const FCN_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+
 /**
  * A text field for an FCN number: what the user types or pastes keeps only its digits, dropped
  * where they were typed, with the caret left there; an edit that would pass 16 digits is refused
@@ -60,6 +62,9 @@ export function FcnTextField({
       error={refused ? refusedError : error}
       keyboardType="number-pad"
       inputMode="numeric"
+      // All sixteen digits stay in view for the user to check them, on a 360-wide phone too:
+      // larger than 1.5 times its size, the number would scroll inside the field.
+      maxFontSizeMultiplier={FCN_MAX_FONT_SIZE_MULTIPLIER}
     />
   );
 }

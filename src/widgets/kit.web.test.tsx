@@ -1,10 +1,13 @@
 import { act, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { textPresets } from '../app/theme';
 import { domRootPerTest } from '../platform/dom_test_root';
 import { Dialog } from './dialog';
+import { FcnTextField } from './fcn_text_field';
 import { Heading } from './heading';
 import { IconButton } from './icon_button';
+import { Text as KitText } from './text';
 
 // What the browser build makes of the kit, in a real DOM.
 const dom = domRootPerTest();
@@ -23,6 +26,57 @@ test('an icon button is named by its label, which is also its tooltip', () => {
 test.each([1, 2, 3] as const)('a level-%i heading is an h%i element', (level) => {
   act(() => dom.root.render(<Heading level={level}>Upcoming Matches</Heading>));
   expect(dom.container.querySelector(`h${level}`)?.textContent).toBe('Upcoming Matches');
+});
+
+describe('the phone font scale the browser build is given', () => {
+  afterEach(() => {
+    delete (globalThis as { kolvaraFontScale?: number }).kolvaraFontScale;
+  });
+
+  function drawnSizes(testID: string) {
+    const element = dom.container.querySelector<HTMLElement>(`[data-testid="${testID}"]`)!;
+    const style = getComputedStyle(element);
+    return { fontSize: parseFloat(style.fontSize), lineHeight: parseFloat(style.lineHeight) };
+  }
+
+  function drawTexts() {
+    act(() =>
+      dom.root.render(
+        <>
+          <KitText testID="body">Gebremedhin Woldegiorgis Haileselassie</KitText>
+          <KitText preset="figure" testID="figure">
+            28
+          </KitText>
+          <FcnTextField
+            label="FCN Number"
+            value="1234567890123456"
+            onChangeText={() => {}}
+            refusedError="FCN must be exactly 16 digits"
+            testID="fcn"
+          />
+        </>,
+      ),
+    );
+  }
+
+  test.each([
+    // scale, body grows by, figures by (capped at 1.5), the FCN field's digits by (1.5 too)
+    [undefined, 1, 1, 1],
+    [1.3, 1.3, 1.3, 1.3],
+    [2, 2, 1.5, 1.5],
+    [-1, 1, 1, 1], // not a scale a phone offers: ignored
+    ['2', 1, 1, 1],
+  ])('at %p, texts grow as on Android: body ×%p, figures ×%p', (scale, body, figure, fcn) => {
+    if (scale !== undefined)
+      (globalThis as { kolvaraFontScale?: unknown }).kolvaraFontScale = scale;
+    drawTexts();
+    expect(drawnSizes('body')).toEqual({
+      fontSize: textPresets.body.fontSize * body,
+      lineHeight: textPresets.body.lineHeight * body,
+    });
+    expect(drawnSizes('figure').fontSize).toBeCloseTo(textPresets.figure.fontSize * figure, 5);
+    expect(drawnSizes('fcn').fontSize).toBeCloseTo(16 * fcn, 5);
+  });
 });
 
 /** Ends the modal's fade, which jsdom never plays, as the browser does after 250 ms. */

@@ -1,14 +1,8 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { Text } from './text';
 
 /** How far the text starts right of, and ends left of, its resting place. */
 export const MARQUEE_TRAVEL = 100;

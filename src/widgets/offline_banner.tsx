@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { Icon } from './icon';
+import { Text } from './text';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline. Some features may be unavailable.';
 

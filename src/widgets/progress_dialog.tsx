@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../app/theme';
 import { DialogFrame } from './dialog';
+import { Text } from './text';
 
 export type ProgressDialogProps = {
   visible: boolean;

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, fontSizes, spacing } from '../app/theme';
+import { appliedFontScale } from '../platform/font_scale';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
+import { scaledTextStyle } from './text';
 
 type Props = {
   value: string;
@@ -34,7 +36,11 @@ export function SearchField({
         placeholderTextColor={colors.grey}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, Platform.OS === 'web' && webInput]}
+        style={[
+          styles.input,
+          scaledTextStyle(StyleSheet.flatten(styles.inputText), appliedFontScale()),
+          Platform.OS === 'web' && webInput,
+        ]}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -65,11 +71,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     minHeight: 48,
     backgroundColor: colors.surface,
   },
   focused: { borderColor: colors.primary },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
-  clear: { padding: 4 },
+  input: { flex: 1, paddingVertical: spacing.sm + spacing.xxs, marginLeft: spacing.sm },
+  inputText: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  clear: { padding: spacing.xs },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as VectorImage } from 'expo-image';
+import { Image } from 'react-native';
 
 import { colors } from '../app/theme';
 import { logoKind, preloadTeamLogos, TeamLogo } from './team_logo';
@@ -114,4 +115,30 @@ describe('TeamLogo', () => {
     view.rerender(<TeamLogo imageUrl="https://x.test/b.png" isHome />);
     expect(screen.getByTestId('logo-bitmap')).toBeTruthy();
   });
+
+  it.each([
+    ['true (a phone)', () => Promise.resolve(true), 'logo-bitmap'],
+    ['nothing (the browser build)', () => Promise.resolve(undefined), 'logo-bitmap'],
+    ['false', () => Promise.resolve(false), 'logo-fallback-away'],
+    ['a rejection', () => Promise.reject(new Error('404')), 'logo-fallback-away'],
+  ])(
+    'draws a bitmap whose preload answered %s as it turned out',
+    async (_answer, answer, shown) => {
+      const url = `https://x.test/preloaded-${shown}-${Math.random()}.png`;
+      const prefetch = jest
+        .spyOn(Image, 'prefetch')
+        .mockImplementation(() => answer() as Promise<boolean>);
+      try {
+        preloadTeamLogos([url]);
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        });
+        expect(prefetch).toHaveBeenCalledWith(url);
+        render(<TeamLogo imageUrl={url} isHome={false} />);
+        expect(screen.getByTestId(shown)).toBeTruthy();
+      } finally {
+        prefetch.mockRestore();
+      }
+    },
+  );
 });

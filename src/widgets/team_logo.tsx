@@ -75,7 +75,9 @@ function preload(imageUrls: ReadonlySet<string>): void {
     Promise.resolve()
       .then(() => (kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl)))
       .then(
-        (ok) => remember(imageUrl, ok ? 'loaded' : 'failed'),
+        // Only an explicit false is a failure: the browser build's bitmap prefetch resolves with
+        // nothing at all once the picture has loaded, and rejects when it cannot.
+        (ok: boolean | void) => remember(imageUrl, ok === false ? 'failed' : 'loaded'),
         () => remember(imageUrl, 'failed'),
       )
       .finally(() => preloading.delete(imageUrl));

@@ -1,11 +1,13 @@
 import type { Ref } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../app/theme';
+import { appliedFontScale } from '../platform/font_scale';
 import type { IconName } from './icon';
 import { Icon } from './icon';
+import { scaledTextStyle, Text } from './text';
 
 export type TextFieldIcon = IconName;
 
@@ -36,14 +38,18 @@ export function TextField({
   accessibilityLabel,
   onFocus,
   onBlur,
+  maxFontSizeMultiplier,
   ...inputProps
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const invalid = error !== null && error !== undefined;
   const note = invalid ? error : hint;
+  const noteId = `${useId()}-note`;
   return (
     <View style={[styles.field, style]}>
-      <Text style={[styles.label, invalid && styles.errorText]}>{label}</Text>
+      <Text preset="caption" color={invalid ? colors.error : undefined} style={styles.label}>
+        {label}
+      </Text>
       <View style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}>
         {icon ? (
           <View style={styles.icon}>
@@ -55,6 +61,12 @@ export function TextField({
           placeholderTextColor={colors.grey}
           {...inputProps}
           accessibilityLabel={accessibilityLabel ?? label}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          // The field says whether it holds an error, and points at the line below it that
+          // tells which (or, without one, at its hint).
+          aria-invalid={invalid}
+          {...(note ? { 'aria-describedby': noteId } : null)}
+          accessibilityHint={note}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -63,18 +75,32 @@ export function TextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={styles.input}
+          style={[
+            styles.input,
+            scaledTextStyle(
+              StyleSheet.flatten(styles.inputText),
+              appliedFontScale(),
+              maxFontSizeMultiplier,
+            ),
+          ]}
         />
       </View>
       {note || counter ? (
         <View style={styles.below}>
           <Text
-            style={[styles.note, invalid && styles.errorText]}
+            preset="caption"
+            color={invalid ? colors.error : undefined}
+            style={styles.note}
             role={invalid ? 'alert' : undefined}
+            nativeID={noteId}
           >
             {note}
           </Text>
-          {counter ? <Text style={styles.note}>{counter}</Text> : null}
+          {counter ? (
+            <Text preset="caption" style={styles.note}>
+              {counter}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -87,32 +113,35 @@ const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as
 
 const styles = StyleSheet.create({
   field: { marginTop: spacing.sm },
-  label: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: spacing.xs },
+  label: { marginBottom: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.outline,
     borderRadius: radii.md,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm + spacing.xxs,
   },
-  boxFocused: { borderColor: colors.primary, borderWidth: 2, paddingHorizontal: 9 },
+  // One point more of border, one less of padding: the text stays where it was.
+  boxFocused: {
+    borderColor: colors.primary,
+    borderWidth: 2,
+    paddingHorizontal: spacing.sm + spacing.xxs - 1,
+  },
   boxError: { borderColor: colors.error },
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
     minHeight: 44,
     paddingHorizontal: spacing.xs,
-    fontSize: 15,
-    color: colors.text,
     ...webInput,
   },
+  inputText: { fontSize: fontSizes.bodyLarge, color: colors.text },
   below: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: spacing.xs,
     gap: spacing.sm,
   },
-  note: { flexShrink: 1, fontSize: fontSizes.small, color: colors.textMuted },
-  errorText: { color: colors.error },
+  note: { flexShrink: 1 },
 });

@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { renderScreen, typeInto } from '../../app/test_utils';
-import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import type { Match } from '../../models/match';
 import { openExternalUrl } from '../../platform/link_opener';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
@@ -210,7 +209,8 @@ describe('DiscoverPage', () => {
       expect(screen.getByText('Update Required')).toBeTruthy();
       expect(
         screen.getByText(
-          `Your app  is outdated. Please visit ${BACKEND_HOST} to download the latest version.`,
+          // The tests run as the Android app, which sends the user to its store listing.
+          'Your app 0.4.2 is outdated. Please visit Google Play to download the latest version.',
         ),
       ).toBeTruthy();
       expect(screen.queryByTestId('offline-banner')).toBeNull();
@@ -303,13 +303,21 @@ describe('DiscoverPage', () => {
 
   it.each([
     [true, undefined],
-    [false, `Unable to open ${BACKEND_HOST} right now.`],
-  ])('opens the update site in the browser (opened: %s)', async (opened, message) => {
-    jest.mocked(openExternalUrl).mockResolvedValueOnce(opened);
+    [false, 'Unable to open Google Play right now.'],
+  ])('opens the store listing (opened: %s)', async (opened, message) => {
+    jest.mocked(openExternalUrl).mockReset().mockResolvedValue(opened);
     await showDiscover({ source: new InstantUpcomingSource(answer([], '9.9.9')) });
-    await userEvent.press(screen.getByRole('button', { name: `Go to ${BACKEND_HOST}` }));
-    expect(openExternalUrl).toHaveBeenCalledWith(BACKEND_ORIGIN);
-    if (message) expect(screen.getByTestId('snackbar')).toHaveTextContent(message);
-    else expect(screen.queryByTestId('snackbar')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Go to Google Play' }));
+    expect(jest.mocked(openExternalUrl).mock.calls[0]).toEqual([
+      'market://details?id=app.kolvara.customer',
+    ]);
+    if (message) {
+      // Both the store app and the store's website were tried before the message.
+      await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(message));
+      expect(openExternalUrl).toHaveBeenCalledTimes(2);
+    } else {
+      expect(openExternalUrl).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    }
   });
 });

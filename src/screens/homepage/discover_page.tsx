@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -10,7 +10,6 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
-import { BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
 import { filterMatches, sortedByKickOff } from '../../models/match_search';
@@ -31,6 +30,9 @@ import { LeagueCard } from './components/league_card';
 import { MatchPager } from './components/match_pager';
 import { PageDots } from './components/page_dots';
 import { paginateMatches } from './match_pages';
+import { openUpdateTarget, updateTarget } from './update_target';
+
+const UPDATE_TARGET = updateTarget(Platform.OS);
 
 export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet to refresh.';
 export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
@@ -50,7 +52,7 @@ const DiscoverAppBar = memo(function DiscoverAppBar() {
         <IconButton
           label="Telegram Support"
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
-          onPress={() => void openTelegramSupport(showMessage)}
+          onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
       }
     />
@@ -161,12 +163,12 @@ export function DiscoverPage() {
   }, [read, showMessage]);
 
   const showUpdateLaunchError = useCallback(() => {
-    showMessage(`Unable to open ${BACKEND_HOST} right now.`);
+    showMessage(`Unable to open ${UPDATE_TARGET.place} right now.`);
   }, [showMessage]);
 
-  // The update site is the backend origin itself, opened in the browser.
+  // The update site (the backend origin) in the browser; on Android the app's store listing.
   const openUpdateSite = useCallback(async () => {
-    const opened = await openExternalUrl(BACKEND_ORIGIN).catch(() => false);
+    const opened = await openUpdateTarget(UPDATE_TARGET, openExternalUrl);
     if (!opened && isMounted()) showUpdateLaunchError();
   }, [isMounted, showUpdateLaunchError]);
 
@@ -178,7 +180,9 @@ export function DiscoverPage() {
       </View>
     );
   } else if (upcoming.requiresUpdate) {
-    body = <ForceUpdateBody onRefresh={onRefresh} onOpenSite={openUpdateSite} />;
+    body = (
+      <ForceUpdateBody target={UPDATE_TARGET} onRefresh={onRefresh} onOpenSite={openUpdateSite} />
+    );
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
     // Offline, the page says that this is why nothing could be loaded.
     body = (

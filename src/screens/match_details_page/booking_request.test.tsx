@@ -14,7 +14,7 @@ import {
   openSheet,
   SEATS,
 } from './booking_test_support';
-import { bookingOutcome } from './use_booking_request';
+import { bookingOutcome, INSECURE_CHECKOUT } from './use_booking_request';
 
 const mockBookTicket = jest.fn();
 
@@ -168,7 +168,12 @@ describe('bookingOutcome', () => {
     [
       'a script address',
       '{"success": true, "data": {"url": "javascript:alert(1)"}}',
-      { message: 'Booking failed' },
+      { message: INSECURE_CHECKOUT },
+    ],
+    [
+      'a plain http address, even with a message of success',
+      '{"success": true, "data": {"url": "http://pay.example/x"}, "message": "Booked"}',
+      { message: INSECURE_CHECKOUT },
     ],
   ])('%s', (_name, answer, expected) => {
     expect(bookingOutcome(json(answer))).toEqual(expected);

@@ -181,6 +181,9 @@ describe('MatchDetailsPage', () => {
     const second = within(table).getByTestId('standings-table-row-1');
     expect(within(second).getByText('29')).toBeTruthy();
     expect(within(second).getByText('9')).toBeTruthy();
+    // A screen reader hears each line as one sentence, the club named though not written.
+    expect(screen.getByLabelText('3rd, Third, 14 points, 4 wins, 2 draws, 1 loss')).toBe(first);
+    expect(screen.getByLabelText('1st, First, 29 points, 9 wins, 2 draws, 1 loss')).toBe(second);
   });
 
   it('leaves only the headings when there are no sections and no standings', async () => {

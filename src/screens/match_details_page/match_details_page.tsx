@@ -88,7 +88,8 @@ function MatchHeader({ match }: { match: Match }) {
 function TeamInfo({ team }: { team: Team }) {
   return (
     <View style={styles.team}>
-      <MatchLogo key={team.imageUrl} imageUrl={team.imageUrl} size={TEAM_LOGO_SIZE} />
+      {/* The name under it says whose logo it is. */}
+      <MatchLogo key={team.imageUrl} imageUrl={team.imageUrl} size={TEAM_LOGO_SIZE} label="" />
       <Text style={styles.teamName} numberOfLines={2}>
         {team.name}
       </Text>

@@ -21,8 +21,18 @@ export function LogoFallback({ size }: { size: number }) {
 /**
  * A team or club logo from its address: SVG when the address ends in ".svg", a bitmap otherwise.
  * An empty address or a picture that cannot be loaded shows the fallback circle instead.
+ * `label` is the picture's text alternative: the club's name where nothing beside it says
+ * which club it is, empty where the name is written next to it.
  */
-export function MatchLogo({ imageUrl, size }: { imageUrl: string; size: number }) {
+export function MatchLogo({
+  imageUrl,
+  size,
+  label,
+}: {
+  imageUrl: string;
+  size: number;
+  label: string;
+}) {
   const [failed, setFailed] = useState(false);
   const [onError] = useState(() => () => setFailed(true));
 
@@ -46,6 +56,7 @@ export function MatchLogo({ imageUrl, size }: { imageUrl: string; size: number }
       contentFit="contain"
       onError={onError}
       accessibilityIgnoresInvertColors
+      accessibilityLabel={label}
       testID="logo-raster"
     />
   );

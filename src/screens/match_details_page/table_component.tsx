@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import type { Stats } from '../../models/match';
+import { tableRowLabel } from '../_common/table_labels';
 import { MatchLogo } from './match_logo';
 
 /** One row of a match's standings table. */
 export interface TeamTableData {
   readonly position: number;
+  /** Not written in the table: the logo's text alternative and the row's spoken name. */
+  readonly clubName: string;
   readonly clubImage: string;
   readonly wins: number;
   readonly draws: number;
@@ -19,6 +22,7 @@ export interface TeamTableData {
 export function teamTableDataFromStats(stats: Stats): TeamTableData {
   return {
     position: stats.position,
+    clubName: stats.clubName,
     clubImage: stats.clubImage,
     wins: stats.wins,
     draws: stats.draws,
@@ -35,6 +39,10 @@ export type TableDataProps = {
   points: string;
   /** Style of the four figures; bold when absent. */
   textStyle?: StyleProp<TextStyle>;
+  /** The header line's cells are column headers. */
+  header?: boolean;
+  /** What a phone's screen reader says for the whole line. */
+  spokenLabel?: string;
   testID?: string;
 };
 
@@ -46,16 +54,29 @@ export function TableData({
   losses,
   points,
   textStyle,
+  header = false,
+  spokenLabel,
   testID,
 }: TableDataProps) {
   const figureStyle = [styles.figure, textStyle ?? styles.bold];
+  const cell = header ? 'columnheader' : 'cell';
   return (
-    <View style={styles.line} testID={testID}>
-      <View style={styles.clubCell}>{clubCell}</View>
-      <Text style={figureStyle}>{wins}</Text>
-      <Text style={figureStyle}>{draws}</Text>
-      <Text style={figureStyle}>{losses}</Text>
-      <Text style={figureStyle}>{points}</Text>
+    <View
+      style={styles.line}
+      role="row"
+      // A phone's screen reader hears a line as one sentence; the browser's reads the cells.
+      accessible={spokenLabel !== undefined && Platform.OS !== 'web'}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : spokenLabel}
+      testID={testID}
+    >
+      <View role={cell} style={styles.clubCell}>
+        {clubCell}
+      </View>
+      {[wins, draws, losses, points].map((figure, column) => (
+        <Text key={column} role={cell} style={figureStyle}>
+          {figure}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -63,13 +84,14 @@ export function TableData({
 /** The standings that came with a match, in the order they came. */
 export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
   return (
-    <View testID="standings-table">
+    <View role="table" aria-label="Standings" testID="standings-table">
       <TableData
         clubCell={<Text style={[styles.headerText, styles.bold]}>Club</Text>}
         wins="W"
         draws="D"
         losses="L"
         points="Pts"
+        header
         testID="standings-table-header"
       />
       {rows.map((row, index) => (
@@ -78,7 +100,12 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
             clubCell={
               <View style={styles.positionCell}>
                 <Text style={[styles.position, styles.bold]}>{String(row.position)}</Text>
-                <MatchLogo key={row.clubImage} imageUrl={row.clubImage} size={24} />
+                <MatchLogo
+                  key={row.clubImage}
+                  imageUrl={row.clubImage}
+                  size={24}
+                  label={row.clubName}
+                />
               </View>
             }
             wins={String(row.wins)}
@@ -86,6 +113,14 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
             losses={String(row.losses)}
             points={String(row.totalPoints)}
             textStyle={styles.plain}
+            spokenLabel={tableRowLabel({
+              place: row.position,
+              clubName: row.clubName,
+              points: row.totalPoints,
+              wins: row.wins,
+              draws: row.draws,
+              losses: row.losses,
+            })}
             testID={`standings-table-row-${index}`}
           />
         </View>

@@ -4,18 +4,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import { useHolderReader } from '../../app/holders';
+import { useApiService, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { isCheckoutAddress } from '../../core/config';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { isJsonObject, jsonMember, jsonTextForm } from '../../core/json';
 import { unitPriceFor } from '../../core/money';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
-import { isWebAddress } from '../../platform/checkout_web_view_props';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
-import { ApiService } from '../../service/api_service';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';
@@ -26,15 +25,21 @@ function givenText(value: JsonValue | undefined): string | undefined {
   return value === undefined || value === null ? undefined : jsonTextForm(value);
 }
 
+/** Shown when a booking answer names a checkout page that is not a secure web page. */
+export const INSECURE_CHECKOUT =
+  'The checkout address is not secure, so the checkout was not opened.';
+
 /**
  * What a booking answer leads to: the checkout (its address and the transaction reference,
- * from "data" first, else the top level), or the message to show. Only a web address is
- * accepted as the checkout: anything else would run in the app's own web view.
+ * from "data" first, else the top level), or the message to show. Only a secure web page is
+ * accepted as the checkout: anything else would run in the app's own web view, or could be
+ * changed on its way.
  */
 export function bookingOutcome(answer: JsonObject): BookingOutcome {
   const data = jsonMember(answer, 'data');
   const url = isJsonObject(data) ? jsonMember(data, 'url') : undefined;
-  if (jsonMember(answer, 'success') === true && typeof url === 'string' && isWebAddress(url)) {
+  if (jsonMember(answer, 'success') === true && typeof url === 'string') {
+    if (!isCheckoutAddress(url)) return { message: INSECURE_CHECKOUT };
     const txRef =
       givenText(isJsonObject(data) ? jsonMember(data, 'tx_ref') : undefined) ??
       givenText(jsonMember(answer, 'tx_ref'));
@@ -62,6 +67,7 @@ export function useBookingRequest(match: Match): {
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readHolder = useHolderReader();
+  const api = useApiService();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
   const [preparing, setPreparing] = useState(false);
@@ -75,7 +81,7 @@ export function useBookingRequest(match: Match): {
       setPreparing(true);
       let answer: JsonObject;
       try {
-        answer = await new ApiService().bookTicket(
+        answer = await api.bookTicket(
           attendees,
           attendees.length,
           fanNumbers,
@@ -107,7 +113,7 @@ export function useBookingRequest(match: Match): {
       });
       return true;
     },
-    [readHolder, showMessage, isMounted, navigation, match],
+    [readHolder, api, showMessage, isMounted, navigation, match],
   );
 
   return { bookTicketDirectly, preparing };

@@ -1,20 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
+import { useApiService } from '../../app/holders';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, spacing } from '../../app/theme';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
-import { ApiService } from '../../service/api_service';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
 import { TextField } from '../../widgets/text_field';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
+import { LanguageSetting } from './language_setting';
 import { SettingsCard } from './settings_card';
 import type { AccountDeletion } from './use_account_deletion';
 import { useAccountDeletion } from './use_account_deletion';
@@ -23,7 +24,7 @@ import { useProfileForm } from './use_profile_form';
 const FCN_HINT = 'Needs to be a 16-digit number.';
 
 export type ProfilePageProps = {
-  /** The backend client; one is created with the page when none is given. */
+  /** The backend client; the app's own when none is given. */
   api?: AccountDeletion;
 };
 
@@ -33,7 +34,8 @@ export type ProfilePageProps = {
  */
 export function ProfilePage({ api }: ProfilePageProps = {}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [backend] = useState<AccountDeletion>(() => api ?? new ApiService());
+  const appApi = useApiService();
+  const backend: AccountDeletion = api ?? appApi;
   const [confirm, dialog] = useConfirmation();
   const profile = useProfileForm();
   const { deleting, confirmAndDeleteAccount } = useAccountDeletion({
@@ -113,6 +115,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
           onDeleteData={confirmAndDeleteAccount}
           deleting={deleting}
         />
+        <LanguageSetting />
       </ScrollView>
       <BottomNavBar currentIndex={3} />
       <DeleteAccountDialog state={dialog} />

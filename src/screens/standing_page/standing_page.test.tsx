@@ -8,7 +8,12 @@ import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
 import { SettableMonitor } from '../../providers/test_fixtures';
 import { StandingLogo } from './standing_logo';
-import { StandingPage, STANDINGS_FAILED_TEXT, STANDINGS_OFFLINE_TEXT } from './standing_page';
+import {
+  figuresBesideName,
+  StandingPage,
+  STANDINGS_FAILED_TEXT,
+  STANDINGS_OFFLINE_TEXT,
+} from './standing_page';
 
 jest.mock('../../core/diagnostics', () => ({ diagnostic: jest.fn() }));
 
@@ -63,6 +68,13 @@ const rowTexts = (place: number) =>
     .getAllByText(/.*/)
     .map((node) => node.props.children as string);
 
+/** The drawn views of a table role (the browser build hands these roles to the page). */
+const withRole = (role: string) =>
+  screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props.role === role,
+  );
+
 describe('StandingPage', () => {
   it('shows the spinner until the load ends, then the rows in the order sent', async () => {
     const { provider, pending } = controlledProvider();
@@ -93,6 +105,25 @@ describe('StandingPage', () => {
         .getAllByText(/.+/)
         .map((node) => node.props.children),
     ).toEqual(['G', 'W', 'D', 'L', 'GD', 'Pts']);
+  });
+
+  it('is a table whose rows a screen reader hears as sentences', async () => {
+    const { provider, pending } = controlledProvider();
+    await openPage(provider);
+    await finish(pending[0], [club('Saint George'), club('Fasil', { goalDifference: -2 })]);
+    expect(withRole('table')).toHaveLength(1);
+    expect(withRole('row')).toHaveLength(3);
+    expect(withRole('cell')).toHaveLength(2 * 8);
+    expect(
+      withRole('columnheader').map(
+        (cell: { props: Record<string, unknown> }) => cell.props['aria-label'],
+      ),
+    ).toEqual(['Place', 'Club', 'Goals', 'Wins', 'Draws', 'Losses', 'Goal difference', 'Points']);
+    expect(
+      screen.getByLabelText(
+        '2nd, Fasil, 17 points, 5 wins, 2 draws, 1 loss, 14 goals, goal difference -2',
+      ),
+    ).toBe(screen.getByTestId('standing-row-2'));
   });
 
   it('shows the header alone for an empty table', async () => {
@@ -140,6 +171,19 @@ describe('StandingPage', () => {
     const { provider } = controlledProvider();
     await openPage(provider);
     expect(screen.getByRole('tab', { name: 'Standing', selected: true })).toBeTruthy();
+  });
+});
+
+describe('figuresBesideName', () => {
+  it.each([
+    [400, 1, true],
+    [360, 1, true],
+    [400, 1.3, false],
+    [360, 1.3, false],
+    [360, 2, false],
+    [800, 2, true],
+  ])('on a %i wide screen at text size %f: %s', (width, fontScale, beside) => {
+    expect(figuresBesideName(width, fontScale)).toBe(beside);
   });
 });
 

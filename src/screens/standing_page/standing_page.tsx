@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolderReader } from '../../app/holders';
@@ -11,12 +18,11 @@ import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
 import { ProgressButton } from '../../widgets/progress_button';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
+import { tableRowLabel } from '../_common/table_labels';
 import { CircularSpinner } from './circular_spinner';
 import { StandingLogo } from './standing_logo';
 
 const brandLogo = require('../../../assets/kolvara_logo2.png');
-
-const FIGURE_HEADINGS = ['G', 'W', 'D', 'L', 'GD', 'Pts'] as const;
 
 export const STANDINGS_FAILED_TEXT = 'The standings could not be loaded.';
 export const STANDINGS_OFFLINE_TEXT =
@@ -65,17 +71,15 @@ export function StandingPage() {
         ) : failed ? (
           <LoadFailure onRetry={retry} />
         ) : (
-          <FlatList
-            data={standings}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={renderRow}
-            ListHeaderComponent={HeaderRow}
+          <ScrollView
             // Focusable, so a keyboard can scroll the table too.
             focusable
             role="region"
             accessibilityLabel="League table"
             testID="standing-list"
-          />
+          >
+            <Table standings={standings} />
+          </ScrollView>
         )}
       </View>
       <BottomNavBar currentIndex={2} />
@@ -99,61 +103,151 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const renderRow: ListRenderItem<ClubStanding> = ({ item, index }) => (
-  <StandingRow standing={item} place={index + 1} />
-);
+/** Column headings: what is written, and what a screen reader says for it. */
+const FIGURE_HEADINGS = [
+  { text: 'G', spoken: 'Goals' },
+  { text: 'W', spoken: 'Wins' },
+  { text: 'D', spoken: 'Draws' },
+  { text: 'L', spoken: 'Losses' },
+  { text: 'GD', spoken: 'Goal difference' },
+  { text: 'Pts', spoken: 'Points' },
+] as const;
 
-function HeaderRow() {
+const LEADING_WIDTH = 10 + 20 + 30 + 5;
+/** Wide enough for "Pts" and a three-character goal difference at the normal text size. */
+const FIGURE_WIDTH = 30;
+const CLUB_MIN_WIDTH = 100;
+
+/**
+ * Whether the figures fit beside the club's name (the table as it is drawn at the normal text
+ * size), or go on a line of their own under it, sharing the row's width, when large text leaves
+ * the name too little room. Either way the figures never wrap digit by digit.
+ */
+export function figuresBesideName(windowWidth: number, fontScale: number): boolean {
+  const scale = Math.max(fontScale, 1);
+  const figures = FIGURE_HEADINGS.length * FIGURE_WIDTH * scale;
+  return windowWidth - LEADING_WIDTH - figures >= CLUB_MIN_WIDTH * scale;
+}
+
+function useFiguresBesideName(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return figuresBesideName(width, fontScale);
+}
+
+function Table({ standings }: { standings: readonly ClubStanding[] }) {
+  const beside = useFiguresBesideName();
   return (
-    <View style={[styles.row, styles.headerRow]} testID="standing-header">
-      <View style={styles.leadingArea} />
-      <View style={styles.club} />
-      <View style={styles.gap5} />
-      {FIGURE_HEADINGS.map((heading) => (
-        <Text
-          key={heading}
-          style={[styles.figure, styles.heading, heading === 'Pts' && styles.bold]}
-        >
-          {heading}
-        </Text>
+    <View role="table" aria-rowcount={standings.length + 1}>
+      <HeaderRow beside={beside} />
+      {standings.map((standing, index) => (
+        <StandingRow key={index} standing={standing} place={index + 1} beside={beside} />
       ))}
     </View>
   );
 }
 
-function StandingRow({ standing, place }: { standing: ClubStanding; place: number }) {
+function HeaderRow({ beside }: { beside: boolean }) {
+  const headings = FIGURE_HEADINGS.map((heading) => (
+    <Text
+      key={heading.text}
+      role="columnheader"
+      aria-label={heading.spoken}
+      style={[
+        beside ? styles.figure : styles.sharedFigure,
+        styles.heading,
+        heading.text === 'Pts' && styles.bold,
+      ]}
+    >
+      {heading.text}
+    </Text>
+  ));
+  return (
+    <View style={[styles.row, styles.headerRow]} role="row" testID="standing-header">
+      {/* Over the place, logo and name: empty on screen, named for a screen reader. */}
+      <View role="columnheader" aria-label="Place" style={beside ? styles.placeArea : undefined} />
+      <View role="columnheader" aria-label="Club" style={beside ? styles.clubArea : undefined} />
+      {beside ? headings : <View style={styles.figuresLine}>{headings}</View>}
+    </View>
+  );
+}
+
+function StandingRow({
+  standing,
+  place,
+  beside,
+}: {
+  standing: ClubStanding;
+  place: number;
+  beside: boolean;
+}) {
   const figures = [
     standing.totalGoalsFor,
     standing.wins,
     standing.draws,
     standing.losses,
     standing.goalDifference,
-  ];
-  return (
-    <View style={styles.row} testID={`standing-row-${place}`}>
+  ].map((figure, column) => (
+    <Text key={column} role="cell" style={beside ? styles.figure : styles.sharedFigure}>
+      {String(figure)}
+    </Text>
+  ));
+  figures.push(
+    <Text
+      key="points"
+      role="cell"
+      style={[beside ? styles.figure : styles.sharedFigure, styles.bold]}
+    >
+      {String(standing.totalPoints)}
+    </Text>,
+  );
+  const label = tableRowLabel({
+    place,
+    clubName: standing.clubName,
+    points: standing.totalPoints,
+    wins: standing.wins,
+    draws: standing.draws,
+    losses: standing.losses,
+    goalsFor: standing.totalGoalsFor,
+    goalDifference: standing.goalDifference,
+  });
+  const club = (
+    <>
       <View style={styles.gap10} />
-      <Text style={styles.place} numberOfLines={1}>
+      <Text role="cell" style={styles.place} numberOfLines={1}>
         {String(place)}
       </Text>
-      <StandingLogo key={standing.clubImage} address={standing.clubImage} />
-      <View style={styles.gap5} />
-      <Text style={styles.club} numberOfLines={2} testID="standing-club">
-        {standing.clubName}
-      </Text>
-      <View style={styles.gap5} />
-      {figures.map((figure, column) => (
-        <Text key={column} style={styles.figure}>
-          {String(figure)}
+      <View role="cell" style={beside ? styles.clubArea : styles.clubLine}>
+        <StandingLogo key={standing.clubImage} address={standing.clubImage} />
+        <View style={styles.gap5} />
+        <Text style={styles.club} testID="standing-club">
+          {standing.clubName}
         </Text>
-      ))}
-      <Text style={[styles.figure, styles.bold]}>{String(standing.totalPoints)}</Text>
+      </View>
+    </>
+  );
+  return (
+    <View
+      style={[styles.row, !beside && styles.stackedRow]}
+      role="row"
+      // A phone's screen reader hears the row as one sentence; the browser's reads the cells.
+      accessible={Platform.OS !== 'web'}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+      testID={`standing-row-${place}`}
+    >
+      {beside ? (
+        <>
+          {club}
+          {figures}
+        </>
+      ) : (
+        <>
+          <View style={styles.nameLine}>{club}</View>
+          <View style={styles.figuresLine}>{figures}</View>
+        </>
+      )}
     </View>
   );
 }
-
-const LEADING_WIDTH = 10 + 20 + 30 + 5;
-/** Wide enough for "Pts" and a three-character goal difference. */
-const FIGURE_WIDTH = 30;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -169,14 +263,25 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   headerRow: { minHeight: 32 },
-  leadingArea: { width: LEADING_WIDTH },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  figuresLine: { flex: 1, flexDirection: 'row', paddingLeft: 10, paddingTop: 4 },
+  placeArea: { width: 10 + 20 },
+  clubArea: {
+    flex: 1,
+    minWidth: CLUB_MIN_WIDTH + 30 + 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 5,
+  },
+  clubLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap10: { width: 10 },
   gap5: { width: 5 },
   place: { width: 20, fontSize: 14, color: colors.text, textAlign: 'left' },
-  // At least 100 wide, and whatever the six figure columns leave; a name longer than that
-  // takes a second line rather than being cut.
-  club: { flex: 1, minWidth: 100, fontSize: 14, color: colors.text, textAlign: 'left' },
+  // A name longer than its room takes more lines rather than being cut.
+  club: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'left' },
   figure: { width: FIGURE_WIDTH, fontSize: 14, color: colors.text, textAlign: 'center' },
+  sharedFigure: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'center' },
   failure: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
   retry: { alignSelf: 'center', minWidth: 140 },
   heading: { fontSize: 12, color: colors.textMuted },

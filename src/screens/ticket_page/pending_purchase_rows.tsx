@@ -8,6 +8,7 @@ import { useMessenger } from '../../app/messenger';
 import { colors, fontSizes, spacing, typography } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
+import { openExternalUrl } from '../../platform/link_opener';
 import type { ListedPurchase } from '../../providers/pending_purchases_provider';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { TicketProvider } from '../../providers/ticket_provider';
@@ -100,7 +101,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
         {gaveUp ? (
           <ProgressButton
             label="Regenerate ticket"
-            onPress={() => void openTelegramRegenerate(showMessage)}
+            onPress={() => void openTelegramRegenerate(showMessage, openExternalUrl)}
             variant="outlined"
             style={styles.action}
             testID={`regenerate-purchase-${item.key}`}

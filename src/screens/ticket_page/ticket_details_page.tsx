@@ -12,6 +12,7 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { openTelegramSupport } from '../../core/support_links';
 import { PALETTE_TEXT_LIGHT, textColorOn } from '../../core/ticket_level_palette';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
+import { openExternalUrl } from '../../platform/link_opener';
 import { shareImage } from '../../platform/share_image';
 import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
@@ -162,7 +163,7 @@ export function TicketDetailsPage() {
             <IconButton
               label="Telegram Support"
               icon={<Icon name="telegram-circle" size={24} color={ink} />}
-              onPress={() => void openTelegramSupport(showMessageHere)}
+              onPress={() => void openTelegramSupport(showMessageHere, openExternalUrl)}
               testID="telegram-support-action"
             />
           </>

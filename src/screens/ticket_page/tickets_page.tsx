@@ -8,6 +8,7 @@ import { useMessenger } from '../../app/messenger';
 import { colors } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
+import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Icon } from '../../widgets/icon';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
@@ -35,7 +36,7 @@ export function TicketsPage() {
     return () => cancelAnimationFrame(frame);
   }, [read]);
 
-  const regenerate = () => void openTelegramRegenerate(showMessage);
+  const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
     <View style={styles.page} testID="tickets-page">

@@ -9,14 +9,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
-import { useHolderReader } from '../../app/holders';
+import { useApiService, useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
 import { colors, spacing, typography } from '../../app/theme';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
-import { ApiService } from '../../service/api_service';
+import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
 import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
@@ -27,6 +27,7 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 function createCheckout(
   params: CheckoutParams,
   pending: PendingPurchasesProvider,
+  api: ApiService,
 ): { session: CheckoutSession; entry: PurchaseHandle } {
   const { match, seatName, attendees, txRef, unitPrice, ticketCount } = params;
   const entry = pending.begin({
@@ -43,7 +44,7 @@ function createCheckout(
   });
   const session = new CheckoutSession({
     txRef,
-    getTicketMobile: (reference) => new ApiService().getTicketMobile(reference),
+    getTicketMobile: (reference) => api.getTicketMobile(reference),
     saveTicketFromResponse: (answer) => entry.capture(answer),
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
     onPollingHandedOver: () => entry.release(),
@@ -55,8 +56,9 @@ export function WebViewCheckout() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const params = useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params;
   const readHolder = useHolderReader();
+  const api = useApiService();
   const [{ session, entry }] = useState(() =>
-    createCheckout(params, readHolder(PendingPurchasesProvider)),
+    createCheckout(params, readHolder(PendingPurchasesProvider), api),
   );
   useNotifier(session);
   // Closing a dialog hides it at once, before the page leaves.

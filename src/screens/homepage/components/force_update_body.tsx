@@ -1,17 +1,20 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../../app/theme';
-import { BACKEND_HOST } from '../../../core/config';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { Icon } from '../../../widgets/icon';
 import { ProgressButton } from '../../../widgets/progress_button';
+import type { UpdateTarget } from '../update_target';
+import { outdatedNotice } from '../update_target';
 
 /** What Discover shows instead of the matches when the backend announces another app version. */
 export function ForceUpdateBody({
+  target,
   onRefresh,
   onOpenSite,
 }: {
+  target: UpdateTarget;
   onRefresh: () => Promise<void>;
   onOpenSite: () => void;
 }) {
@@ -26,11 +29,9 @@ export function ForceUpdateBody({
       <Heading level={2} style={styles.updateHeading}>
         Update Required
       </Heading>
-      <Text style={styles.updateText}>
-        {`Your app  is outdated. Please visit ${BACKEND_HOST} to download the latest version.`}
-      </Text>
+      <Text style={styles.updateText}>{outdatedNotice(target)}</Text>
       <ProgressButton
-        label={`Go to ${BACKEND_HOST}`}
+        label={`Go to ${target.place}`}
         onPress={onOpenSite}
         color={colors.readableOrange}
         style={styles.centredButton}

@@ -1,0 +1,43 @@
+// The app's message catalogues. English, the language the texts are written in, is part of the
+// bundle and active from the start; Amharic is loaded the first time it is chosen, so English
+// pays nothing for it.
+import type { Messages } from '@lingui/core';
+import { i18n } from '@lingui/core';
+
+import { messages as englishMessages } from '../locales/en/messages.po';
+import type { Language } from './languages';
+import { SOURCE_LANGUAGE } from './languages';
+
+i18n.load(SOURCE_LANGUAGE, englishMessages);
+i18n.activate(SOURCE_LANGUAGE);
+
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
+  am: () => import('../locales/am/messages.po').then((module) => module.messages),
+};
+
+const loaded = new Set<Language>([SOURCE_LANGUAGE]);
+let latestRequest = 0;
+
+/** Loads the catalogue of `language` once; fails when it cannot be loaded. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (loaded.has(language) || language === 'en') return;
+  i18n.load(language, await loaders[language]());
+  loaded.add(language);
+}
+
+/**
+ * Loads the catalogue of `language` and makes it the language of every text. When another
+ * language was asked for while this one loaded, the later request wins.
+ */
+export async function activateLanguage(language: Language): Promise<void> {
+  const request = ++latestRequest;
+  await loadLanguage(language);
+  if (request === latestRequest) i18n.activate(language);
+}
+
+/** The language the texts are shown in now. */
+export function activeLanguage(): Language {
+  return i18n.locale === 'am' ? 'am' : 'en';
+}
+
+export { i18n };

@@ -1,0 +1,111 @@
+import { t } from '@lingui/core/macro';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useMessenger } from '../../app/messenger';
+import { colors, radii, spacing, typography } from '../../app/theme';
+import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
+import type { Language } from '../../core/languages';
+import { LANGUAGES } from '../../core/languages';
+import { chooseLanguage } from '../../providers/language_provider';
+import { Card } from '../../widgets/card';
+import { Heading } from '../../widgets/heading';
+
+/** Each language is named in its own language, so a user who cannot read the other finds theirs. */
+const NAMES: Record<Language, string> = { en: 'English', am: 'አማርኛ' };
+
+/**
+ * The profile page's language choice. A choice applies at once, on every page, and is kept on
+ * the device for the next start.
+ */
+export function LanguageSetting({ choose = chooseLanguage }: { choose?: typeof chooseLanguage }) {
+  const language = useLanguage();
+  const showMessage = useMessenger();
+  const isMounted = useIsMounted();
+  const [changing, setChanging] = useState(false);
+
+  const onChoose = async (next: Language) => {
+    if (changing || next === language) return;
+    setChanging(true);
+    try {
+      await choose(next);
+    } catch {
+      if (isMounted()) showMessage(t`The language could not be changed. Please try again.`);
+    } finally {
+      if (isMounted()) setChanging(false);
+    }
+  };
+
+  return (
+    <View>
+      <Heading level={2} style={styles.heading}>
+        {t`Language`}
+      </Heading>
+      <Card elevation="low" style={styles.card}>
+        <View role="radiogroup" aria-label={t`Language`}>
+          {LANGUAGES.map((option, index) => (
+            <Pressable
+              key={option}
+              onPress={() => void onChoose(option)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: option === language, disabled: changing }}
+              aria-checked={option === language}
+              disabled={changing}
+              style={({ pressed }) => [
+                styles.row,
+                index > 0 && styles.divided,
+                pressed && styles.pressed,
+              ]}
+              testID={`language-${option}`}
+            >
+              <Text style={styles.name} {...{ lang: option }}>
+                {NAMES[option]}
+              </Text>
+              <View style={[styles.ring, option === language && styles.ringOn]} aria-hidden>
+                {option === language ? <View style={styles.dot} /> : null}
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+const RING = 20;
+
+const styles = StyleSheet.create({
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.md },
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    minHeight: 48,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  name: { ...typography.body, flex: 1, fontSize: 16 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: radii.pill,
+    borderWidth: 2,
+    borderColor: colors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: colors.primary },
+  dot: {
+    width: RING / 2,
+    height: RING / 2,
+    borderRadius: radii.pill,
+    backgroundColor: colors.primary,
+  },
+});

@@ -1,0 +1,93 @@
+import type { Ref } from 'react';
+import { createContext, useContext } from 'react';
+import type { StyleProp, TextProps as NativeTextProps, TextStyle } from 'react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
+
+import type { TextPreset } from '../app/theme';
+import { presetMaxFontSizeMultiplier, textPresets } from '../app/theme';
+import { appliedFontScale } from '../platform/font_scale';
+
+export type { TextPreset };
+
+export type TextProps = NativeTextProps & {
+  /**
+   * The size and weight of the type scale this text is drawn in; `body` unless given. A text
+   * inside another one without a preset of its own takes its parent's.
+   */
+  preset?: TextPreset;
+  /** The text's colour, when it is not the preset's. */
+  color?: string;
+  align?: TextStyle['textAlign'];
+  style?: StyleProp<TextStyle>;
+  /** The drawn text (to move the focus to a page's title). */
+  ref?: Ref<NativeText>;
+};
+
+// Set inside a text, so that a nested part (a link in a sentence) inherits the sentence's type.
+const InsideText = createContext(false);
+
+/**
+ * A text style with its sizes multiplied by the font scale the app applies itself (the browser
+ * build's stand-in for the phone's setting), capped at `maxMultiplier` as Android caps it.
+ */
+export function scaledTextStyle(
+  style: TextStyle,
+  fontScale: number,
+  maxMultiplier?: number | null,
+): TextStyle {
+  const factor =
+    maxMultiplier && maxMultiplier >= 1 ? Math.min(fontScale, maxMultiplier) : fontScale;
+  if (factor === 1) return style;
+  const scaled: TextStyle = { ...style };
+  if (typeof style.fontSize === 'number') scaled.fontSize = style.fontSize * factor;
+  if (typeof style.lineHeight === 'number') scaled.lineHeight = style.lineHeight * factor;
+  if (typeof style.letterSpacing === 'number') scaled.letterSpacing = style.letterSpacing * factor;
+  return scaled;
+}
+
+/** A preset at another size of the scale: its line height keeps its share of the size. */
+function presetSized(preset: TextPreset, fontSize: number | undefined): TextStyle {
+  const base = textPresets[preset];
+  if (fontSize === undefined || fontSize === base.fontSize) return base;
+  return {
+    ...base,
+    fontSize,
+    lineHeight: Math.round((base.lineHeight / base.fontSize) * fontSize),
+  };
+}
+
+/**
+ * The app's text: one of the theme's type presets, grown by the phone's font scale (font scaling
+ * stays on; a preset that must not grow past a size says so in the theme). Every text a screen
+ * draws goes through it.
+ */
+export function Text({
+  preset,
+  color,
+  align,
+  style,
+  maxFontSizeMultiplier,
+  children,
+  ...textProps
+}: TextProps) {
+  const nested = useContext(InsideText);
+  const ownPreset = preset ?? (nested ? undefined : 'body');
+  const maxMultiplier =
+    maxFontSizeMultiplier ?? (ownPreset ? presetMaxFontSizeMultiplier[ownPreset] : undefined);
+  const flat = StyleSheet.flatten<TextStyle>([
+    ownPreset ? presetSized(ownPreset, StyleSheet.flatten(style)?.fontSize) : null,
+    color ? { color } : null,
+    align ? { textAlign: align } : null,
+    style,
+  ]);
+  const text = (
+    <NativeText
+      {...textProps}
+      maxFontSizeMultiplier={maxMultiplier}
+      style={scaledTextStyle(flat, appliedFontScale(), maxMultiplier)}
+    >
+      {children}
+    </NativeText>
+  );
+  return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
+}
