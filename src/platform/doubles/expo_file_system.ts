@@ -164,17 +164,20 @@ export class FileHandle {
   }
 }
 
-export class File {
-  readonly uri: string;
+/** What files and directories share: an address joined from parts, and its last segment. */
+class Entry {
+  uri: string;
 
-  constructor(...uris: (string | File | Directory)[]) {
+  constructor(...uris: (string | Entry)[]) {
     this.uri = normalise(uris);
   }
 
   get name(): string {
     return this.uri.slice(this.uri.lastIndexOf('/') + 1);
   }
+}
 
+export class File extends Entry {
   get exists(): boolean {
     fakeDisk.step(`exists ${this.uri}`);
     return fakeDisk.files.has(this.uri);
@@ -248,21 +251,11 @@ export class File {
     fakeDisk.step(`move ${this.uri} ${target.uri}`);
     fakeDisk.files.delete(this.uri);
     fakeDisk.files.set(target.uri, content);
-    (this as { uri: string }).uri = target.uri;
+    this.uri = target.uri;
   }
 }
 
-export class Directory {
-  readonly uri: string;
-
-  constructor(...uris: (string | File | Directory)[]) {
-    this.uri = normalise(uris);
-  }
-
-  get name(): string {
-    return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-  }
-
+export class Directory extends Entry {
   get exists(): boolean {
     fakeDisk.step(`exists ${this.uri}/`);
     return fakeDisk.directories.has(this.uri);

@@ -32,6 +32,17 @@ describe('ProfilePage data deletion', () => {
     expect(screen.getByTestId('delete-dialog')).toBeTruthy();
   }
 
+  /** Asks for the deletion of NUMBER, confirms it, and lets the backend accept it. */
+  async function deleteMyData() {
+    const deletion = controlledDeletion();
+    await showProfile(deletion.api);
+    await type('FCN Number', NUMBER);
+    await askToDelete();
+    await press('Delete');
+    await deletion.succeed();
+    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
+  }
+
   it('sends the typed, unsaved number and then deletes the stored profile', async () => {
     await putProfile({ fullName: 'Abebe', fanNumber: NUMBER });
     const deletion = controlledDeletion();
@@ -69,13 +80,7 @@ describe('ProfilePage data deletion', () => {
       Buffer.from([1]),
     ]);
     fs.writeFileSync(path.join(directory, 'userprofile.kvs.damaged-20260101T000000000Z'), cut);
-    const deletion = controlledDeletion();
-    await showProfile(deletion.api);
-    await type('FCN Number', NUMBER);
-    await askToDelete();
-    await press('Delete');
-    await deletion.succeed();
-    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
+    await deleteMyData();
 
     const files = fs.readdirSync(directory);
     expect(files).toContain('userprofile.kvs');
@@ -97,13 +102,7 @@ describe('ProfilePage data deletion', () => {
     bytes.writeUInt32LE(crc32(bytes, 0, bytes.length - 4), bytes.length - 4);
     fs.writeFileSync(file, bytes);
     await stores.reopenWith(new NodeFileBackend());
-    const deletion = controlledDeletion();
-    await showProfile(deletion.api);
-    await type('FCN Number', NUMBER);
-    await askToDelete();
-    await press('Delete');
-    await deletion.succeed();
-    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
+    await deleteMyData();
     expect(fs.readFileSync(file).includes(NUMBER)).toBe(false);
   });
 
