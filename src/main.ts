@@ -3,24 +3,25 @@ import { createElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MyApp } from './app/app';
+import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
-import { openAppStores } from './app/stores';
 import { keepAppAvailableOffline } from './platform/offline_app';
 import { appDocumentsStore } from './platform/store_backend';
 import { applyStartLanguage } from './providers/language_provider';
 
-let startUp: Promise<void> | null = null;
+let startUp: Promise<StartedApp> | null = null;
 
 /**
- * The start-up sequence, each step awaited before the next: the store is initialised in the
- * app's documents directory, the record layouts registered and the stores opened; then the
- * texts take the language to start in.
+ * The start-up sequence: the store is initialised in the app's documents directory, the record
+ * layouts registered and the stores opened; once the stores the first screen reads are open
+ * (the others keep opening beside the first screen), the texts take the language to start in.
  */
-export function runStartUp(): Promise<void> {
+export function runStartUp(): Promise<StartedApp> {
   startUp ??= (async () => {
     const { directory, backend } = await appDocumentsStore();
-    await openAppStores(directory, backend);
+    const app = await startApp(directory, backend);
     await applyStartLanguage();
+    return app;
   })();
   return startUp;
 }
@@ -37,25 +38,40 @@ function forgetFailedStartUp(): void {
   startUp = null;
 }
 
-/** Shows the root once every store is open, or the reason why one could not be opened. */
+type RootState =
+  { stage: 'starting' } | { stage: 'ready'; app: StartedApp } | { stage: 'failed'; error: unknown };
+
+/**
+ * Shows the root once the first screen's stores are open, or the reason why a store could not
+ * be opened (also when one of the others fails after the first screen is shown).
+ */
 function Root() {
-  const [state, setState] = useState<{ ready: boolean; error?: unknown }>({ ready: false });
+  const [state, setState] = useState<RootState>({ stage: 'starting' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    runStartUp().then(
-      () => setState({ ready: true }),
-      (error: unknown) => setState({ ready: false, error }),
-    );
+    let current = true;
+    const fail = (error: unknown) => {
+      if (current) setState({ stage: 'failed', error });
+    };
+    runStartUp().then((app) => {
+      if (current) setState({ stage: 'ready', app });
+      app.allStores.catch(fail);
+    }, fail);
+    return () => {
+      current = false;
+    };
   }, [attempt]);
   const onRetry = () => {
     forgetFailedStartUp();
-    setState({ ready: false });
+    setState({ stage: 'starting' });
     setAttempt((count) => count + 1);
   };
-  if (state.error !== undefined) {
+  if (state.stage === 'failed') {
     return createElement(StartupError, { error: state.error, onRetry });
   }
-  return state.ready ? createElement(MyApp) : null;
+  return state.stage === 'ready'
+    ? createElement(MyApp, { prepared: state.app.prepared, api: state.app.api })
+    : null;
 }
 
 /** The program's entry: registers the root, which runs start-up before it shows the app. */

@@ -52,6 +52,7 @@ import {
   median,
   percentile,
   table,
+  waitUntil,
 } from './bench_app_stats';
 
 const CPU_SLOWDOWN = 4;
@@ -346,6 +347,10 @@ function ticketLines(count: number): string[] {
 
 type Visit = {
   firstPaint: number;
+  /** When the app first put something into its root element: its first render on screen. */
+  firstRender: number;
+  /** When the request for the upcoming matches was sent (ours only). */
+  matchesRequested: number;
   drawn: number;
   scripts: string[];
   bytes: number;
@@ -354,9 +359,12 @@ type Visit = {
 
 /** Installed before any script of the page: notes when `selector` is first drawn. */
 function watchFirstDrawn(selector: string): void {
-  const bench = { drawn: -1 };
+  const bench = { drawn: -1, rendered: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   const observer = new MutationObserver(() => {
+    if (bench.rendered < 0 && document.getElementById('root')?.firstElementChild) {
+      bench.rendered = performance.now();
+    }
     if (!document.querySelector(selector)) return;
     observer.disconnect();
     // The frame that shows it starts with this callback; the message lands once it is painted.
@@ -421,11 +429,16 @@ async function openAndMeasure(
   const visit = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
-    const drawn = (window as unknown as { __bench: { drawn: number } }).__bench.drawn;
+    const { drawn, rendered } = (
+      window as unknown as { __bench: { drawn: number; rendered: number } }
+    ).__bench;
     const early = resources.filter((entry) => entry.responseEnd <= drawn);
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const matches = resources.find((entry) => new URL(entry.name).pathname === '/api/upcoming');
     return {
       firstPaint: paint ? paint.startTime : Number.NaN,
+      firstRender: rendered >= 0 ? rendered : Number.NaN,
+      matchesRequested: matches ? matches.startTime : Number.NaN,
       drawn,
       scripts: early
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
@@ -437,16 +450,20 @@ async function openAndMeasure(
   return { page, visit };
 }
 
-/** Waits (bounded) until the service worker keeps every file the build lists. */
+/**
+ * Waits (bounded) until the service worker keeps every file the build lists. The page answers
+ * each time with a promise, which is awaited here (`waitForFunction` would take any promise
+ * for a true answer and never wait).
+ */
 async function waitUntilKept(page: Page, files: readonly string[]): Promise<void> {
   if (files.length === 0) return;
-  await page.waitForFunction(
-    async (paths) => {
-      const kept = await Promise.all(paths.map((p) => caches.match(p)));
-      return kept.every(Boolean);
-    },
-    files,
-    { timeout: 60_000, polling: 500 },
+  await waitUntil(
+    () =>
+      page.evaluate(async (paths) => {
+        const kept = await Promise.all(paths.map((p) => caches.match(p)));
+        return kept.every(Boolean);
+      }, files),
+    { timeoutMs: 60_000, pollMs: 500, what: 'the service worker to keep every file' },
   );
 }
 
@@ -612,6 +629,8 @@ function upcomingWith(template: { matchWeeks: Week[] }, count: number): string {
 }
 
 type ListFigures = {
+  /** Discover's first card on a first visit, with `size` tickets stored (the sandbox's matches). */
+  discoverWithTickets: number[];
   ticketsFirstRow: number[];
   ticketsFrames: number[];
   discoverFirstCard: number[];
@@ -647,6 +666,24 @@ async function listRun(
       await page.waitForTimeout(1000);
       figures.ticketsFrames.push(...frameTimes(await steadyScroll(page, 'tickets-list')));
     });
+
+  // Discover drawn while the tickets store opens beside it: the stored tickets should not show.
+  if (!failed('Discover beside'))
+    await attempt(
+      figures,
+      `Discover beside ${size} stored tickets`,
+      browser,
+      'block',
+      async (context) => {
+        await seedStores(context, origin, ticketStores);
+        const { visit } = await openAndMeasure(
+          context,
+          `${origin}/`,
+          '[data-testid^="match-card-"]',
+        );
+        figures.discoverWithTickets.push(visit.drawn);
+      },
+    );
 
   // Discover with `size` matches in the first week.
   const consent = makeStores(path.join(scratch, `consent-${size}-${Date.now()}`), [CONSENT_LINE]);
@@ -797,6 +834,7 @@ async function main(): Promise<void> {
     const lists = new Map<number, ListFigures>();
     for (const size of LIST_SIZES) {
       const figures: ListFigures = {
+        discoverWithTickets: [],
         ticketsFirstRow: [],
         ticketsFrames: [],
         discoverFirstCard: [],
@@ -859,8 +897,12 @@ function reportStartUp(
   const byName = (pick: (app: App) => number) => (name: AppName) =>
     pick(apps.find((app) => app.name === name)!);
 
+  timing('matches request sent, first visit', 0, (v) => v.matchesRequested);
+  timing('first render, first visit', 0, (v) => v.firstRender);
   timing('first contentful paint, first visit', 0, (v) => v.firstPaint);
   timing('first screen drawn, first visit', 0, (v) => v.drawn);
+  timing('matches request sent, repeat visit', 1, (v) => v.matchesRequested);
+  timing('first render, repeat visit', 1, (v) => v.firstRender);
   timing('first contentful paint, repeat visit', 1, (v) => v.firstPaint);
   timing('first screen drawn, repeat visit', 1, (v) => v.drawn);
   row('web JS for the first screen, gzip', byName(jsFor), formatBytes);
@@ -904,6 +946,7 @@ function reportLists(lists: Map<number, ListFigures>): void {
   const rows: string[][] = [['', ...LIST_SIZES.map((size) => size.toLocaleString('en-US'))]];
   const line = (label: string, pick: (figures: ListFigures) => number) =>
     rows.push([label, ...LIST_SIZES.map((size) => formatMs(pick(lists.get(size)!)))]);
+  line('Discover drawn, that many tickets stored (median)', (f) => median(f.discoverWithTickets));
   line('tickets: first row drawn (median)', (f) => median(f.ticketsFirstRow));
   line('tickets: steady scroll, median frame', (f) => median(f.ticketsFrames));
   line('tickets: steady scroll, p95 frame', (f) => percentile(f.ticketsFrames, 0.95));

@@ -1,4 +1,4 @@
-import { formatRatio, frameTimes, median, percentile, table } from './bench_app_stats';
+import { formatRatio, frameTimes, median, percentile, table, waitUntil } from './bench_app_stats';
 
 describe('benchmark figures', () => {
   it.each([
@@ -43,5 +43,29 @@ describe('benchmark figures', () => {
         ['JS', '1 KB'],
       ]),
     ).toBe('figure  ours\nJS      1 KB');
+  });
+});
+
+describe('waiting for a condition', () => {
+  it('fails once the time is up when the answer stays false, even when it comes as a promise', async () => {
+    let asked = 0;
+    const started = Date.now();
+    await expect(
+      waitUntil(
+        async () => {
+          asked += 1;
+          return false;
+        },
+        { timeoutMs: 120, pollMs: 20, what: 'nothing' },
+      ),
+    ).rejects.toThrow('Gave up waiting for nothing after 120 ms');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect(asked).toBeGreaterThan(2);
+  });
+
+  it('ends at the first true answer', async () => {
+    let asked = 0;
+    await waitUntil(async () => ++asked === 3, { timeoutMs: 5000, pollMs: 5, what: 'three' });
+    expect(asked).toBe(3);
   });
 });

@@ -55,3 +55,21 @@ export function table(rows: readonly (readonly string[])[]): string {
     )
     .join('\n');
 }
+
+/**
+ * Asks `check` every `pollMs` until it answers true; fails once `timeoutMs` have passed. The
+ * answer is awaited here, so a check that runs asynchronously (in a page) counts only by what
+ * it resolves to.
+ */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  { timeoutMs, pollMs, what }: { timeoutMs: number; pollMs: number; what: string },
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await check()) === true) return;
+    if (Date.now() + pollMs > deadline)
+      throw new Error(`Gave up waiting for ${what} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}

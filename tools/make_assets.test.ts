@@ -15,13 +15,18 @@ describe('committed pictures', () => {
   it('covers every picture the pages draw', () => {
     expect(assets.map((asset) => asset.file).sort()).toEqual(
       [
+        'assets/app_icon.png',
         'assets/empty_tickets.png',
         'assets/icon.png',
+        'assets/icon@2x.png',
+        'assets/icon@3x.png',
         'assets/icons/discover.png',
         'assets/icons/profile.png',
         'assets/icons/ticket.png',
         'assets/kolvara_logo2.png',
         'assets/super_cup.png',
+        'assets/super_cup@2x.png',
+        'assets/super_cup@3x.png',
       ].sort(),
     );
   });

@@ -127,8 +127,8 @@ function icon(): Asset {
     <circle cx="512" cy="512" r="16" fill="#fff" fill-opacity="0.55"/>
     <g filter="url(#shadow)">${football(512, 512, 262, 'ball')}</g>`;
   return {
-    name: 'icon',
-    file: 'assets/icon.png',
+    name: 'app_icon',
+    file: 'assets/app_icon.png',
     width: size,
     height: size,
     opaque: true,
@@ -353,8 +353,41 @@ function brandLogo(): Asset {
   };
 }
 
+/**
+ * The league pictures as the cards draw them: the card is the screen's width less its margins
+ * (at most about 400 points on a phone) by about 150 points, the picture cropped to fill it,
+ * and the cup page draws its picture 2:1 across the screen. So each is drawn 400 × 200 points
+ * (the middle of the square pitch; the cup picture whole), and written at 1×, 2× and 3× with the
+ * "@2x"/"@3x" names from which Metro and react-native-web take the one for the screen's density.
+ */
+export const LEAGUE_PICTURE_POINTS = { width: 400, height: 200 } as const;
+export const PICTURE_SCALES = [1, 2, 3] as const;
+
+function leaguePicture(drawing: Asset, name: string): Asset[] {
+  const { width, height } = LEAGUE_PICTURE_POINTS;
+  return PICTURE_SCALES.map((scale) => ({
+    name,
+    file: `assets/${name}${scale === 1 ? '' : `@${scale}x`}.png`,
+    width: width * scale,
+    height: height * scale,
+    opaque: drawing.opaque,
+    svg: drawing.svg.replace(
+      /^<svg ([^>]*?)width="\d+" height="\d+"/,
+      `<svg $1width="${width * scale}" height="${height * scale}" preserveAspectRatio="xMidYMid slice"`,
+    ),
+  }));
+}
+
 export function allAssets(): Asset[] {
-  return [icon(), superCup(), emptyTickets(), ...barIcons(), brandLogo()];
+  const pitch = icon();
+  return [
+    pitch,
+    ...leaguePicture(pitch, 'icon'),
+    ...leaguePicture(superCup(), 'super_cup'),
+    emptyTickets(),
+    ...barIcons(),
+    brandLogo(),
+  ];
 }
 
 export const MAX_ASSET_BYTES = 300 * 1024;

@@ -14,6 +14,8 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
 import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
+import type { ApiService } from '../service/api_service';
+import type { ChangeNotifier } from './change_notifier';
 import { PageErrorBoundary } from './error_boundary';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
@@ -138,7 +140,15 @@ function usePageChanges() {
  * The root. Reads the consent decision once per launch: without consent the consent screen is
  * the home page, with it the Discover page.
  */
-export function MyApp() {
+export function MyApp({
+  prepared,
+  api,
+}: {
+  /** Holders start-up made already (the upcoming matches, asked for before the first screen). */
+  prepared?: ReadonlyMap<HolderClass, ChangeNotifier>;
+  /** The app's backend client, which start-up made for them. */
+  api?: ApiService;
+}) {
   const [consentBox] = useState(() => consentStore());
   const [consentAccepted, setConsentAccepted] = useState(
     () => consentBox.get('accepted', false) === true,
@@ -164,7 +174,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <HolderRegistryProvider holders={APP_HOLDERS}>
+      <HolderRegistryProvider holders={APP_HOLDERS} prepared={prepared} api={api}>
         <MessengerHost>
           <AfterFirstFrame>
             <PurchaseNotices />

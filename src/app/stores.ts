@@ -30,27 +30,58 @@ export function appStore(): Store {
   return current;
 }
 
+export interface OpeningStores {
+  /**
+   * The collection, once the stores the first screen reads are open: consent, profile and the
+   * settings (the language to start in).
+   */
+  readonly firstScreen: Promise<Store>;
+  /**
+   * Once the others are open too: the tickets, the purchases journal and the matches cache,
+   * which open beside the first screen. Their users wait for them by opening them again.
+   */
+  readonly all: Promise<Store>;
+}
+
 /**
- * Initialises the store in `directory`, registers the record layouts and opens the stores: the
- * four of the app's data, the journal of purchases in progress and the device's settings.
- * "tickets" is opened first, alone: its lock decides which of two windows started at once gets
- * the stores, so the other one holds none of them and says it is open elsewhere. The rest are
- * independent files and open side by side. Bytes cut from a damaged file are kept beside it
- * and noted as a diagnostic.
+ * Initialises the store in `directory`, registers the record layouts and starts opening the
+ * stores: the four of the app's data, the journal of purchases in progress and the device's
+ * settings. "userConsent" (a few bytes) is opened first, alone: its lock decides which of two
+ * windows started at once gets the stores, so the other one holds none of them and says it is
+ * open elsewhere. The rest are independent files and open side by side; the first screen needs
+ * only three of them (consent, profile, settings). Bytes cut from a damaged file are kept
+ * beside it and noted as a diagnostic.
  */
-export async function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
+export function startOpeningAppStores(directory: string, backend: FileBackend): OpeningStores {
   const store = Store.init(directory, backend, { onDamage: noteDamage, diagnose: diagnostic });
   registerStoredRecordTypes(store);
-  await store.openBox(TICKETS_STORE, TicketAdapter);
-  await Promise.all([
-    store.openBox(PROFILE_STORE, UserProfileAdapter),
-    store.openBox(CONSENT_STORE, BoxKinds.boolean),
-    store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
-    store.openBox(PURCHASES_STORE, PurchaseAdapter),
-    store.openBox(SETTINGS_STORE, BoxKinds.text),
-  ]);
   current = store;
-  return store;
+  const deciding = store.openBox(CONSENT_STORE, BoxKinds.boolean);
+  const firstScreen = deciding
+    .then(() =>
+      Promise.all([
+        store.openBox(PROFILE_STORE, UserProfileAdapter),
+        store.openBox(SETTINGS_STORE, BoxKinds.text),
+      ]),
+    )
+    .then(() => store);
+  const others = deciding.then(() =>
+    Promise.all([
+      store.openBox(TICKETS_STORE, TicketAdapter),
+      store.openBox(PURCHASES_STORE, PurchaseAdapter),
+      store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
+    ]),
+  );
+  const all = Promise.all([firstScreen, others]).then(() => store);
+  // Whoever waits reports a failure; these are only here so that nobody has to wait for both.
+  firstScreen.catch(() => undefined);
+  all.catch(() => undefined);
+  return { firstScreen, all };
+}
+
+/** Opens every store of the app and waits for all of them (tests, tools). */
+export function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
+  return startOpeningAppStores(directory, backend).all;
 }
 
 function noteDamage(report: DamageReport): void {
@@ -77,12 +108,12 @@ export function profileStore(): Box<UserProfile> {
   return appStore().box(PROFILE_STORE, UserProfileAdapter);
 }
 
-/** Opens "tickets" again, which hands back the store that start-up opened. */
+/** Opens "tickets" again, which hands back the store that start-up opened (or is opening). */
 export function openTicketsStore(): Promise<Box<Ticket>> {
   return appStore().openBox(TICKETS_STORE, TicketAdapter);
 }
 
-/** Opens "purchases" again, which hands back the store that start-up opened. */
+/** Opens "purchases" again, which hands back the store that start-up opened (or is opening). */
 export function openPurchasesStore(): Promise<Box<Purchase>> {
   return appStore().openBox(PURCHASES_STORE, PurchaseAdapter);
 }

@@ -11,6 +11,11 @@ import type { Box } from '../store';
 export class TicketProvider extends ChangeNotifier {
   /** The tickets from the last load, in the store's order; empty until the first load ends. */
   ticketList: Ticket[] = [];
+  /**
+   * Whether the first load has ended. Start-up opens the tickets store beside the first
+   * screen, so the first load may wait for it; until then the list is not known to be empty.
+   */
+  hasLoaded = false;
   _ticketBox: Box<Ticket> | undefined = undefined;
 
   constructor(private readonly _openTicketBox: () => Promise<Box<Ticket>> = openTicketsStore) {
@@ -33,8 +38,9 @@ export class TicketProvider extends ChangeNotifier {
       this.ticketList = box.values();
     } catch (error) {
       diagnostic(`Error loading tickets: ${String(error)}`);
-      return;
+      if (this.hasLoaded) return;
     }
+    this.hasLoaded = true;
     this.notifyListeners();
   }
 

@@ -70,13 +70,6 @@ export class ByteWriter {
   }
 }
 
-/**
- * How texts are read, chosen once: by the platform's strict UTF-8 decoder where the engine has
- * one (it checks and decodes in one native step), otherwise cut from the bytes read as one
- * single-byte string when they are ASCII (nearly always), and decoded in JavaScript when not.
- */
-const platformDecoder = strictUtf8Decoder();
-
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   readonly view: DataView;
@@ -224,6 +217,13 @@ function bytesAsText(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+function nativeSingleByteText(): boolean {
+  return (
+    (typeof Buffer === 'function' && typeof Buffer.from === 'function') ||
+    singleByteDecoder() !== undefined
+  );
+}
+
 let latin1Decoder: TextDecoder | null | undefined;
 
 function singleByteDecoder(): TextDecoder | undefined {
@@ -239,3 +239,13 @@ function singleByteDecoder(): TextDecoder | undefined {
   }
   return latin1Decoder ?? undefined;
 }
+
+/**
+ * How texts are read, chosen once. Where the platform turns bytes into a single-byte string
+ * natively (a Buffer under Node, a latin1 `TextDecoder` in browsers), ASCII texts (nearly all)
+ * are cut from that one string, a record tested once for whether all its texts are ASCII;
+ * other texts go through the platform's strict UTF-8 decoder. Where it has only a strict
+ * UTF-8 `TextDecoder`, that decodes each text in one native step. Without either, the
+ * single-byte string is built in JavaScript and used as in the first case.
+ */
+const platformDecoder = nativeSingleByteText() ? undefined : strictUtf8Decoder();

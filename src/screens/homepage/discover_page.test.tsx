@@ -256,6 +256,28 @@ describe('DiscoverPage', () => {
       expect(source.calls).toBe(1);
       expect(shownCards()).toHaveLength(2);
     });
+
+    it('does not fetch again while the first load, begun at start-up, is under way', async () => {
+      const source = new FakeUpcomingSource();
+      const upcoming = new UpcomingMatchesProvider(source);
+      void upcoming.fetchUpcomingMatches();
+      renderScreen(DiscoverPage, {
+        name: 'Discover',
+        holders: [UpcomingMatchesProvider, ConnectivityProvider],
+        prepared: new Map<never, never>([
+          [UpcomingMatchesProvider as never, upcoming as never],
+          [
+            ConnectivityProvider as never,
+            new ConnectivityProvider(new SettableMonitor(['wifi'])) as never,
+          ],
+        ]),
+      });
+      await act(async () => {});
+      expect(screen.getByTestId('discover-loading')).toBeTruthy();
+      await act(() => source.succeed(answer([makeWeek(makeMatches(2))])));
+      expect(source.calls).toBe(1);
+      expect(shownCards()).toHaveLength(2);
+    });
   });
 
   describe('while offline', () => {

@@ -103,13 +103,18 @@ export function DiscoverPage() {
   const didInitialFetch = useRef(false);
   const pageController = useRef<ScrollView>(null);
 
-  // First appearance: fetch unless a load already ended (or the device is offline with weeks on show).
+  // First appearance: fetch unless a load already ended or is under way (start-up begins the
+  // first one when the user had agreed before), or the device is offline with weeks on show.
   useEffect(() => {
     if (didInitialFetch.current) return;
     didInitialFetch.current = true;
     const matches = read(UpcomingMatchesProvider);
     const online = read(ConnectivityProvider);
-    if (matches.isFirstLoad && (online.isOnline || matches.matchWeeks.length === 0)) {
+    if (
+      matches.isFirstLoad &&
+      !matches.isLoading &&
+      (online.isOnline || matches.matchWeeks.length === 0)
+    ) {
       void matches.fetchUpcomingMatches();
     }
   }, [read]);

@@ -56,6 +56,23 @@ async function settle() {
 }
 
 describe('TicketsPage', () => {
+  it('shows a progress ring, not "No Tickets Found", while the tickets store is still opening', async () => {
+    await storeTickets(ticket('Kept', 1));
+    let openTickets: () => void = () => undefined;
+    const opening = new Promise<void>((resolve) => (openTickets = resolve));
+    const provider = new TicketProvider(async () => {
+      await opening;
+      return stores.store().box(TICKETS_STORE, TicketAdapter);
+    });
+    await openPage(provider);
+    expect(screen.getByTestId('tickets-loading')).toBeTruthy();
+    expect(screen.queryByTestId('empty-tickets')).toBeNull();
+    openTickets();
+    await settle();
+    expect(screen.queryByTestId('tickets-loading')).toBeNull();
+    expect(screen.getByText('Kept vs Fasil Kenema')).toBeTruthy();
+  });
+
   it('lists the recent tickets only, numbered in storage order', async () => {
     await storeTickets(ticket('First', 1), ticket('Old', 80), ticket('Third', -24 * 7));
     await openPage();

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
@@ -94,6 +102,17 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
     [],
   );
 
+  if (!provider.hasLoaded) {
+    return (
+      <View style={[styles.list, styles.opening]} testID="tickets-loading">
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading tickets"
+        />
+      </View>
+    );
+  }
   if (listed.length === 0) {
     return (
       <View style={styles.list}>
@@ -150,6 +169,7 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
+  opening: { alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: LIST_PADDING },
   pressed: { opacity: 0.85 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

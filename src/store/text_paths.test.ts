@@ -1,0 +1,132 @@
+// Each way a platform may offer to read texts gives the same values and the same errors.
+import type * as Dates from '../core/date_time';
+import type * as Layouts from '../models/stored_layouts';
+import type * as Tickets from '../models/ticket';
+import type * as Binary from './binary';
+import type * as Records from './record_adapter';
+import type * as Codec from './value_codec';
+
+type Platform = { name: string; buffer: boolean; latin1: boolean; utf8: boolean; decodes: boolean };
+
+const PLATFORMS: Platform[] = [
+  { name: 'Node (Buffer)', buffer: true, latin1: true, utf8: true, decodes: false },
+  {
+    name: 'a browser (latin1 TextDecoder)',
+    buffer: false,
+    latin1: true,
+    utf8: true,
+    decodes: false,
+  },
+  {
+    name: 'an engine with a UTF-8 TextDecoder only',
+    buffer: false,
+    latin1: false,
+    utf8: true,
+    decodes: true,
+  },
+  { name: 'an engine with neither', buffer: false, latin1: false, utf8: false, decodes: false },
+];
+
+/** The store's codec as loaded on `platform`: it picks its way of reading texts at load. */
+type Loaded = {
+  binary: typeof Binary;
+  dates: typeof Dates;
+  codec: typeof Codec;
+  layouts: typeof Layouts;
+  records: typeof Records;
+  tickets: typeof Tickets;
+};
+
+function codecOn(platform: Platform): Loaded {
+  const saved = { Buffer: globalThis.Buffer, TextDecoder: globalThis.TextDecoder };
+  const Native = globalThis.TextDecoder;
+  class Utf8Only extends Native {
+    constructor(label?: string, options?: TextDecoderOptions) {
+      if (label !== undefined && !/^utf-?8$/i.test(label)) throw new RangeError(`no ${label}`);
+      super(label, options);
+    }
+  }
+  const g = globalThis as Record<string, unknown>;
+  if (!platform.buffer) g.Buffer = undefined;
+  g.TextDecoder = platform.latin1 ? Native : platform.utf8 ? Utf8Only : undefined;
+  try {
+    let loaded: Loaded | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules, loaded on this platform */
+    jest.isolateModules(() => {
+      loaded = {
+        binary: require('./binary'),
+        dates: require('../core/date_time'),
+        codec: require('./value_codec'),
+        layouts: require('../models/stored_layouts'),
+        records: require('./record_adapter'),
+        tickets: require('../models/ticket'),
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return loaded as Loaded;
+  } finally {
+    g.Buffer = saved.Buffer;
+    g.TextDecoder = saved.TextDecoder;
+  }
+}
+
+// A text value: type 4, byte count, bytes.
+const textValue = (bytes: number[]) => new Uint8Array([4, bytes.length, 0, 0, 0, ...bytes]);
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+
+describe.each(PLATFORMS)('texts read on $name', (platform) => {
+  const { binary, codec, dates, layouts, records, tickets } = codecOn(platform);
+  const types = new records.TypeRegistry();
+  types.register(layouts.TicketAdapter);
+  const read = (bytes: Uint8Array) =>
+    codec.readValue(new binary.ByteReader(bytes, 0, bytes.length), types);
+
+  it('chooses its decoder once, as the platform allows', () => {
+    expect(binary.ByteReader.platformDecodesTexts).toBe(platform.decodes);
+  });
+
+  it.each([
+    ['ASCII', 'Saint George'],
+    ['Amharic', 'ቅዱስ ጊዮርጊስ'],
+    ['a character beyond the basic plane', 'goal ⚽ 🏆'],
+    ['a leading byte order mark, kept', '\ufeffx'],
+    ['empty', ''],
+  ])('reads %s text', (_, text) => {
+    expect(read(textValue(utf8(text)))).toBe(text);
+  });
+
+  it.each([
+    ['all ASCII', 'Saint George', 'Addis Ababa Stadium'],
+    ['ASCII and Amharic', 'ቅዱስ ጊዮርጊስ', 'Addis Ababa Stadium'],
+    ['Amharic after ASCII fields', 'Saint George', 'አዲስ አበባ ስታዲየም'],
+  ])('reads a ticket whose texts are %s', (_, homeTeam, stadium) => {
+    const ticket = new tickets.Ticket({
+      ticketRef: 'TK-1',
+      date: dates.DateTime.utc(0),
+      startTime: '9:00 LT',
+      homeTeam,
+      awayTeam: 'Fasil Kenema',
+      stadium,
+      seatNumber: 'C-12',
+      buyerName: 'Abebe',
+    });
+    const writer = new binary.ByteWriter();
+    codec.writeValue(writer, ticket, types);
+    const back = read(writer.result().slice()) as Tickets.Ticket;
+    expect([back.homeTeam, back.stadium, back.awayTeam, back.buyerName]).toEqual([
+      homeTeam,
+      stadium,
+      'Fasil Kenema',
+      'Abebe',
+    ]);
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x41, 0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a cut sequence', [0xe1, 0x88]],
+  ])('refuses %s with the same error', (_, bytes) => {
+    expect(() => read(textValue(bytes))).toThrow(/^Invalid UTF-8 at byte \d+$/);
+  });
+});
