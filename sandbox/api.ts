@@ -41,6 +41,7 @@ export async function handleApi(
       ? parseJsonBody(req.headers['content-type'], raw)
       : { ok: true, value: null };
 
+  if (answerWithFault(state, endpoint, res)) return;
   const delay = state.scenario.delayMs[endpoint];
   if (delay) await sleep(delay);
   if (answerPlannedFailure(state, endpoint, res)) return;
@@ -57,6 +58,31 @@ export async function handleApi(
       return pollTickets(state, parsed.value, res);
     case 'deleteinformation':
       return recordDeletion(state, parsed.value, res);
+  }
+}
+
+/** Goes wrong as the scenario's answer fault says, when it names this endpoint. */
+function answerWithFault(state: SandboxState, endpoint: Endpoint, res: ServerResponse): boolean {
+  const fault = state.scenario.answerFault;
+  if (!fault || fault.endpoint !== endpoint) return false;
+  switch (fault.kind) {
+    case 'silent':
+      return true; // the connection stays open until the app gives up
+    case 'trickle': {
+      res.writeHead(200, { 'Content-Type': JSON_UTF8, 'Cache-Control': 'no-store' });
+      res.write('{"success": true, ');
+      const timer = setInterval(() => res.write(' '), 1000);
+      res.on('close', () => clearInterval(timer));
+      return true;
+    }
+    case 'redirect':
+      res.writeHead(fault.status ?? 302, {
+        Location: fault.location ?? '/',
+        'Content-Length': '0',
+        'Cache-Control': 'no-store',
+      });
+      res.end();
+      return true;
   }
 }
 

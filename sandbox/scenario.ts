@@ -18,6 +18,18 @@ export interface FailNext {
   body?: string;
 }
 
+/** An answer that goes wrong on the way, for every call of one endpoint until reset. */
+export interface AnswerFault {
+  endpoint: Endpoint;
+  /**
+   * "silent": the request is taken and never answered; "trickle": status 200 and the start of
+   * a JSON body, then one blank a second, never ending; "redirect": `status` to `location`.
+   */
+  kind: 'silent' | 'trickle' | 'redirect';
+  status?: 301 | 302 | 303 | 307 | 308;
+  location?: string;
+}
+
 export interface Scenario {
   /** Form of the /getticketmobile answer once tickets are issued. */
   ticketShape: 1 | 2 | 3;
@@ -41,6 +53,7 @@ export interface Scenario {
   /** "none": Content-Type without a charset and an ISO-8859-1 body. */
   upcomingCharset: 'utf-8' | 'none';
   bookingAnswer: 'ok' | 'success-false' | 'no-url';
+  answerFault: AnswerFault | null;
 }
 
 export function defaultScenario(): Scenario {
@@ -58,6 +71,7 @@ export function defaultScenario(): Scenario {
     upcomingShape: 'object',
     upcomingCharset: 'utf-8',
     bookingAnswer: 'ok',
+    answerFault: null,
   };
 }
 
@@ -140,6 +154,19 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
   upcomingShape: oneOf('upcomingShape', ['object', 'array', 'data', 'single-week'] as const),
   upcomingCharset: oneOf('upcomingCharset', ['utf-8', 'none'] as const),
   bookingAnswer: oneOf('bookingAnswer', ['ok', 'success-false', 'no-url'] as const),
+  answerFault: (value) => {
+    if (value === null) return null;
+    if (!isRecord(value)) throw new ScenarioError('answerFault must be an object or null');
+    onlyKeys('answerFault', value, ['endpoint', 'kind', 'status', 'location']);
+    const endpoint = oneOf('answerFault.endpoint', ENDPOINTS)(value.endpoint);
+    const kind = oneOf('answerFault.kind', ['silent', 'trickle', 'redirect'] as const)(value.kind);
+    if (kind !== 'redirect') return { endpoint, kind };
+    const status = oneOf('answerFault.status', [301, 302, 303, 307, 308] as const)(value.status);
+    if (typeof value.location !== 'string' || value.location === '') {
+      throw new ScenarioError('answerFault.location must be an address');
+    }
+    return { endpoint, kind, status, location: value.location };
+  },
 };
 
 /**

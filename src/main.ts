@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MyApp } from './app/app';
@@ -74,9 +74,14 @@ function Root() {
     : null;
 }
 
+/** The root under React's StrictMode, which runs effects twice to show side effects in renders. */
+function DevelopmentRoot() {
+  return createElement(StrictMode, null, createElement(Root));
+}
+
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
   keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
-  registerRootComponent(Root);
+  registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }

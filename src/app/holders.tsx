@@ -48,6 +48,7 @@ const BACKEND_HOLDERS: HolderFactories = new Map<
  */
 export class HolderRegistry {
   private readonly _instances = new Map<HolderClass, ChangeNotifier>();
+  private _mounts = 0;
 
   constructor(
     private readonly _registered: readonly HolderClass[],
@@ -85,6 +86,22 @@ export class HolderRegistry {
     for (const instance of this._instances.values()) instance.dispose();
     this._instances.clear();
   }
+
+  /** The registry's provider is mounted. */
+  mounted(): void {
+    this._mounts += 1;
+  }
+
+  /**
+   * The registry's provider is unmounted. The holders are disposed once the unmount stands: a
+   * remount in the same turn (React's development check runs every effect twice) keeps them.
+   */
+  unmounted(): void {
+    this._mounts -= 1;
+    void Promise.resolve().then(() => {
+      if (this._mounts === 0) this.disposeAll();
+    });
+  }
 }
 
 const HolderContext = createContext<HolderRegistry | null>(null);
@@ -104,7 +121,10 @@ export function HolderRegistryProvider({
   const [registry] = useState(
     () => new HolderRegistry(holders, prepared, { api: api ?? new ApiService() }),
   );
-  useEffect(() => () => registry.disposeAll(), [registry]);
+  useEffect(() => {
+    registry.mounted();
+    return () => registry.unmounted();
+  }, [registry]);
   return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
 }
 

@@ -13,6 +13,8 @@ export type CheckoutParams = {
   match: Match;
   txRef?: string;
   unitPrice: number;
+  /** The purchase's journal entry, written before the checkout opened. */
+  purchaseKey: string;
 };
 
 export type RootStackParamList = {

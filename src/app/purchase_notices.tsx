@@ -14,6 +14,10 @@ export function PurchaseNotices() {
   const shown = useRef(notice?.id);
 
   useEffect(() => {
+    void pending.start();
+  }, [pending]);
+
+  useEffect(() => {
     if (notice === undefined || notice.id === shown.current) return;
     shown.current = notice.id;
     showMessage(readyMessage(notice));

@@ -4,6 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,32 +66,35 @@ export function renderScreen<K extends keyof RootStackParamList>(
     index: below.length,
     routes: [...below.map((name) => ({ name })), { name: options.name, params: options.params }],
   };
+  // Under StrictMode, as the app runs in development: effects run twice, so double effects show.
   const tree: ReactElement = (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <HolderRegistryProvider
-        holders={options.holders ?? []}
-        prepared={options.prepared}
-        api={options.api}
-      >
-        <MessengerHost>
-          <NavigationContainer ref={navigation} initialState={initialState as never}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    (name === options.name
-                      ? component
-                      : (options.screens?.[name] ?? Stub)) as ComponentType<object>
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessengerHost>
-      </HolderRegistryProvider>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <HolderRegistryProvider
+          holders={options.holders ?? []}
+          prepared={options.prepared}
+          api={options.api}
+        >
+          <MessengerHost>
+            <NavigationContainer ref={navigation} initialState={initialState as never}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={
+                      (name === options.name
+                        ? component
+                        : (options.screens?.[name] ?? Stub)) as ComponentType<object>
+                    }
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessengerHost>
+        </HolderRegistryProvider>
+      </SafeAreaProvider>
+    </StrictMode>
   );
   const result = render(tree);
   return {

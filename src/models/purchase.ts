@@ -32,6 +32,15 @@ export interface PurchaseFields extends BookedPurchase {
   /** When a success page first loaded: from then on the payment has ended. */
   readonly successPageAt?: DateTime;
   readonly outcome: PurchaseOutcome;
+  /**
+   * Milliseconds the app has run since the entry was made, counted on a monotonic source and
+   * carried over restarts: the hold window is measured in it, never on the device clock.
+   */
+  readonly runningMs?: number;
+  /** How many times the backend has answered that the booking has no tickets. */
+  readonly noTicketAnswers?: number;
+  /** When the entry reached `issued` or `unpaid`; it is forgotten some time after. */
+  readonly resolvedAt?: DateTime;
 }
 
 export class Purchase implements PurchaseFields {
@@ -48,6 +57,9 @@ export class Purchase implements PurchaseFields {
   readonly createdAt: DateTime;
   readonly successPageAt?: DateTime;
   readonly outcome: PurchaseOutcome;
+  readonly runningMs: number;
+  readonly noTicketAnswers: number;
+  readonly resolvedAt?: DateTime;
 
   constructor(fields: PurchaseFields) {
     if (fields.txRef !== undefined && fields.txRef !== '') this.txRef = fields.txRef;
@@ -63,6 +75,9 @@ export class Purchase implements PurchaseFields {
     this.createdAt = fields.createdAt;
     if (fields.successPageAt !== undefined) this.successPageAt = fields.successPageAt;
     this.outcome = fields.outcome;
+    this.runningMs = fields.runningMs ?? 0;
+    this.noTicketAnswers = fields.noTicketAnswers ?? 0;
+    if (fields.resolvedAt !== undefined) this.resolvedAt = fields.resolvedAt;
   }
 
   /** A new record with some fields replaced (a stored record is never changed). */
@@ -85,12 +100,28 @@ export class Purchase implements PurchaseFields {
       createdAt: this.createdAt,
       successPageAt: this.successPageAt,
       outcome: this.outcome,
+      runningMs: this.runningMs,
+      noTicketAnswers: this.noTicketAnswers,
+      resolvedAt: this.resolvedAt,
     };
   }
 
   /** Still waiting for the backend's tickets. */
   get isUnresolved(): boolean {
     return this.outcome === 'pending' || this.outcome === 'fallback';
+  }
+
+  /** Done for good: the tickets are stored, or nothing was paid. */
+  get isResolved(): boolean {
+    return this.outcome === 'issued' || this.outcome === 'unpaid';
+  }
+
+  /**
+   * The entry as kept once resolved: without the attendees' names and FCNs, which only the
+   * tickets need (and they have them).
+   */
+  resolved(outcome: 'issued' | 'unpaid', at: DateTime): Purchase {
+    return this.with({ outcome, resolvedAt: at, attendees: [] });
   }
 }
 

@@ -85,6 +85,9 @@ export const PurchaseAdapter = defineRecordAdapter<Purchase>({
     field(10, 'createdAt', 'dateTime', true, (p) => p.createdAt),
     field(11, 'successPageAt', 'dateTime', false, (p) => p.successPageAt),
     field(12, 'outcome', 'text', true, (p) => p.outcome),
+    field(13, 'runningMs', 'int', false, (p) => p.runningMs),
+    field(14, 'noTicketAnswers', 'int', false, (p) => p.noTicketAnswers),
+    field(15, 'resolvedAt', 'dateTime', false, (p) => p.resolvedAt),
   ],
   createFromNumbers: (v) =>
     new Purchase({
@@ -104,6 +107,9 @@ export const PurchaseAdapter = defineRecordAdapter<Purchase>({
       outcome: PURCHASE_OUTCOMES.includes(v[12] as PurchaseOutcome)
         ? (v[12] as PurchaseOutcome)
         : 'pending',
+      runningMs: v[13] as number | undefined,
+      noTicketAnswers: v[14] as number | undefined,
+      resolvedAt: v[15] as DateTime | undefined,
     }),
 });
 

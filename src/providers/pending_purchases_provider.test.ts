@@ -26,10 +26,19 @@ const HOUR = 60 * MINUTE;
 /** Time that moves only when the test moves it; due timers run in order. */
 class ManualClock implements Clock {
   time = BOOKED_AT + 1000;
+  /** The app's running time: moved by `advance`, never by `jump`. */
+  mono = 0;
   private readonly timers = new Map<number, { at: number; run: () => void }>();
   private nextId = 1;
 
   now = () => this.time;
+  monotonic = () => this.mono;
+
+  /** The device clock is set to another time; running time does not move. */
+  jump(ms: number): void {
+    this.time += ms;
+    for (const timer of this.timers.values()) timer.at += ms;
+  }
 
   setTimeout(run: () => void, ms: number): unknown {
     const id = this.nextId++;
@@ -52,10 +61,12 @@ class ManualClock implements Clock {
       for (const entry of this.timers) if (!due || entry[1].at < due[1].at) due = entry;
       if (!due || due[1].at > target) break;
       this.timers.delete(due[0]);
+      this.mono += due[1].at - this.time;
       this.time = due[1].at;
       due[1].run();
       await settle();
     }
+    this.mono += target - this.time;
     this.time = target;
   }
 }
@@ -106,7 +117,7 @@ function setUp(entries: Purchase[] = [], answer: (txRef: string) => JsonObject =
 describe('background polling', () => {
   it('asks about an unpaid purchase only within the hold window, with the backoff', async () => {
     const { clock, journal, calls, provider } = setUp([samplePurchase()]);
-    await provider.loaded;
+    await provider.start();
     expect(provider.listed.map((item) => item.key)).toEqual(['TX-1']);
     await clock.advance(3 * MINUTE);
     expect(calls.length).toBeGreaterThanOrEqual(35);
@@ -125,7 +136,7 @@ describe('background polling', () => {
   it('asks about a paid purchase for a day, then sends the user to support; "Check again" still works', async () => {
     const paid = samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) });
     const { clock, journal, tickets, calls, backend, provider } = setUp([paid]);
-    await provider.loaded;
+    await provider.start();
     await clock.advance(25 * HOUR);
     expect(calls.length).toBeGreaterThan(300);
     expect(calls.length).toBeLessThanOrEqual(380);
@@ -145,7 +156,7 @@ describe('background polling', () => {
   it('stores tickets that arrive in the background once, says so, and hides the fallback they replace', async () => {
     const paid = samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) });
     const { clock, journal, tickets, calls, backend, provider } = setUp([paid], () => UNREADABLE);
-    await provider.loaded;
+    await provider.start();
     await clock.advance(0);
     expect(tickets.list.map((t) => t.ticketRef)).toEqual(['TX-1-local']);
     expect(journal.get('TX-1')?.outcome).toBe('fallback');
@@ -171,9 +182,11 @@ describe('background polling', () => {
 
   it("leaves a checkout's own purchase to the checkout until it is released", async () => {
     const { clock, journal, calls, provider } = setUp();
-    await provider.loaded;
-    const handle = provider.begin(samplePurchase().fields());
-    await expect(handle.written).resolves.toBe(true);
+    await provider.start();
+    const key = await provider.begin(samplePurchase().fields());
+    const handle = provider.handle(key);
+    handle.claim();
+    expect(key).toBe('TX-1');
     expect(journal.get('TX-1')?.outcome).toBe('pending');
     expect(provider.listed).toEqual([]);
     await clock.advance(MINUTE);
@@ -187,11 +200,13 @@ describe('background polling', () => {
 
   it('files a purchase booked without a reference under the one its success page carried', async () => {
     const { clock, journal, calls, provider } = setUp();
-    await provider.loaded;
-    const handle = provider.begin(samplePurchase({ txRef: undefined }).fields());
-    await handle.written;
+    await provider.start();
+    const key = await provider.begin(samplePurchase({ txRef: undefined }).fields());
+    const handle = provider.handle(key);
+    handle.claim();
     const [provisional] = journal.keys();
-    expect(provisional).toMatch(/^untracked-/);
+    expect(provisional).toBe(key);
+    expect(provisional).toMatch(/^booking-/);
     // The page is left while the new entry is still being written.
     const marking = handle.successPageLoaded('TX-9');
     handle.release();
@@ -208,9 +223,8 @@ describe('background polling', () => {
 
   it('never asks about a purchase without any reference, and lets it go after the hold window', async () => {
     const { clock, journal, calls, provider } = setUp();
-    await provider.loaded;
-    const handle = provider.begin(samplePurchase({ txRef: undefined }).fields());
-    handle.release();
+    await provider.start();
+    await provider.begin(samplePurchase({ txRef: undefined }).fields());
     await settle();
     await clock.advance(HOLD_WINDOW_MS + MINUTE);
     expect(calls).toEqual([]);
@@ -281,7 +295,7 @@ describe('the journal across a killed writer', () => {
       },
       clock,
     });
-    await provider.loaded;
+    await provider.start();
     expect(
       provider.listed
         .filter((item) => item.purchase.isUnresolved)

@@ -12,12 +12,24 @@ export class StandingProvider extends ChangeNotifier {
   /** Whether the last load failed (the table is then empty). */
   loadFailed = false;
 
+  private _loading: Promise<void> | undefined;
+
   constructor(private readonly _api: StandingsSource) {
     super();
   }
 
-  /** Loads the table; never fails towards the caller and notifies when done. */
-  async getStanding(): Promise<void> {
+  /**
+   * Loads the table; never fails towards the caller and notifies when done. A call while a load
+   * is under way joins it rather than asking the backend a second time.
+   */
+  getStanding(): Promise<void> {
+    this._loading ??= this._load().finally(() => {
+      this._loading = undefined;
+    });
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
     try {
       const result = await this._api.getLeagueStandings();
       this.standings = result;

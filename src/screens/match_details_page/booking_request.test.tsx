@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { profileStore } from '../../app/stores';
+import { openPurchasesStore, profileStore } from '../../app/stores';
 import { withAppStoresInTemporaryFolder } from '../../app/test_stores';
 import type { JsonObject } from '../../core/json';
 import { UserProfile } from '../../models/user_profile';
@@ -12,6 +12,7 @@ import {
   json,
   match,
   openSheet,
+  pressButton,
   SEATS,
 } from './booking_test_support';
 import { bookingOutcome, INSECURE_CHECKOUT } from './use_booking_request';
@@ -76,7 +77,90 @@ describe('booking request', () => {
       match,
       txRef: 'TX-top',
       unitPrice: 160,
+      purchaseKey: 'TX-top',
     });
+    // The purchase is on the phone before the gateway's page can open.
+    const journal = await openPurchasesStore();
+    expect(journal.keys()).toEqual(['TX-top']);
+    expect(journal.get('TX-top')).toMatchObject({
+      homeTeam: 'Home FC',
+      seatName: 'Section 1',
+      ticketCount: 3,
+      unitPrice: 160,
+      outcome: 'pending',
+    });
+  });
+
+  it('files a booking without a reference under one booking id, made once', async () => {
+    mockBookTicket.mockResolvedValue(
+      json('{"success": true, "data": {"url": "https://pay.example/y"}}'),
+    );
+    const view = await openSheet(1);
+    await fillAndContinue([['Abebe', FCN_A]]);
+    const { purchaseKey } = view.navigation.getCurrentRoute()?.params as { purchaseKey: string };
+    expect(purchaseKey).toMatch(/^booking-/);
+    expect((await openPurchasesStore()).keys()).toEqual([purchaseKey]);
+  });
+
+  it('opens no payment when the purchase cannot be saved on the phone, and books once space is free', async () => {
+    mockBookTicket.mockResolvedValue(OK_ANSWER);
+    const journal = await openPurchasesStore();
+    const put = jest
+      .spyOn(journal, 'put')
+      .mockRejectedValueOnce(
+        new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      );
+    const view = await openSheet(1);
+    await fillAndContinue([['Abebe', FCN_A]]);
+    expect(
+      screen.getByText(
+        'Kolvara could not save this purchase on your phone. Free some storage, then try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Preparing checkout...')).toBeNull();
+    expect(view.currentRoute()).toBe('MatchDetails');
+    expect(journal.keys()).toEqual([]);
+
+    put.mockRestore();
+    await openSheet(1)
+      .then(() => undefined)
+      .catch(() => undefined);
+  });
+
+  it('asks before booking a section whose payment is still being confirmed', async () => {
+    mockBookTicket.mockResolvedValue(OK_ANSWER);
+    const view = await openSheet(1);
+    await fillAndContinue([['Abebe', FCN_A]]);
+    expect(view.currentRoute()).toBe('Checkout');
+    await act(async () => view.navigation.goBack());
+
+    await pressButton('Section 1');
+    await fillAndContinue([['Abebe', FCN_A]]);
+    const question = screen.getByTestId('rebook-question');
+    expect(
+      within(question).getByText(
+        'A payment for this match is still being confirmed. Book again anyway?',
+      ),
+    ).toBeTruthy();
+    await pressButton('Cancel');
+    expect(mockBookTicket).toHaveBeenCalledTimes(1);
+    expect(view.currentRoute()).toBe('MatchDetails');
+
+    // Another section of the same match is no second payment for the same seats: no question.
+    mockBookTicket.mockResolvedValueOnce(
+      json('{"success": true, "data": {"url": "https://pay.example/z", "tx_ref": "TX-8"}}'),
+    );
+    await pressButton('Section 2');
+    await fillAndContinue([['Abebe', FCN_A]]);
+    expect(screen.queryByTestId('rebook-question')).toBeNull();
+    expect(mockBookTicket).toHaveBeenCalledTimes(2);
+    await act(async () => view.navigation.goBack());
+
+    await pressButton('Section 1');
+    await fillAndContinue([['Abebe', FCN_A]]);
+    await pressButton('Book again');
+    expect(mockBookTicket).toHaveBeenCalledTimes(3);
+    expect(view.currentRoute()).toBe('Checkout');
   });
 
   it('keeps a stored profile as it is', async () => {

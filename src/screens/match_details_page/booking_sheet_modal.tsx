@@ -4,10 +4,13 @@ import { saveStoredProfile } from '../../app/stored_profile';
 import { colors } from '../../app/theme';
 import type { SeatDetail } from '../../models/match';
 import { UserProfile } from '../../models/user_profile';
+import { Dialog } from '../../widgets/dialog';
 import { ProgressDialog } from '../../widgets/progress_dialog';
 import type { BookingForm, BookingResult, ProfileFields } from './booking_form';
 import { BookingSheet } from './booking_sheet';
 import { useBookingForm } from './use_booking_form';
+import type { RebookQuestion } from './use_booking_request';
+import { REBOOK_QUESTION } from './use_booking_request';
 
 export type BookingSheetModalProps = {
   /** The section the sheet is open for; closed without one. */
@@ -22,6 +25,8 @@ export type BookingSheetModalProps = {
   hidden: boolean;
   /** While the backend prepares the checkout. */
   preparing: boolean;
+  /** Asked before booking a section whose earlier payment is still being confirmed. */
+  rebookQuestion?: RebookQuestion;
   /** Closes the sheet; after a continue, with the attendees and the form they came from. */
   onClose: (result?: BookingResult, form?: BookingForm) => void;
   onOpenTerms: () => void;
@@ -32,6 +37,7 @@ export function BookingSheetModal({
   seat,
   openingKey,
   preparing,
+  rebookQuestion,
   ...opening
 }: BookingSheetModalProps) {
   return (
@@ -42,6 +48,29 @@ export function BookingSheetModal({
         message="Preparing checkout..."
         testID="preparing-checkout"
       />
+      <Dialog
+        visible={rebookQuestion !== undefined}
+        title="Payment being confirmed"
+        role="alertdialog"
+        onDismiss={() => rebookQuestion?.answer(false)}
+        dismissOnBackdrop={false}
+        actions={[
+          {
+            label: 'Cancel',
+            onPress: () => rebookQuestion?.answer(false),
+            testID: 'rebook-cancel',
+          },
+          {
+            label: 'Book again',
+            onPress: () => rebookQuestion?.answer(true),
+            prominent: true,
+            testID: 'rebook-confirm',
+          },
+        ]}
+        testID="rebook-question"
+      >
+        {REBOOK_QUESTION}
+      </Dialog>
     </>
   );
 }
@@ -50,7 +79,10 @@ function saveProfile(fullName: string, fanNumber: string): Promise<void> {
   return saveStoredProfile(new UserProfile({ fullName, fanNumber }));
 }
 
-type OpenBookingSheetProps = Omit<BookingSheetModalProps, 'seat' | 'openingKey' | 'preparing'> & {
+type OpenBookingSheetProps = Omit<
+  BookingSheetModalProps,
+  'seat' | 'openingKey' | 'preparing' | 'rebookQuestion'
+> & {
   seat: SeatDetail;
 };
 

@@ -9,6 +9,7 @@ import { parseJson } from '../../core/json';
 import { Match, SeatDetail } from '../../models/match';
 import type { ConnectivityReport } from '../../platform/connectivity_monitor';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import { TERMS_ACCEPTANCE } from './booking_sheet';
 import { BookingSheetModal } from './booking_sheet_modal';
 import { useBookingSheet } from './use_booking_sheet';
@@ -73,7 +74,7 @@ export async function openSheet(seatId = 1, report: ConnectivityReport = ['wifi'
     name: 'MatchDetails',
     params: { match },
     below: ['Discover'],
-    holders: [ConnectivityProvider],
+    holders: [ConnectivityProvider, PendingPurchasesProvider],
     prepared: new Map([[ConnectivityProvider, connectivity]]),
   });
   await act(async () => {});

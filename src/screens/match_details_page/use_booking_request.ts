@@ -1,5 +1,6 @@
 // The booking request: turns the attendees of the booking sheet into a pending booking on the
-// backend and opens the hosted checkout for it. Nothing is stored on the phone at this point.
+// backend and opens the hosted checkout for it. The purchase is written to the journal first:
+// no payment opens unless its entry is on the phone, so a paid booking is never lost.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -15,9 +16,15 @@ import { unitPriceFor } from '../../core/money';
 import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import {
+  JOURNAL_WRITE_FAILED,
+  PendingPurchasesProvider,
+} from '../../providers/pending_purchases_provider';
 
 export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
 export const BOOKING_FAILED = 'Booking failed';
+export const REBOOK_QUESTION =
+  'A payment for this match is still being confirmed. Book again anyway?';
 
 export type BookingOutcome = { url: string; txRef: string | undefined } | { message: string };
 
@@ -57,13 +64,17 @@ export type BookTicketDirectly = (
   fullNames: string[],
 ) => Promise<boolean>;
 
+/** The question asked before booking a section whose earlier payment is still being confirmed. */
+export type RebookQuestion = { answer: (bookAgain: boolean) => void };
+
 /**
- * `bookTicketDirectly` of the match page, and whether the backend is preparing the checkout
- * (the page shows the progress dialog meanwhile).
+ * `bookTicketDirectly` of the match page, whether the backend is preparing the checkout (the
+ * page shows the progress dialog meanwhile), and the question to show before booking again.
  */
 export function useBookingRequest(match: Match): {
   bookTicketDirectly: BookTicketDirectly;
   preparing: boolean;
+  rebookQuestion: RebookQuestion | undefined;
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const readHolder = useHolderReader();
@@ -71,6 +82,20 @@ export function useBookingRequest(match: Match): {
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
   const [preparing, setPreparing] = useState(false);
+  const [rebookQuestion, setRebookQuestion] = useState<RebookQuestion>();
+
+  const askBeforeRebooking = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        setRebookQuestion({
+          answer: (bookAgain) => {
+            setRebookQuestion(undefined);
+            resolve(bookAgain);
+          },
+        });
+      }),
+    [],
+  );
 
   const bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
@@ -78,6 +103,22 @@ export function useBookingRequest(match: Match): {
         showMessage(OFFLINE_MESSAGE);
         return false;
       }
+      const pending = readHolder(PendingPurchasesProvider);
+      const purchase = {
+        homeTeam: match.homeTeam.name,
+        awayTeam: match.awayTeam.name,
+        date: match.date,
+        startTime: match.startTime,
+        stadium: match.stadium.name,
+        seatName: seatDetail.name,
+        unitPrice: unitPriceFor(seatDetail.price),
+        attendees,
+        ticketCount: attendees.length,
+      };
+      await pending.start();
+      if (!isMounted()) return false;
+      if (pending.beingConfirmed(purchase) && !(await askBeforeRebooking())) return false;
+      if (!isMounted()) return false;
       setPreparing(true);
       let answer: JsonObject;
       try {
@@ -95,26 +136,39 @@ export function useBookingRequest(match: Match): {
         showMessage(`Error: ${String(error)}`);
         return false;
       }
-      if (!isMounted()) return false;
-      setPreparing(false);
       const outcome = bookingOutcome(answer);
       if ('message' in outcome) {
+        if (!isMounted()) return false;
+        setPreparing(false);
         showMessage(outcome.message);
         return false;
       }
+      // The entry is written even when the page has been left meanwhile: the booking exists.
+      let purchaseKey: string;
+      try {
+        purchaseKey = await pending.begin({ ...purchase, txRef: outcome.txRef });
+      } catch {
+        if (!isMounted()) return false;
+        setPreparing(false);
+        showMessage(JOURNAL_WRITE_FAILED);
+        return false;
+      }
+      if (!isMounted()) return false;
+      setPreparing(false);
       navigation.navigate('Checkout', {
         url: outcome.url,
-        seatName: seatDetail.name,
-        ticketCount: attendees.length,
+        seatName: purchase.seatName,
+        ticketCount: purchase.ticketCount,
         attendees,
         match,
         txRef: outcome.txRef,
-        unitPrice: unitPriceFor(seatDetail.price),
+        unitPrice: purchase.unitPrice,
+        purchaseKey,
       });
       return true;
     },
-    [readHolder, api, showMessage, isMounted, navigation, match],
+    [readHolder, api, showMessage, isMounted, navigation, match, askBeforeRebooking],
   );
 
-  return { bookTicketDirectly, preparing };
+  return { bookTicketDirectly, preparing, rebookQuestion };
 }

@@ -31,7 +31,7 @@ export function useBookingSheet(match: Match): {
 } {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useMessenger();
-  const { bookTicketDirectly, preparing } = useBookingRequest(match);
+  const { bookTicketDirectly, preparing, rebookQuestion } = useBookingRequest(match);
   const [opening, setOpening] = useState<Opening | null>(null);
   // The sheet open at this moment, for presses that come before the next draw.
   const openNow = useRef<Opening | null>(null);
@@ -104,6 +104,7 @@ export function useBookingSheet(match: Match): {
       openingKey: opening?.key ?? 0,
       hidden: termsShown,
       preparing,
+      rebookQuestion,
       onClose,
       onOpenTerms,
     },

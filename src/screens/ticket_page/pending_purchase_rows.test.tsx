@@ -37,6 +37,7 @@ async function openPage(answer: () => JsonObject) {
     // Background polls wait for a minute: only the user's checks ask here.
     clock: {
       now: () => Date.now(),
+      monotonic: () => performance.now(),
       setTimeout: () => undefined,
       clearTimeout: () => undefined,
     },

@@ -45,6 +45,9 @@ function ticketCountText(count: number): string {
 
 export function PendingPurchaseRows() {
   const pending = useHolder(PendingPurchasesProvider);
+  useEffect(() => {
+    void pending.start();
+  }, [pending]);
   const listed = pending.listed;
   if (listed.length === 0) return null;
   return (

@@ -233,14 +233,16 @@ describe('the screen while the card is shown', () => {
   }
 
   const held = () => [brightnessDouble.taken, keepAwakeDouble.taken];
+  // Under StrictMode the card's effects run, are cleaned up and run again as it opens.
+  const REMOUNT = ['take', 'giveBack'];
 
   it('is bright and kept awake from opening to closing', async () => {
     await showTicket();
     expect(held()).toEqual([true, true]);
     await press(screen.getByTestId('app-bar-back'));
     expect(held()).toEqual([false, false]);
-    expect(brightnessDouble.steps).toEqual(['take', 'giveBack']);
-    expect(keepAwakeDouble.steps).toEqual(['take', 'giveBack']);
+    expect(brightnessDouble.steps).toEqual([...REMOUNT, 'take', 'giveBack']);
+    expect(keepAwakeDouble.steps).toEqual([...REMOUNT, 'take', 'giveBack']);
   });
 
   it('gives both back in the background and takes them again on return', async () => {
@@ -250,7 +252,7 @@ describe('the screen while the card is shown', () => {
     expect(held()).toEqual([false, false]);
     await changeTo('active');
     expect(held()).toEqual([true, true]);
-    expect(brightnessDouble.steps).toEqual(['take', 'giveBack', 'take']);
+    expect(brightnessDouble.steps).toEqual([...REMOUNT, 'take', 'giveBack', 'take']);
   });
 
   it('gives both back when the card closes during an export, and the export stays silent', async () => {
@@ -263,7 +265,7 @@ describe('the screen while the card is shown', () => {
     expect(held()).toEqual([false, false]);
     await act(async () => capturing.resolve('iVBORw0KGgo'));
     expect(held()).toEqual([false, false]);
-    expect(keepAwakeDouble.steps).toEqual(['take', 'giveBack']);
+    expect(keepAwakeDouble.steps).toEqual([...REMOUNT, 'take', 'giveBack']);
     expect(message()).toBeNull();
   });
 
@@ -274,7 +276,7 @@ describe('the screen while the card is shown', () => {
     await press(screen.getByTestId('app-bar-back'));
     expect(view.currentRoute()).toBe('Tickets');
     await act(async () => finishTake());
-    expect(brightnessDouble.steps).toEqual(['take', 'giveBack']);
+    expect(brightnessDouble.steps).toEqual([...REMOUNT, 'take', 'giveBack']);
     expect(held()).toEqual([false, false]);
   });
 });

@@ -46,7 +46,7 @@ const ISSUED = json(`{"status": true, "data": {"tickets": [
   {"ticketRef": "R1", "seatNumber": 1}, {"ticketRef": "R2", "seatNumber": 2}, {"ticketRef": "R3", "seatNumber": 3}],
   "stats": {"name": "VIP", "price": 150}}}`);
 
-const params = (overrides: Partial<CheckoutParams> = {}): CheckoutParams => ({
+const params = (overrides: Partial<CheckoutParams> = {}): Omit<CheckoutParams, 'purchaseKey'> => ({
   url: PAY_PAGE,
   seatName: 'VIP',
   ticketCount: 3,
@@ -78,12 +78,30 @@ afterEach(async () => {
   fs.rmSync(directory, { recursive: true, force: true });
 });
 
+/** Writes the journal entry as the booking request does, then opens the page for it. */
 async function open(overrides: Partial<CheckoutParams> = {}) {
+  const pending = new PendingPurchasesProvider({
+    getTicketMobile: (txRef) => mockGetTicketMobile(txRef),
+  });
+  const booked = params(overrides);
+  const purchaseKey = await pending.begin({
+    txRef: booked.txRef,
+    homeTeam: booked.match.homeTeam.name,
+    awayTeam: booked.match.awayTeam.name,
+    date: booked.match.date,
+    startTime: booked.match.startTime,
+    stadium: booked.match.stadium.name,
+    seatName: booked.seatName,
+    unitPrice: booked.unitPrice,
+    attendees: booked.attendees,
+    ticketCount: booked.ticketCount,
+  });
   const view = renderScreen(WebViewCheckout, {
     name: 'Checkout',
-    params: params(overrides),
+    params: { ...booked, purchaseKey },
     below: ['Discover', 'MatchDetails'],
     holders: [PendingPurchasesProvider],
+    prepared: new Map([[PendingPurchasesProvider, pending]]),
   });
   await act(async () => {});
   return view;
@@ -181,7 +199,7 @@ describe('WebViewCheckout', () => {
     expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
   });
 
-  it('writes the purchase to the journal before the gateway page shows, and resolves it', async () => {
+  it('reads the entry the booking wrote, marks its success page and resolves it', async () => {
     mockGetTicketMobile.mockResolvedValue(ISSUED);
     await open();
     const journal = await openPurchasesStore();

@@ -1,5 +1,5 @@
 // The hosted checkout of one booking, in an embedded web view under the payment countdown. The
-// purchase is written to the journal before the gateway's page loads. When a success page loads,
+// purchase is in the journal before this page opens (the booking request wrote it). When a success page loads,
 // the backend is polled for the issued tickets, which are stored on the phone before the
 // confirmation is shown; a page left before then hands the polling to the background.
 import type { RouteProp } from '@react-navigation/native';
@@ -23,27 +23,15 @@ import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmatio
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-/** Writes the purchase to the journal and builds the checkout's timing around its entry. */
+/** The checkout's timing around its journal entry, which the booking request has written. */
 function createCheckout(
   params: CheckoutParams,
   pending: PendingPurchasesProvider,
   api: ApiService,
 ): { session: CheckoutSession; entry: PurchaseHandle } {
-  const { match, seatName, attendees, txRef, unitPrice, ticketCount } = params;
-  const entry = pending.begin({
-    txRef,
-    homeTeam: match.homeTeam.name,
-    awayTeam: match.awayTeam.name,
-    date: match.date,
-    startTime: match.startTime,
-    stadium: match.stadium.name,
-    seatName,
-    unitPrice,
-    attendees,
-    ticketCount,
-  });
+  const entry = pending.handle(params.purchaseKey);
   const session = new CheckoutSession({
-    txRef,
+    txRef: params.txRef,
     getTicketMobile: (reference) => api.getTicketMobile(reference),
     saveTicketFromResponse: (answer) => entry.capture(answer),
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
@@ -52,32 +40,41 @@ function createCheckout(
   return { session, entry };
 }
 
+type Checkout = ReturnType<typeof createCheckout>;
+
+/**
+ * The page. Its session lives from the page's mount to its unmount: made, claimed and started
+ * in an effect, so a remount starts a fresh one and nothing runs during a render.
+ */
 export function WebViewCheckout() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const params = useRoute<RouteProp<RootStackParamList, 'Checkout'>>().params;
   const readHolder = useHolderReader();
   const api = useApiService();
-  const [{ session, entry }] = useState(() =>
-    createCheckout(params, readHolder(PendingPurchasesProvider), api),
-  );
+  const [checkout, setCheckout] = useState<Checkout>();
+
+  useEffect(() => {
+    const created = createCheckout(params, readHolder(PendingPurchasesProvider), api);
+    created.entry.claim();
+    created.session.start();
+    // A session is made per mount (a remount must not reuse a disposed one), so the page learns
+    // of it here; the one extra draw happens once, as the page opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setCheckout(created);
+    return () => {
+      created.session.dispose();
+      created.entry.release();
+    };
+  }, [params, readHolder, api]);
+
+  if (!checkout) return <View style={styles.page} testID="checkout-page" />;
+  return <CheckoutPage params={params} {...checkout} />;
+}
+
+function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useNotifier(session);
   // Closing a dialog hides it at once, before the page leaves.
   const [dialogClosed, setDialogClosed] = useState(false);
-  // The gateway's page opens only once the purchase is in the journal (or could not be written).
-  const [journalWritten, setJournalWritten] = useState(false);
-
-  useEffect(() => {
-    session.start();
-    return () => session.dispose();
-  }, [session]);
-
-  useEffect(() => {
-    let shown = true;
-    void entry.written.then(() => shown && setJournalWritten(true));
-    return () => {
-      shown = false;
-    };
-  }, [entry]);
 
   const onPageStarted = useCallback((url: string) => session.onPageStarted(url), [session]);
   const onPageFinished = useCallback((url: string) => session.onPageFinished(url), [session]);
@@ -119,16 +116,14 @@ export function WebViewCheckout() {
         }
       />
       <View style={styles.body}>
-        {journalWritten ? (
-          <CheckoutWebView
-            url={params.url}
-            onPageStarted={onPageStarted}
-            onPageFinished={onPageFinished}
-            onResourceError={onResourceError}
-            onNavigationRequested={onNavigationRequested}
-            testID="checkout-web-view"
-          />
-        ) : null}
+        <CheckoutWebView
+          url={params.url}
+          onPageStarted={onPageStarted}
+          onPageFinished={onPageFinished}
+          onResourceError={onResourceError}
+          onNavigationRequested={onNavigationRequested}
+          testID="checkout-web-view"
+        />
         {session.isLoading ? (
           <View style={styles.loading} pointerEvents="none" testID="checkout-loading">
             <ActivityIndicator size="large" color={colors.green} />
