@@ -16,12 +16,21 @@ async function buildFiles(page: Page): Promise<string[]> {
   return JSON.parse(listed![1]) as string[];
 }
 
+/**
+ * Waits until the worker keeps every one of `files`. The page's answer is a promise, awaited
+ * here: `waitForFunction` would take the promise itself for a true answer and never wait.
+ */
 async function waitUntilKept(page: Page, files: readonly string[]): Promise<void> {
-  await page.waitForFunction(
-    async (paths) => (await Promise.all(paths.map((p) => caches.match(p)))).every(Boolean),
-    files,
-    { polling: 250, timeout: 30_000 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (paths) => (await Promise.all(paths.map((p) => caches.match(p)))).every(Boolean),
+          files,
+        ),
+      { intervals: [250], timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ request }) => {

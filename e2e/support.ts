@@ -182,15 +182,25 @@ export async function recordScreenFrames(
     });
 }
 
-/** Waits until the web app's service worker keeps the page and its scripts for offline use. */
+/**
+ * Waits until the web app's service worker keeps the page and its scripts for offline use. The
+ * page's answer is a promise, awaited here (`waitForFunction` would take the promise itself for
+ * a true answer and never wait).
+ */
 export async function appKeptOffline(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    if (!(await caches.match('/index.html'))) return false;
-    const scripts = Array.from(
-      document.querySelectorAll('script[src]'),
-      (s) => (s as HTMLScriptElement).src,
-    );
-    const kept = await Promise.all(scripts.map((src) => caches.match(src)));
-    return kept.every(Boolean);
-  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!(await caches.match('/index.html'))) return false;
+          const scripts = Array.from(
+            document.querySelectorAll('script[src]'),
+            (s) => (s as HTMLScriptElement).src,
+          );
+          const kept = await Promise.all(scripts.map((src) => caches.match(src)));
+          return kept.every(Boolean);
+        }),
+      { intervals: [250], timeout: 30_000 },
+    )
+    .toBe(true);
 }

@@ -80,6 +80,8 @@ export function listBuildFilesInServiceWorker(distDir) {
   const files = readdirSync(distDir, { recursive: true })
     .map((file) => file.split(path.sep).join('/'))
     .filter((file) => HASHED_FILE.test(file) && /^(_expo\/static|assets)\//.test(file))
+    // The web bundle refers to each picture's 1x file only; its @2x/@3x copies are for Android.
+    .filter((file) => !/@\d+(\.\d+)?x\.[0-9A-Za-z]+$/.test(file))
     .filter((file) => statSync(path.join(distDir, file)).isFile())
     .sort()
     .map((file) => `/${file}`);

@@ -84,10 +84,10 @@ it('starts with a sound-checksum frame that cannot be read in every store, keepi
       fs.readFileSync(dataFile(store)).subarray(starts[store]),
     ]),
   );
-  // What the layout shows is cut when the store opens; what only building the record shows is
-  // left out when it is first read.
-  const cutAtOpen = [TICKETS_STORE, CONSENT_STORE, MATCHES_CACHE_STORE];
-  const leftOutWhenRead = [PURCHASES_STORE, PROFILE_STORE];
+  // A value of the wrong kind is cut when the store opens; a record that only building it shows
+  // to be unreadable is left out when it is first read.
+  const cutAtOpen = [CONSENT_STORE, MATCHES_CACHE_STORE];
+  const leftOutWhenRead = [TICKETS_STORE, PURCHASES_STORE, PROFILE_STORE];
 
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const store = await openAppStores(directory, new NodeFileBackend());
@@ -129,10 +129,13 @@ it('starts with a sound-checksum frame that cannot be read in every store, keepi
       expect(copies).toEqual([]);
     }
   }
-  // And the stores work on from where they were cut.
+  // And the stores work on.
   await store.box(TICKETS_STORE).add(sampleTicket({ ticketRef: 'NEXT' }));
   await store.close();
   const again = await openAppStores(directory, new NodeFileBackend());
-  expect(again.box(TICKETS_STORE).keys()).toEqual([0, 1]);
+  expect(again.box(TICKETS_STORE).values()).toMatchObject([
+    { ticketRef: 'GOOD' },
+    { ticketRef: 'NEXT' },
+  ]);
   await again.close();
 });

@@ -2,20 +2,17 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import * as fc from 'fast-check';
-
 import {
   registerStoredRecordTypes,
   TicketAdapter,
   UserProfileAdapter,
 } from '../models/stored_layouts';
-import { Ticket } from '../models/ticket';
-import { ByteReader, ByteWriter } from './binary';
+import type { Ticket } from '../models/ticket';
+import { ByteWriter } from './binary';
 import { crc32, writeFrame } from './frames';
 import { NodeFileBackend } from './node_backend';
 import { TypeRegistry } from './record_adapter';
 import { Store } from './store';
-import { anyValue } from './testing/arbitraries';
 import {
   appStore,
   FaultyBackend,
@@ -23,8 +20,6 @@ import {
   sampleTicket,
   temporaryDirectory,
 } from './testing/fixtures';
-import { checkRecord, readValue, writeValue } from './value_codec';
-import { StoreFormatError } from './values';
 
 const types = new TypeRegistry();
 types.register(TicketAdapter);
@@ -47,47 +42,73 @@ function storeWithDiagnostics(): { store: Store; lines: string[] } {
   return { store, lines };
 }
 
-/** Frames for tickets 0..n-1, ticket `broken` with its home team's bytes made "C3 28" (not UTF-8). */
-function ticketFile(count: number, broken: number): Buffer {
+/** A way to spoil the frame of a ticket whose home team is "Ã(" (its frame keeps its length). */
+type Spoil = (frame: Uint8Array, homeTeamAt: number) => void;
+
+const SPOILED: [string, Spoil, RegExp][] = [
+  ['a text that is not UTF-8', (frame, at) => frame.set([0xc3, 0x28, 0x00], at), /Invalid UTF-8/],
+  [
+    'a required field missing (its pair under a number the type does not define)',
+    (frame, at) => frame.set([13], at - 6),
+    /lacks its required field homeTeam/,
+  ],
+  ['more pairs counted than written', (frame) => frame.set([14], 10), /runs past the end/],
+];
+
+/** Frames for tickets 0..n-1, ticket `broken` (if any) spoiled by `spoil`, with a valid CRC. */
+function ticketFile(count: number, broken: number, spoil?: Spoil): Buffer {
   const writer = new ByteWriter();
   for (let key = 0; key < count; key++) {
     const start = writer.length;
     const ticket = sampleTicket({ ticketRef: `T${key}`, homeTeam: key === broken ? 'Ã(' : 'Home' });
     const length = writeFrame(writer, { key, value: ticket, deleted: false }, types);
-    if (key !== broken) continue;
-    const bytes = writer.result();
-    const at = Buffer.from(bytes.subarray(start, start + length)).indexOf(
-      Buffer.from('Ã(', 'utf8'),
+    if (key !== broken || !spoil) continue;
+    const frame = writer.result().subarray(start, start + length);
+    spoil(frame, Buffer.from(frame).indexOf(Buffer.from('Ã(', 'utf8')));
+    new DataView(frame.buffer, frame.byteOffset).setUint32(
+      length - 4,
+      crc32(frame, 0, length - 4),
+      true,
     );
-    bytes.set([0xc3, 0x28], start + at); // one byte shorter in UTF-8: the frame keeps its length
-    bytes.set([0x00], start + at + 2);
-    const crc = crc32(bytes, start, start + length - 4);
-    new DataView(bytes.buffer).setUint32(start + length - 4, crc, true);
   }
   return Buffer.from(writer.result());
 }
 
-describe('a stored record whose texts are not UTF-8', () => {
-  it('opens, reads as absent with one diagnostic, and stays in the file as it was', async () => {
-    const file = ticketFile(3, 1);
+describe('a stored record that cannot be read, though its checksum is right', () => {
+  it.each(SPOILED)(
+    'with %s opens, reads as absent with one diagnostic, and stays in the file as it was',
+    async (_, spoil, reason) => {
+      const file = ticketFile(3, 1, spoil);
+      fs.writeFileSync(path.join(directory, 'tickets.kvs'), file);
+      const { store, lines } = storeWithDiagnostics();
+      const tickets = await store.openBox('tickets', TicketAdapter);
+      expect(tickets.get(0)?.ticketRef).toBe('T0');
+      expect(tickets.get(1, sampleTicket({ ticketRef: 'default' })).ticketRef).toBe('default');
+      expect(tickets.values().map((t) => t.ticketRef)).toEqual(['T0', 'T2']);
+      expect(tickets.keys()).toEqual([0, 2]);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/"tickets".*key 1/);
+      expect(lines[0]).toMatch(reason);
+      expect(fileBytes(directory, 'tickets.kvs')).toEqual(file);
+      // The key can be written again, and the new ticket is what a later open reads.
+      await tickets.put(1, sampleTicket({ ticketRef: 'again' }));
+      await store.close();
+      const reopened = storeWithDiagnostics();
+      const again = await reopened.store.openBox('tickets', TicketAdapter);
+      expect(again.values().map((t) => t.ticketRef)).toEqual(['T0', 'again', 'T2']);
+      expect(reopened.lines).toEqual([]);
+      await reopened.store.close();
+    },
+  );
+
+  it('cuts the file at a record whose type is not registered, as damage found on open', async () => {
+    const file = ticketFile(1, 0, (frame) => frame.set([32 + 40], 9));
     fs.writeFileSync(path.join(directory, 'tickets.kvs'), file);
-    const { store, lines } = storeWithDiagnostics();
+    const { store } = storeWithDiagnostics();
     const tickets = await store.openBox('tickets', TicketAdapter);
-    expect(tickets.get(0)?.ticketRef).toBe('T0');
-    expect(tickets.get(1, sampleTicket({ ticketRef: 'default' })).ticketRef).toBe('default');
-    expect(tickets.values().map((t) => t.ticketRef)).toEqual(['T0', 'T2']);
-    expect(tickets.keys()).toEqual([0, 2]);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/"tickets".*key 1.*Invalid UTF-8/);
-    expect(fileBytes(directory, 'tickets.kvs')).toEqual(file);
-    // The key can be written again, and the new ticket is what a later open reads.
-    await tickets.put(1, sampleTicket({ ticketRef: 'again' }));
+    expect(tickets.keys()).toEqual([]);
+    expect(fs.statSync(path.join(directory, 'tickets.kvs')).size).toBe(0);
     await store.close();
-    const reopened = storeWithDiagnostics();
-    const again = await reopened.store.openBox('tickets', TicketAdapter);
-    expect(again.values().map((t) => t.ticketRef)).toEqual(['T0', 'again', 'T2']);
-    expect(reopened.lines).toEqual([]);
-    await reopened.store.close();
   });
 });
 
@@ -115,49 +136,5 @@ describe('records built when first read', () => {
     expect(seen).toEqual(['new', 'T0']);
     expect(tickets.get(0)?.ticketRef).toBe('T0');
     await store.close();
-  });
-});
-
-/** One record value, then its bytes changed by `edits` (position and byte, or a cut). */
-const damagedRecord = fc
-  .tuple(
-    anyValue.filter((value) => value instanceof Ticket),
-    fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }),
-    fc.option(fc.nat(), { nil: undefined }),
-  )
-  .map(([value, edits, cut]) => {
-    const writer = new ByteWriter();
-    writeValue(writer, value, types);
-    const bytes = writer.result().slice();
-    for (const [at, byte] of edits) bytes[1 + (at % (bytes.length - 1))] = byte;
-    return cut === undefined ? bytes : bytes.subarray(0, 1 + (cut % bytes.length));
-  });
-
-const outcome = (run: () => unknown) => {
-  try {
-    run();
-    return 'read';
-  } catch (error) {
-    if (!(error instanceof StoreFormatError)) throw error;
-    return error.message;
-  }
-};
-
-describe('the check an open makes of each record', () => {
-  it('refuses exactly what reading refuses, except texts that are not UTF-8', () => {
-    fc.assert(
-      fc.property(damagedRecord, (bytes) => {
-        const reading = new ByteReader(bytes, 0, bytes.length);
-        const read = outcome(() => readValue(reading, types));
-        const checking = new ByteReader(bytes, 1, bytes.length);
-        const checked = outcome(() => checkRecord(checking, bytes[0], types));
-        // Reading stops at the first text that is not UTF-8; the check goes on past it.
-        if (/Invalid UTF-8/.test(read)) return true;
-        expect(checked).toBe(read);
-        if (read === 'read') expect(checking.position).toBe(reading.position);
-        return true;
-      }),
-      { numRuns: 1000 },
-    );
   });
 });

@@ -6,7 +6,7 @@ import type { ByteWriter } from './binary';
 import { ByteReader } from './binary';
 import { type Crc32, crc32, crc32Ranges } from './crc32';
 import type { RecordAdapter, TypeRegistry } from './record_adapter';
-import { checkRecord, readKey, readValue, TypeByte, writeKey, writeValue } from './value_codec';
+import { readKey, readValue, recordTypeOf, TypeByte, writeKey, writeValue } from './value_codec';
 import { StoreError, type StoreKey, type StoreValue } from './values';
 
 /** A frame of a data file, as the parser or a write produced it. */
@@ -193,8 +193,7 @@ export function decodeFrame(
   const valueAt = reader.position;
   const type = reader.bytes[valueAt];
   if (type >= TypeByte.firstRecord) {
-    reader.position = valueAt + 1;
-    const recordType = checkRecord(reader, type, types);
+    const recordType = recordTypeOf(type, types);
     const end = offset + length - 4;
     return new StoredRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
   }

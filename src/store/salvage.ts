@@ -39,7 +39,9 @@ export function salvageFrames(data: Uint8Array, types: TypeRegistry): Salvage {
     ) {
       reader.reset(offset + 4, offset + length - 4);
       try {
-        frames.push(decodeFrame(reader, offset, length, types));
+        const frame = decodeFrame(reader, offset, length, types);
+        void frame.value; // a record is built when first read: here, so that it can fail here
+        frames.push(frame);
         offset += length;
         continue;
       } catch {

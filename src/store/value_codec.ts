@@ -1,6 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
 import { ByteReader, ByteWriter, pastEnd } from './binary';
-import { DateTime, MAX_DATE_TIME_MILLIS } from './date_time';
+import { DateTime } from './date_time';
 import {
   fieldFromStoreValue,
   type FieldKind,
@@ -485,73 +485,9 @@ function readRecord(
   return adapter.createFromNumbers(values as FieldValuesByNumber);
 }
 
-/**
- * Checks, at the reader's position, a record value of type byte `type` the way `readRecord`
- * reads it, without building the record or its texts, and returns its record type. An open
- * checks each stored record so, and builds it only when it is first read; what is left to that
- * first read is only whether its texts are UTF-8. A pair out of the ordinary (a value of
- * another kind, a number the type does not define) or a missing required field is settled by
- * reading the whole record, which gives the same error as ever.
- */
-export function checkRecord(
-  reader: ByteReader,
-  type: number,
-  types: TypeRegistry,
-): RecordAdapter<object> {
-  const typeId = type - TypeByte.firstRecord;
-  const { adapter, typeBytes, requiredBits } = planOf(types, typeId);
-  const TEXT = TypeByte.text;
-  const DATE_TIME = TypeByte.dateTime;
-  const INT = TypeByte.int;
-  const { bytes, end, view } = reader;
-  const start = reader.position;
-  let at = start;
-  if (at >= end) throw pastEnd(at);
-  const count = bytes[at++];
-  let present = 0;
-  let ordinary = requiredBits !== undefined;
-  for (let i = 0; i < count && ordinary; i++) {
-    if (at + 2 > end) throw pastEnd(at);
-    const number = bytes[at];
-    const pairType = bytes[at + 1];
-    at += 2;
-    const expected = typeBytes[number];
-    if (expected === 0) {
-      ordinary = false;
-    } else if (pairType === TypeByte.null) {
-      present &= ~(1 << number);
-    } else if (pairType !== expected) {
-      ordinary = false;
-    } else if (pairType === TEXT) {
-      if (at + 4 > end) throw pastEnd(at);
-      const length = view.getUint32(at, true);
-      at += 4;
-      if (length > end - at) throw pastEnd(at);
-      at += length;
-      present |= 1 << number;
-    } else {
-      const size = pairType === DATE_TIME ? 9 : 8;
-      if (size > end - at) throw pastEnd(at);
-      const double = view.getFloat64(at, true);
-      // What building the value would refuse: a date-time out of range, an integer not finite.
-      if (
-        pairType === DATE_TIME
-          ? !(Math.abs(double) <= MAX_DATE_TIME_MILLIS)
-          : pairType === INT && !Number.isFinite(double)
-      ) {
-        ordinary = false;
-      }
-      at += size;
-      present |= 1 << number;
-    }
-  }
-  if (ordinary && (present & (requiredBits as number)) === requiredBits) {
-    reader.position = at;
-  } else {
-    reader.position = start;
-    readRecord(reader, typeId, types, 1);
-  }
-  return adapter;
+/** The registered record type of type byte `type` (32 or more); an error when there is none. */
+export function recordTypeOf(type: number, types: TypeRegistry): RecordAdapter<object> {
+  return planOf(types, type - TypeByte.firstRecord).adapter;
 }
 
 function lacksAny(values: readonly unknown[], numbers: readonly number[]): boolean {
