@@ -109,15 +109,15 @@ const SHAPES: {
   },
   {
     shape: 3,
-    what: 'one ticket from the event data, its code as reference',
+    what: 'one ticket from the event data, its code as reference, buyer and price from the booking',
     stored: ([first]) => [
       {
         gateCode: first.uniqueCode,
         seat: String(first.seatNumber),
-        buyerName: 'N/A',
-        fanNumber: 'N/A',
+        buyerName: ATTENDEES[0].fullName,
+        fanNumber: ATTENDEES[0].fanNumber,
         seatsBooked: '1',
-        totalPrice: 'N/A',
+        totalPrice: birr(OPEN_STAND.price, 1),
       },
     ],
   },

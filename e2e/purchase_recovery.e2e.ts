@@ -17,6 +17,7 @@ import {
   onlyBooking,
   OPEN_STAND,
   openBookingSheet,
+  pauseCountdown,
   payButton,
   settledScreenshot,
 } from './purchase_support';
@@ -84,15 +85,6 @@ async function issuedTicketsListedOnce(page: Page, request: APIRequestContext): 
   }
 }
 
-/** Stops the app's clock and answers the seconds the countdown shows. */
-async function pauseCountdown(page: Page): Promise<number> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const countdown = page.getByTestId('checkout-countdown');
-  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
-  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
-  return minutes * 60 + seconds;
-}
-
 /** Waits for the payment confirmation (no expiry dialog beside it) and goes to the tickets. */
 async function viewTicketsFromConfirmation(page: Page, timeout?: number): Promise<void> {
   const confirmed = page.getByTestId('checkout-confirmed');
@@ -121,7 +113,11 @@ test('paid at 00:10 while the tickets are issued 40 s later: no expiry, and the 
   await expect(countdown).toHaveText('00:10');
 
   await pay(page);
-  await page.clock.runFor(40_000);
+  // Second by second: the page asks again only once the last answer is in.
+  for (let second = 0; second < 40; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(20);
+  }
   await expect(page.getByTestId('checkout-expired')).toHaveCount(0);
   await expect(countdown).toHaveText('Payment received');
   await settledScreenshot(page, 'checkout-payment-received');
@@ -260,9 +256,11 @@ test('an unpaid checkout expires, and its reference is let go once the hold wind
   await page.clock.resume();
   await expect(expired.getByText('Payment window expired', { exact: true })).toBeVisible();
   await expect(
-    expired.getByText('The time to pay has expired. Please start the checkout again.', {
-      exact: true,
-    }),
+    // The gateway's page was on screen: the user may have paid, so no invitation to pay again.
+    expired.getByText(
+      'The time to pay has expired. If you already paid, your tickets will appear in Tickets within a few minutes. Do not pay again.',
+      { exact: true },
+    ),
   ).toBeVisible();
   await expired.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('match-details-page')).toBeVisible();

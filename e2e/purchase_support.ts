@@ -160,3 +160,12 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }
+
+/** Stops the app's clock and answers the seconds the countdown shows. */
+export async function pauseCountdown(page: Page): Promise<number> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const countdown = page.getByTestId('checkout-countdown');
+  await expect(countdown).toHaveText(/^0[12]:[0-5]\d$/);
+  const [minutes, seconds] = (await countdown.innerText()).split(':').map(Number);
+  return minutes * 60 + seconds;
+}

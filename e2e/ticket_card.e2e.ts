@@ -98,8 +98,8 @@ const SECTIONS = {
     name: 'Open Stand',
     price: 150,
   },
-  // Bought with the older poll answer, whose tickets carry no price.
-  grey: {
+  // Bought with the older poll answer, which names no price: the card shows the booking's total.
+  olderAnswer: {
     matchId: 104,
     homeTeam: 'Adama City',
     awayTeam: 'Dire Dawa City',
@@ -108,7 +108,7 @@ const SECTIONS = {
     name: 'Covered Stand',
     price: 200,
   },
-} satisfies Record<Hue, Section>;
+} satisfies Record<Exclude<Hue, 'grey'> | 'olderAnswer', Section>;
 
 async function screenshotPng(page: Page): Promise<PNG> {
   return PNG.sync.read(await page.screenshot());
@@ -270,15 +270,15 @@ test('Share Ticket without a share sheet for files downloads ticket_<ref>.png', 
   await expect(page.getByRole('button', { name: 'Share Ticket', exact: true })).toBeEnabled();
 });
 
-for (const hue of Object.keys(SECTIONS) as Hue[]) {
-  const section = SECTIONS[hue];
-  const total = hue === 'grey' ? 'N/A' : `${(section.price + 10).toFixed(2)} Birr`;
-  test(`a ${hue} card (total ${total}) reads on both phones; the gate line is in view on the small one`, async ({
+for (const [name, section] of Object.entries(SECTIONS)) {
+  // 210.00 Birr, the older answer's total, has the amber colours.
+  const hue: Hue = name === 'olderAnswer' ? 'amber' : (name as Hue);
+  const total = `${(section.price + 10).toFixed(2)} Birr`;
+  test(`a ${name} card (total ${total}) reads on both phones; the gate line is in view on the small one`, async ({
     page,
     request,
   }) => {
-    // The older poll answer carries no price.
-    if (hue === 'grey') await setScenario(request, { ticketShape: 3 });
+    if (name === 'olderAnswer') await setScenario(request, { ticketShape: 3 });
     const issued = await buyAndOpenTicket(page, request, section);
     await expect(page.getByTestId('ticket-total-price-value')).toHaveText(total);
     await expect(page.getByTestId('ticket-seat-pill')).toHaveCSS(
@@ -288,7 +288,7 @@ for (const hue of Object.keys(SECTIONS) as Hue[]) {
     for (const phone of PHONES) {
       await page.setViewportSize({ width: phone.width, height: phone.height });
       await expect.poll(() => inViewport(page, 'ticket-gate-code')).toBe(true);
-      await expectCardInHue(page, hue, `ticket-card-${hue}-${phone.width}`);
+      await expectCardInHue(page, hue, `ticket-card-${name}-${phone.width}`);
       await expectCardReadable(page);
       expect(decodeQr(await screenshotPng(page))).toBe(issued.uniqueCode);
     }

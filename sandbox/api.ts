@@ -35,11 +35,24 @@ export async function handleApi(
 
   const { endpoint } = route;
   state.calls[endpoint] += 1;
+  state.requestStarted(endpoint);
+  try {
+    await answer(state, endpoint, route.method, req, res);
+  } finally {
+    state.requestEnded(endpoint);
+  }
+}
+
+async function answer(
+  state: SandboxState,
+  endpoint: Endpoint,
+  method: 'GET' | 'POST',
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const raw = await readBody(req);
   const parsed: Checked<unknown> =
-    route.method === 'POST'
-      ? parseJsonBody(req.headers['content-type'], raw)
-      : { ok: true, value: null };
+    method === 'POST' ? parseJsonBody(req.headers['content-type'], raw) : { ok: true, value: null };
 
   if (answerWithFault(state, endpoint, res)) return;
   const delay = state.scenario.delayMs[endpoint];

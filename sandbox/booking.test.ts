@@ -227,6 +227,54 @@ describe('after payment', () => {
   });
 });
 
+describe('scenarios for the checkout page', () => {
+  it('successRedirectDelayMs takes the money at once and sends the success page late', async () => {
+    await setScenario(origin(), { successRedirectDelayMs: 400 });
+    const { answer } = await book(origin(), OPEN_STAND);
+    const txRef = answer.data!.tx_ref!;
+    const started = Date.now();
+    const paying = confirmPayment(origin(), txRef);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await poll(origin(), txRef)).answer.data).toBeDefined(); // paid while redirecting
+    const paid = await paying;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(paid.status).toBe(302);
+    expect(paid.headers.get('location')).toBe(`${origin()}/tolvo/ticket?tx_ref=${txRef}`);
+  });
+
+  it("fakeSuccessTxRef sends every other pay page to that reference's ticket page", async () => {
+    const other = await bookAndPay();
+    await setScenario(origin(), { fakeSuccessTxRef: other });
+    const { answer } = await book(origin(), OPEN_STAND);
+    const fake = `${origin()}/tolvo/ticket?tx_ref=${other}`;
+    const planted = await fetch(answer.data!.url!);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(
+      planted.headers.get('content-security-policy') ?? '',
+    )?.[1];
+    expect(nonce).toBeDefined();
+    expect(await planted.text()).toContain(
+      `<script nonce="${nonce}">location.replace(${JSON.stringify(fake)});</script>`,
+    );
+    expect(await (await fetch(`${origin()}/checkout/pay/${other}`)).text()).not.toContain(
+      '<script>',
+    );
+    await setScenario(origin(), { fakeSuccessTxRef: null });
+    expect(await (await fetch(answer.data!.url!)).text()).not.toContain('<script>');
+  });
+
+  it('counts the most requests of an endpoint under way at once', async () => {
+    await setScenario(origin(), { delayMs: { getticketmobile: 200 } });
+    const txRef = await bookAndPay();
+    const maxInFlight = async () =>
+      (await (await fetch(`${origin()}/__sandbox/state`)).json()).maxInFlight.getticketmobile;
+    await poll(origin(), txRef);
+    await poll(origin(), txRef);
+    expect(await maxInFlight()).toBe(1);
+    await Promise.all([poll(origin(), txRef), poll(origin(), txRef), poll(origin(), txRef)]);
+    expect(await maxInFlight()).toBe(3);
+  });
+});
+
 describe('cancelling', () => {
   it('shows "Payment cancelled", never redirects, and the booking can no longer be paid', async () => {
     const { answer } = await book(origin(), OPEN_STAND);

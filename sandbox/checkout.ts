@@ -1,9 +1,10 @@
 // The payment gateway's hosted checkout as the sandbox plays it: a pay page with "Pay" and
 // "Cancel" (plain forms, no script), and the two success pages that the app recognises:
 // the backend's ticket page and the gateway's receipt page.
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { methodNotAllowed, readBody, redirect, sendHtml } from './http';
+import { methodNotAllowed, readBody, redirect, sendHtml, sleep } from './http';
 import type { Booking, SandboxState } from './state';
 
 /** Per-ticket charge added to a section's base price, as the app charges it. */
@@ -72,7 +73,19 @@ function chargeOf(state: SandboxState, booking: Booking): Charge {
   };
 }
 
-function payPage(state: SandboxState, booking: Booking): string {
+/** The address a planted script sends this booking's pay page to, when the scenario asks. */
+function fakeSuccessAddress(state: SandboxState, booking: Booking): string | undefined {
+  const fake = state.scenario.fakeSuccessTxRef;
+  if (fake === null || fake === booking.txRef) return undefined;
+  return `${state.origin}/tolvo/ticket?tx_ref=${encodeURIComponent(fake)}`;
+}
+
+function payPage(state: SandboxState, booking: Booking, scriptNonce?: string): string {
+  const fake = fakeSuccessAddress(state, booking);
+  const script =
+    fake === undefined || scriptNonce === undefined
+      ? ''
+      : `<script nonce="${scriptNonce}">location.replace(${JSON.stringify(fake).replace(/</g, '\\u003c')});</script>`;
   const charge = chargeOf(state, booking);
   const ref = encodeURIComponent(booking.txRef);
   return page(
@@ -86,7 +99,8 @@ ${details([
   ['Reference', booking.txRef],
 ])}
 <form method="post" action="/checkout/pay/${ref}/confirm"><button class="pay" type="submit">Pay</button></form>
-<form method="post" action="/checkout/pay/${ref}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+<form method="post" action="/checkout/pay/${ref}/cancel"><button class="cancel" type="submit">Cancel</button></form>
+${script}`,
   );
 }
 
@@ -216,7 +230,11 @@ export async function handleCheckout(
     if (!booking) return sendHtml(res, 404, notFoundPage('Checkout'));
     if (booking.status === 'paid') return sendHtml(res, 200, alreadyPaidPage(state, booking));
     if (booking.status === 'cancelled') return sendHtml(res, 200, cancelledPage(booking));
-    return sendHtml(res, 200, payPage(state, booking));
+    if (fakeSuccessAddress(state, booking) === undefined) {
+      return sendHtml(res, 200, payPage(state, booking));
+    }
+    const nonce = randomBytes(12).toString('base64url');
+    return sendHtml(res, 200, payPage(state, booking, nonce), nonce);
   }
 
   if (req.method !== 'POST') return methodNotAllowed(res, ['POST']);
@@ -226,6 +244,9 @@ export async function handleCheckout(
   if (action === 'confirm') {
     if (booking.status === 'cancelled') return sendHtml(res, 409, cancelledPage(booking));
     state.pay(booking); // paying twice issues nothing new
+    // The money is taken at once; the success page may come late.
+    const delay = state.scenario.successRedirectDelayMs;
+    if (delay > 0) await sleep(delay);
     return redirect(res, successAddress(state, booking));
   }
   if (booking.status === 'paid') return sendHtml(res, 409, alreadyPaidPage(state, booking));

@@ -60,11 +60,17 @@ export function sendFailure(res: ServerResponse, status: number, message: string
   sendJson(res, status, { success: false, message });
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  scriptNonce?: string,
+): void {
+  const script = scriptNonce === undefined ? '' : `; script-src 'nonce-${scriptNonce}'`;
   send(res, status, HTML_UTF8, html, {
-    // The sandbox's own pages need no script and post forms only to this origin.
-    'Content-Security-Policy':
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+    // The sandbox's own pages post forms only to this origin and run no script, but for the one
+    // a scenario plants (with its nonce).
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'${script}`,
   });
 }
 

@@ -54,6 +54,13 @@ export interface Scenario {
   upcomingCharset: 'utf-8' | 'none';
   bookingAnswer: 'ok' | 'success-false' | 'no-url';
   answerFault: AnswerFault | null;
+  /** Milliseconds between taking a payment and redirecting to the success page (a late redirect). */
+  successRedirectDelayMs: number;
+  /**
+   * A reference whose backend ticket page every other booking's pay page sends the frame to as
+   * soon as it loads (a page inside the checkout faking the end of a payment); null for none.
+   */
+  fakeSuccessTxRef: string | null;
 }
 
 export function defaultScenario(): Scenario {
@@ -72,6 +79,8 @@ export function defaultScenario(): Scenario {
     upcomingCharset: 'utf-8',
     bookingAnswer: 'ok',
     answerFault: null,
+    successRedirectDelayMs: 0,
+    fakeSuccessTxRef: null,
   };
 }
 
@@ -166,6 +175,11 @@ const readers: { [K in keyof Scenario]: Reader<K> } = {
       throw new ScenarioError('answerFault.location must be an address');
     }
     return { endpoint, kind, status, location: value.location };
+  },
+  successRedirectDelayMs: (value) => wholeNumber('successRedirectDelayMs', value),
+  fakeSuccessTxRef: (value) => {
+    if (value === null || (typeof value === 'string' && value !== '')) return value;
+    throw new ScenarioError('fakeSuccessTxRef must be a non-empty text or null');
   },
 };
 

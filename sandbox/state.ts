@@ -54,6 +54,9 @@ export class SandboxState {
   readonly bookings = new Map<string, Booking>();
   deletions: DeletionRequest[] = [];
   calls = zeroCounts();
+  /** Requests being answered now, and the most there have been at once, per endpoint. */
+  inFlight = zeroCounts();
+  maxInFlight = zeroCounts();
   /** Seats sold through the sandbox's checkout, by section id. */
   private readonly soldSeats = new Map<number, number>();
 
@@ -70,7 +73,18 @@ export class SandboxState {
     this.bookings.clear();
     this.deletions = [];
     this.calls = zeroCounts();
+    this.inFlight = zeroCounts();
+    this.maxInFlight = zeroCounts();
     this.soldSeats.clear();
+  }
+
+  requestStarted(endpoint: Endpoint): void {
+    this.inFlight[endpoint] += 1;
+    this.maxInFlight[endpoint] = Math.max(this.maxInFlight[endpoint], this.inFlight[endpoint]);
+  }
+
+  requestEnded(endpoint: Endpoint): void {
+    this.inFlight[endpoint] = Math.max(0, this.inFlight[endpoint] - 1);
   }
 
   /** Seats sold in a section: the seed's figure plus paid bookings, or all when marked sold out. */
@@ -179,6 +193,8 @@ export class SandboxState {
       })),
       deletions: this.deletions,
       calls: this.calls,
+      inFlight: this.inFlight,
+      maxInFlight: this.maxInFlight,
     };
   }
 }

@@ -1,7 +1,7 @@
 // Reading the backend's answer about a paid transaction into tickets. Three answer forms are
-// accepted; when none fits, or reading fails, the booking gets one fallback ticket built from
-// what the app already knows of it. Storing the tickets (and skipping the ones already stored)
-// is the caller's business.
+// accepted; when none fits, reading fails, or the answer is plainly about another booking, the
+// booking gets one fallback ticket built from what the app already knows of it. Storing the
+// tickets (and skipping the ones already stored) is the caller's business.
 import { DateTime } from '../core/date_time';
 import type { JsonObject, JsonValue } from '../core/json';
 import {
@@ -31,6 +31,8 @@ export interface BookedPurchase {
   /** Charged price per ticket: base price plus the fixed charge. */
   readonly unitPrice: number;
   readonly attendees: readonly TicketAttendee[];
+  /** Tickets booked; the number of attendees when not given. */
+  readonly ticketCount?: number;
 }
 
 /** The tickets of one answer, in answer order; `failure` says why the fallback is needed. */
@@ -176,6 +178,89 @@ function objectElements(list: readonly JsonValue[]): JsonObject[] {
   return list.filter(isJsonObject);
 }
 
+/** What an answer says of the booking it is about; what it leaves out is not checked. */
+interface AnswerIdentity {
+  readonly event: JsonObject;
+  /** Tickets the answer reports, when it tells. */
+  readonly ticketCount?: number;
+  readonly txRef?: string;
+}
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+const utcDay = (date: DateTime) => date.toIsoString().slice(0, 10);
+
+/**
+ * Why the answer cannot be this booking's (another match, another day, another number of
+ * tickets, another transaction), or undefined when nothing in it says so. Tickets of another
+ * booking must never be stored as this one's: they carry another buyer's name, FCN and gate code.
+ */
+function mismatch(booking: BookedPurchase, answer: AnswerIdentity): string | undefined {
+  const { event } = answer;
+  for (const [side, booked] of [
+    ['homeTeam', booking.homeTeam],
+    ['awayTeam', booking.awayTeam],
+  ] as const) {
+    const named = nameOf(event, side);
+    if (named !== undefined && !sameName(named, booked)) return `another ${side}: ${named}`;
+  }
+  const dateText = textOf(event, 'date');
+  const date = dateText === undefined ? undefined : DateTime.tryParse(dateText);
+  if (date !== undefined && utcDay(date) !== utcDay(booking.date)) {
+    return `another match day: ${utcDay(date)}`;
+  }
+  const booked = booking.ticketCount ?? booking.attendees.length;
+  if (answer.ticketCount !== undefined && answer.ticketCount !== booked) {
+    return `${answer.ticketCount} tickets for a booking of ${booked}`;
+  }
+  if (answer.txRef !== undefined && hasTxRef(booking) && answer.txRef !== booking.txRef) {
+    return `another transaction: ${answer.txRef}`;
+  }
+  return undefined;
+}
+
+function statsEvent(stats: JsonObject): JsonObject {
+  return objectOrEmpty(jsonMember(stats, 'event'), '"stats"."event"');
+}
+
+/** "bookedSeatCount" when it is given as a whole number (or text holding one). */
+function statedSeatCount(element: JsonObject): number | undefined {
+  const value = given(element, 'bookedSeatCount');
+  if (value === undefined) return undefined;
+  return integerFromText(jsonTextForm(value));
+}
+
+/** The older form's identity: its event, its ticket codes and the transaction it names. */
+function olderFormIdentity(answer: JsonObject): AnswerIdentity {
+  const event = objectOrEmpty(jsonMember(answer, 'event'), '"event"');
+  const onlineBooked = objectMember(answer, 'onlineBooked');
+  const txRef = onlineBooked === undefined ? undefined : textOf(onlineBooked, 'txRef');
+  // A booking not issued yet lists no tickets, so its count says nothing.
+  if (jsonMember(answer, 'request_again') === true) return { event, txRef };
+  const tickets = jsonMember(answer, 'tickets');
+  const ticketCount = isJsonArray(tickets) ? objectElements(tickets).length : undefined;
+  return { event, ticketCount, txRef };
+}
+
+/**
+ * The older form names no buyer and no price; what the booking knows fills them (the one ticket
+ * it stores stands for the first attendee's).
+ */
+function withBookingDetails(ticket: Ticket, booking: BookedPurchase): Ticket {
+  const first = booking.attendees[0];
+  return new Ticket({
+    ...ticket,
+    buyerName: ticket.buyerName ?? first?.fullName,
+    buyerFan: ticket.buyerFan ?? first?.fanNumber,
+    price: ticket.price ?? booking.unitPrice - TICKET_SURCHARGE,
+  });
+}
+
+/** The answer read as another booking's: no ticket, and the reason for the fallback. */
+function notThisBooking(reason: string): AnswerTickets {
+  return { tickets: [], failure: `the answer is not about this booking (${reason})` };
+}
+
 /** The tickets of one poll answer, in whichever of the three forms it comes; never throws. */
 export function ticketsFromAnswer(
   answer: JsonObject,
@@ -190,6 +275,11 @@ export function ticketsFromAnswer(
       const ticketMaps = isJsonArray(tickets) ? objectElements(tickets) : [];
       // A list without a single ticket object fits no form: the booking gets its fallback ticket.
       if (ticketMaps.length > 0 && isJsonObject(stats)) {
+        const wrong = mismatch(booking, {
+          event: statsEvent(stats),
+          ticketCount: ticketMaps.length,
+        });
+        if (wrong !== undefined) return notThisBooking(wrong);
         const users = jsonMember(data, 'ticketUsers');
         const ticketUsers = isJsonArray(users) ? objectElements(users) : undefined;
         return { tickets: ticketsFromData(booking, { ticketMaps, stats, ticketUsers }, now) };
@@ -199,11 +289,19 @@ export function ticketsFromAnswer(
     const ticket = jsonMember(answer, 'ticket');
     const stats = jsonMember(answer, 'stats');
     if (isJsonObject(ticket) && isJsonObject(stats)) {
+      const wrong = mismatch(booking, {
+        event: statsEvent(stats),
+        ticketCount: statedSeatCount(ticket),
+      });
+      if (wrong !== undefined) return notThisBooking(wrong);
       return { tickets: ticketsFromData(booking, { ticketMaps: [ticket], stats }, now) };
     }
 
     if (jsonMember(answer, 'event') !== undefined && jsonMember(answer, 'tickets') !== undefined) {
-      return { tickets: [Ticket.fromJson(answer)] };
+      const ticket = Ticket.fromJson(answer);
+      const wrong = mismatch(booking, olderFormIdentity(answer));
+      if (wrong !== undefined) return notThisBooking(wrong);
+      return { tickets: [withBookingDetails(ticket, booking)] };
     }
     return { tickets: [], failure: 'no answer form fits' };
   } catch (error) {

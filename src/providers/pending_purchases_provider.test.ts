@@ -133,6 +133,16 @@ describe('background polling', () => {
     expect(provider.listed).toEqual([]);
   });
 
+  it('gives the gateway 15 minutes, not 5, before an unpaid purchase is let go', async () => {
+    const { clock, journal, calls, provider } = setUp([samplePurchase()]);
+    await provider.start();
+    await clock.advance(14 * MINUTE + 50_000);
+    expect(journal.get('TX-1')?.outcome).toBe('pending');
+    expect(calls.length).toBeGreaterThan(40); // still asked about after 5 and after 14 minutes
+    await clock.advance(70_000);
+    expect(journal.get('TX-1')?.outcome).toBe('unpaid');
+  });
+
   it('asks about a paid purchase for a day, then sends the user to support; "Check again" still works', async () => {
     const paid = samplePurchase({ successPageAt: DateTime.utc(BOOKED_AT + 1000) });
     const { clock, journal, tickets, calls, backend, provider } = setUp([paid]);

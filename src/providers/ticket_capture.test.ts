@@ -77,6 +77,18 @@ async function capture(answer: JsonObject | string, overrides: Partial<CaptureCo
   return stored();
 }
 
+/** The booking that the answers naming Saint George vs Fasil Kenema on 20 December are about. */
+const SAINT_GEORGE: Partial<CaptureContext> = {
+  homeTeam: 'Saint George',
+  awayTeam: 'Fasil Kenema',
+  date: DateTime.utc(Date.UTC(2025, 11, 20, 12)),
+};
+
+/** One booked ticket per element of a "tickets" list given as text. */
+const countOf = (tickets: string): Partial<CaptureContext> => ({
+  ticketCount: (JSON.parse(tickets) as unknown[]).length,
+});
+
 const FALLBACK = {
   ticketRef: 'TX-1-local',
   date: MATCH_DATE.toIsoString(),
@@ -111,7 +123,7 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
     ]}}`;
 
   it('stores one ticket per element with the section, event and buyer data', async () => {
-    const tickets = await capture(VIP_ANSWER);
+    const tickets = await capture(VIP_ANSWER, SAINT_GEORGE);
     expect(tickets.map(fields)).toEqual([
       {
         ticketRef: 'R1',
@@ -147,13 +159,14 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
   });
 
   it('stores nothing the second time', async () => {
-    await capture(VIP_ANSWER);
-    expect(await capture(VIP_ANSWER)).toHaveLength(3);
+    await capture(VIP_ANSWER, SAINT_GEORGE);
+    expect(await capture(VIP_ANSWER, SAINT_GEORGE)).toHaveLength(3);
   });
 
   it('fills the gaps from the booking', async () => {
     const [ticket] = await capture(
       `{"data": {"tickets": [{}, {"uniqueCode": "C9"}], "stats": {}}}`,
+      { ticketCount: 2 },
     );
     expect(fields(ticket)).toEqual({
       ticketRef: 'TX-1-0',
@@ -190,7 +203,7 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
       { ticketRef: '123456789012345678901' },
     ],
   ])('%s', async (_name, tickets, expected) => {
-    const all = await capture(`{"data": {"tickets": ${tickets}, "stats": {}}}`);
+    const all = await capture(`{"data": {"tickets": ${tickets}, "stats": {}}}`, countOf(tickets));
     const ticket = all[all.length - 1];
     for (const [key, value] of Object.entries(expected))
       expect(ticket[key as keyof Ticket]).toEqual(value);
@@ -207,6 +220,7 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
   ])('level: %s', async (_name, stats, level) => {
     const [ticket] = await capture(
       `{"data": {"tickets": [{"stadiumDetail": {"seatNaming": {"level": "two"}}}], "stats": ${stats}}}`,
+      { ticketCount: 1 },
     );
     expect(ticket.level).toBe(level);
   });
@@ -214,10 +228,12 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
   it('uses the booking price less the charge when "stats" has none', async () => {
     const [ticket] = await capture(
       `{"data": {"tickets": [{"ticketRef": "A"}], "stats": {"price": "300"}}}`,
+      { ticketCount: 1 },
     );
     expect(ticket.price).toBe(300);
     const [, second] = await capture(
       `{"data": {"tickets": [{"ticketRef": "B"}], "stats": {"price": 150.5}}}`,
+      { ticketCount: 1 },
     );
     expect(second.price).toBe(150.5);
   });
@@ -225,6 +241,7 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
   it('keeps the match date when the event date does not parse', async () => {
     const [ticket] = await capture(
       `{"data": {"tickets": [{"ticketRef": "A"}], "stats": {"event": {"date": "soon"}}}}`,
+      { ticketCount: 1 },
     );
     expect(ticket.date.equals(MATCH_DATE)).toBe(true);
   });
@@ -232,9 +249,11 @@ describe('the current form ("data" with "tickets" and "stats")', () => {
   it('skips an element whose gate code is stored under another reference', async () => {
     await capture(
       `{"data": {"tickets": [{"ticketRef": "OLD", "uniqueCode": "GATE"}], "stats": {}}}`,
+      { ticketCount: 1 },
     );
     const all = await capture(
       `{"data": {"tickets": [{"ticketRef": "NEW", "uniqueCode": "GATE"}], "stats": {}}}`,
+      { ticketCount: 1 },
     );
     expect(all.map((t) => t.ticketRef)).toEqual(['OLD']);
   });
@@ -305,11 +324,11 @@ describe('the older form ("event" and "tickets")', () => {
     ],
     [
       'a booking not issued yet',
-      `{${EVENT}, "tickets": [], "request_again": true, "onlineBooked": {"txRef": "TX-9"}}`,
-      { ticketRef: 'TX-9', seatNumber: 'Pending' },
+      `{${EVENT}, "tickets": [], "request_again": true, "onlineBooked": {"txRef": "TX-1"}}`,
+      { ticketRef: 'TX-1', seatNumber: 'Pending' },
     ],
   ])('%s', async (_name, answer, expected) => {
-    const all = await capture(answer);
+    const all = await capture(answer, { ...SAINT_GEORGE, ticketCount: 1 });
     expect(all).toHaveLength(1);
     expect(fields(all[0])).toMatchObject({
       date: '2025-12-20T18:00:00.000Z',
@@ -319,18 +338,74 @@ describe('the older form ("event" and "tickets")', () => {
       stadium: 'Event Stadium',
       ...expected,
     });
-    expect(all[0].buyerName).toBeUndefined();
+    // The answer names no buyer and no price: the booking's first attendee and price fill them.
+    expect(all[0]).toMatchObject({
+      buyerName: 'Abebe Bekele',
+      buyerFan: '1234567890123456',
+      price: 300,
+    });
   });
 
   it('stores a reference once', async () => {
     const answer = `{${EVENT}, "tickets": [{"code": "L1", "seatNumber": 7}]}`;
-    await capture(answer);
-    expect(await capture(answer)).toHaveLength(1);
+    await capture(answer, { ...SAINT_GEORGE, ticketCount: 1 });
+    expect(await capture(answer, { ...SAINT_GEORGE, ticketCount: 1 })).toHaveLength(1);
   });
 
   it('falls back when a required text is missing', async () => {
     const all = await capture(`{"event": {"date": "2025-12-20"}, "tickets": [{"code": "L1"}]}`);
     expect(all.map(fields)).toEqual([FALLBACK]);
+  });
+});
+
+describe('an answer about another booking', () => {
+  // Booked: Home FC vs Away FC on 19 December 2025 (21:00 UTC), three tickets, TX-1.
+  const event = (home: string, away: string, date: string) =>
+    `{"date": "${date}", "startTime": "6:00 PM", "homeTeam": {"name": "${home}"},
+      "awayTeam": {"name": "${away}"}, "stadium": {"name": "Event Stadium"}}`;
+  const OURS = event('Home FC', 'Away FC', '2025-12-19T21:00:00Z');
+  const STRANGER = '{"fullName": "Someone Else", "fanNumber": "9999000099990000"}';
+  const current = (ev: string, count: number) =>
+    `{"data": {"tickets": [${Array.from({ length: count }, (_, i) => `{"ticketRef": "T${i}", "uniqueCode": "G${i}"}`).join(', ')}],
+      "stats": {"name": "VIP", "price": 300, "event": ${ev}},
+      "ticketUsers": [${Array(count).fill(STRANGER).join(', ')}]}}`;
+
+  it.each([
+    ['another home team', current(event('Saint George', 'Away FC', '2025-12-19T21:00:00Z'), 3)],
+    ['another away team', current(event('Home FC', 'Fasil Kenema', '2025-12-19T21:00:00Z'), 3)],
+    ['another match day', current(event('Home FC', 'Away FC', '2025-12-26T21:00:00Z'), 3)],
+    ['two tickets for a booking of three', current(OURS, 2)],
+    [
+      'a single ticket for two seats',
+      `{"ticket": {"ticketRef": "S1", "uniqueCode": "G1", "bookedSeatCount": 2}, "stats": {"event": ${OURS}}}`,
+    ],
+    [
+      'the older form for another match',
+      `{"event": ${event('Home FC', 'Wolaitta Dicha', '2025-12-19T21:00:00Z')}, "tickets": [{"code": "L1"}, {"code": "L2"}, {"code": "L3"}]}`,
+    ],
+    [
+      'the older form with one code for three tickets',
+      `{"event": ${OURS}, "tickets": [{"code": "L1"}]}`,
+    ],
+    [
+      'the older form for another transaction',
+      `{"event": ${OURS}, "tickets": [], "request_again": true, "onlineBooked": {"txRef": "TX-2"}}`,
+    ],
+  ])('%s: nothing of it is stored, only the fallback', async (_name, answer) => {
+    expect((await capture(answer)).map(fields)).toEqual([FALLBACK]);
+    await expect(saveTicketFromResponse(json(answer), context())).resolves.toEqual({
+      outcome: 'fallback',
+      added: 0,
+    });
+  });
+
+  it.each([
+    ['the same teams written otherwise', event(' home fc', 'AWAY FC ', '2025-12-19T21:00:00Z')],
+    ['another kick-off time on the same day', event('Home FC', 'Away FC', '2025-12-19T15:00:00Z')],
+    ['an event that names no teams and no date', '{}'],
+  ])('%s is still this booking', async (_name, ev) => {
+    const tickets = await capture(current(ev, 3));
+    expect(tickets.map((t) => t.uniqueCode)).toEqual(['G0', 'G1', 'G2']);
   });
 });
 
@@ -383,10 +458,9 @@ describe('the outcome', () => {
     ['the older form', '{"event": {}, "tickets": [{}]}', 'fallback', 1],
     ['no form', '{"tickets": []}', 'fallback', 1],
   ])('of %s', async (_name, answer, outcome, added) => {
-    await expect(saveTicketFromResponse(json(answer), context())).resolves.toEqual({
-      outcome,
-      added,
-    });
+    await expect(
+      saveTicketFromResponse(json(answer), context({ ticketCount: 1 })),
+    ).resolves.toEqual({ outcome, added });
   });
 
   it('is issued, adding nothing, when every ticket is already stored', async () => {

@@ -33,6 +33,14 @@ describe('success pages and poll answers', () => {
     [`${BACKEND_ORIGIN}/Tolvo/ticket`, false],
     [`${BACKEND_ORIGIN}.evil.example/tolvo/ticket`, false],
     [`${CHECKOUT_ORIGIN.replace('https', 'http')}/checkout/payment-receipt`, false],
+    // A looser match (the prefix anywhere in the address, or on another origin) must not pass.
+    ['https://tickets.kolvara.app/tolvo/ticket?tx_ref=TX-1', true],
+    ['https://checkout.chapa.co/checkout/payment-receipt/KLV-1', true],
+    ['https://pay.example/back?to=https://tickets.kolvara.app/tolvo/ticket?tx_ref=TX-1', false],
+    ['https://pay.example/https://checkout.chapa.co/checkout/payment-receipt/KLV-1', false],
+    ['https://tickets.kolvara.app/pay/tolvo/ticket', false],
+    ['https://tickets.kolvara.app:8443/tolvo/ticket', false],
+    ['https://tickets.kolvara.app@pay.example/tolvo/ticket', false],
     ['about:blank', false],
   ])('%s is a success page: %s', (address, expected) => {
     expect(isSuccessPage(address)).toBe(expected);
@@ -55,7 +63,8 @@ describe('success pages and poll answers', () => {
   });
 
   it.each<[string, string | undefined]>([
-    [`${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-9&status=success`, 'TX-9'],
+    // The backend's ticket page tells no reference: any page can go there with any reference.
+    [`${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-9&status=success`, undefined],
     [`${BACKEND_ORIGIN}/tolvo/ticket?status=success`, undefined],
     [`${BACKEND_ORIGIN}/tolvo/ticket`, undefined],
     [`${CHECKOUT_ORIGIN}/checkout/payment-receipt/KLV-1A2B`, 'KLV-1A2B'],
@@ -117,6 +126,28 @@ describe('countdown', () => {
     expect(checkout.dialog).toBe('confirmed');
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('counts the time since the page opened, so timers paused meanwhile leave no time', async () => {
+    let now = 0;
+    const { checkout } = session({ txRef: 'TX-1', now: () => now });
+    // The platform paused timers for 140 s (the user approved the payment in another app).
+    now = 140_000;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout.countdownText).toBe('00:10');
+    now = 170_000;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(checkout.dialog).toBe('expired');
+  });
+
+  it.each([140_000, -140_000])(
+    'a phone clock moved by %i ms moves the countdown not at all',
+    async (jump) => {
+      const { checkout } = session({ txRef: 'TX-1' });
+      jest.setSystemTime(Date.now() + jump);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(checkout.countdownText).toBe('02:29');
+    },
+  );
 
   it('dispose cancels both timers and shows nothing', async () => {
     const { checkout } = session({ txRef: 'TX-1' });

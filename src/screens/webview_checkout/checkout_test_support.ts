@@ -29,9 +29,10 @@ export function pendingBackend() {
 export function session(options: {
   txRef?: string;
   getTicketMobile?: (txRef: string) => Promise<JsonObject>;
-  save?: (answer: JsonObject) => Promise<void>;
+  save?: (answer: JsonObject) => Promise<boolean>;
+  now?: () => number;
 }) {
-  const save = jest.fn(options.save ?? (async () => undefined));
+  const save = jest.fn(options.save ?? (async () => true));
   const onSuccessPage = jest.fn();
   const handedOver = jest.fn();
   const checkout = new CheckoutSession({
@@ -40,6 +41,7 @@ export function session(options: {
     saveTicketFromResponse: save,
     onSuccessPage,
     onPollingHandedOver: handedOver,
+    now: options.now,
   });
   checkout.start();
   return { checkout, save, onSuccessPage, handedOver };

@@ -12,7 +12,7 @@ import {
   setAppStoreForTests,
 } from '../../app/stores';
 import { renderScreen } from '../../app/test_utils';
-import { BACKEND_ORIGIN } from '../../core/config';
+import { BACKEND_ORIGIN, CHECKOUT_ORIGIN } from '../../core/config';
 import type { JsonObject } from '../../core/json';
 import { parseJson } from '../../core/json';
 import { Match } from '../../models/match';
@@ -140,18 +140,71 @@ describe('WebViewCheckout', () => {
     await act(async () => expect(allow({ url: TICKET_PAGE, isTopFrame: true })).toBe(true));
   });
 
-  it('expires one tick after 00:00 and goes back to the match', async () => {
-    const view = await open();
-    await seconds(150);
-    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('00:00');
-    expect(screen.queryByText('Payment window expired')).toBeNull();
-    await seconds(1);
+  it.each([
+    ['never loaded', [], 'The time to pay has expired. Please start the checkout again.'],
+    [
+      'was shown',
+      [PAY_PAGE],
+      'The time to pay has expired. If you already paid, your tickets will appear in Tickets within a few minutes. Do not pay again.',
+    ],
+  ])(
+    "expires one tick after 00:00; when the gateway's page %s it says %j",
+    async (_case, loaded, text) => {
+      const view = await open();
+      for (const address of loaded) await pageEvent('loadEnd', address);
+      await seconds(150);
+      expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('00:00');
+      expect(screen.queryByText('Payment window expired')).toBeNull();
+      await seconds(1);
+      expect(screen.getByText('Payment window expired')).toBeTruthy();
+      expect(screen.getByTestId('checkout-expired')).toHaveTextContent(text, { exact: false });
+      expect(screen.queryAllByText(/start the checkout again/)).toHaveLength(
+        loaded.length === 0 ? 1 : 0,
+      );
+      await act(async () => fireEvent.press(screen.getByText('Back')));
+      expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
+    },
+  );
+
+  it('a success page after the expiry replaces the expiry dialog with the confirmation', async () => {
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
+    await open();
+    await pageEvent('loadEnd', PAY_PAGE);
+    await seconds(151);
     expect(screen.getByText('Payment window expired')).toBeTruthy();
-    expect(
-      screen.getByText('The time to pay has expired. Please start the checkout again.'),
-    ).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Back')));
-    expect(view.stack()).toEqual(['Discover', 'MatchDetails']);
+    await pageEvent('loadEnd', TICKET_PAGE);
+    await seconds(1);
+    expect(screen.getByText('Payment confirmed')).toBeTruthy();
+    expect(screen.queryByText('Payment window expired')).toBeNull();
+    expect((await openTicketsStore()).values()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the issued tickets', ISSUED, 3, 'A digital receipt has been saved to your in-app tickets.'],
+    [
+      'an answer no reader knows',
+      json('{"tickets": []}'),
+      1,
+      'Your tickets are being saved to your in-app tickets and will appear in Tickets within a few minutes.',
+    ],
+  ])('after %s the receipt line says only what is true', async (_case, answer, stored, line) => {
+    mockGetTicketMobile.mockResolvedValue(answer);
+    await open();
+    await pageEvent('loadEnd', TICKET_PAGE);
+    await seconds(1);
+    expect(screen.getByText('Payment confirmed')).toBeTruthy();
+    expect((await openTicketsStore()).values()).toHaveLength(stored);
+    expect(screen.getByTestId('receipt-line')).toHaveTextContent(line, { exact: false });
+  });
+
+  it('a page that sends the frame to the success page of another transaction ends nothing', async () => {
+    mockGetTicketMobile.mockResolvedValue(ISSUED);
+    await open();
+    await pageEvent('loadEnd', `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-OTHER`);
+    await seconds(3);
+    expect(screen.getByTestId('checkout-countdown')).toHaveTextContent('02:27');
+    expect(mockGetTicketMobile).not.toHaveBeenCalled();
+    expect((await openTicketsStore()).values()).toHaveLength(0);
   });
 
   it('polls once a success page loads, stores the tickets and confirms', async () => {
@@ -191,7 +244,7 @@ describe('WebViewCheckout', () => {
   it('"Back to match" leaves the checkout', async () => {
     mockGetTicketMobile.mockResolvedValue(ISSUED);
     const view = await open({ unitPrice: 0, txRef: 'TX-0' });
-    await pageEvent('loadEnd', TICKET_PAGE);
+    await pageEvent('loadEnd', `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-0`);
     await seconds(1);
     expect(screen.getByText('Payment confirmed')).toBeTruthy();
     expect(screen.queryByText('Total paid')).toBeNull();
@@ -226,10 +279,10 @@ describe('WebViewCheckout', () => {
     expect(screen.queryByText('Payment confirmed')).toBeNull();
   });
 
-  it('takes the reference from the success page when the booking had none', async () => {
+  it("takes the reference from the gateway's receipt page when the booking had none", async () => {
     mockGetTicketMobile.mockResolvedValue(ISSUED);
     await open({ txRef: undefined });
-    await pageEvent('loadEnd', `${BACKEND_ORIGIN}/tolvo/ticket?tx_ref=TX-7`);
+    await pageEvent('loadEnd', `${CHECKOUT_ORIGIN}/checkout/payment-receipt/TX-7`);
     await seconds(1);
     expect(mockGetTicketMobile.mock.calls).toEqual([['TX-7']]);
     expect(screen.getByTestId('transaction-reference')).toHaveTextContent('TX-7');

@@ -1,7 +1,7 @@
 // The hosted checkout of one booking, in an embedded web view under the payment countdown. The
-// purchase is in the journal before this page opens (the booking request wrote it). When a success page loads,
-// the backend is polled for the issued tickets, which are stored on the phone before the
-// confirmation is shown; a page left before then hands the polling to the background.
+// purchase is in the journal before this page opens (the booking request wrote it). When a
+// success page loads, the backend is polled for the issued tickets, which are stored on the phone
+// before the confirmation is shown; a page left before then hands the polling to the background.
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -19,7 +19,7 @@ import { PendingPurchasesProvider } from '../../providers/pending_purchases_prov
 import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
-import { purchaseSentence, RECEIPT_SENTENCE, totalPaidText } from './confirmation_texts';
+import { expiryText, purchaseSentence, receiptText, totalPaidText } from './confirmation_texts';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -33,7 +33,10 @@ function createCheckout(
   const session = new CheckoutSession({
     txRef: params.txRef,
     getTicketMobile: (reference) => api.getTicketMobile(reference),
-    saveTicketFromResponse: (answer) => entry.capture(answer),
+    saveTicketFromResponse: async (answer) => {
+      await entry.capture(answer);
+      return entry.purchase?.outcome === 'issued';
+    },
     onSuccessPage: (reference) => void entry.successPageLoaded(reference),
     onPollingHandedOver: () => entry.release(),
   });
@@ -147,7 +150,7 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
         ]}
         testID="checkout-expired"
       >
-        The time to pay has expired. Please start the checkout again.
+        {expiryText(session.paymentMayBeUnderWay)}
       </Dialog>
 
       <Dialog
@@ -167,13 +170,21 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
         ]}
         testID="checkout-confirmed"
       >
-        <Confirmation params={params} txRef={session.txRef} />
+        <Confirmation params={params} txRef={session.txRef} ticketsSaved={session.ticketsSaved} />
       </Dialog>
     </View>
   );
 }
 
-function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string | undefined }) {
+function Confirmation({
+  params,
+  txRef,
+  ticketsSaved,
+}: {
+  params: CheckoutParams;
+  txRef: string | undefined;
+  ticketsSaved: boolean;
+}) {
   const { ticketCount, match, unitPrice } = params;
   const totalPaid = totalPaidText(unitPrice, ticketCount);
   return (
@@ -195,7 +206,9 @@ function Confirmation({ params, txRef }: { params: CheckoutParams; txRef: string
           </Text>
         </View>
       ) : null}
-      <Text style={styles.dialogText}>{RECEIPT_SENTENCE}</Text>
+      <Text style={styles.dialogText} testID="receipt-line">
+        {receiptText(ticketsSaved)}
+      </Text>
     </>
   );
 }
