@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useContext, useEffect, useRef } from 'react';
+import { memo, useContext, useEffect, useRef } from 'react';
 import type { Text as NativeText } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,9 +28,10 @@ export type AppBarProps = {
 /**
  * A page's title bar: white with black title and icons unless a page asks for its own colours.
  * At a large font scale the title and subtitle wrap and the bar grows; nothing is cut. Its title
- * names the page in the browser's tab and takes the focus when the page is arrived at.
+ * names the page in the browser's tab and takes the focus when the page is arrived at. Drawn
+ * again only when its own inputs change.
  */
-export function AppBar({
+export const AppBar = memo(function AppBar({
   title,
   subtitle,
   onBack,
@@ -95,7 +96,7 @@ export function AppBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },

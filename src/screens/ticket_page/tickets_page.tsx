@@ -1,3 +1,5 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
@@ -13,11 +15,13 @@ import {
 import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors } from '../../app/theme';
+import { navigateWithoutAnimation } from '../../app/navigation';
+import { colors, spacing } from '../../app/theme';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
+import { Button } from '../../widgets/button';
 import { Icon } from '../../widgets/icon';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
@@ -140,6 +144,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
 
 /** Shown when no ticket is recent enough to list; offers the ticket-regeneration chat. */
 export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={styles.empty} testID="empty-tickets">
       <Image
@@ -160,11 +165,19 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         <Icon name="refresh" size={20} color={colors.primary} />
         <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
       </Pressable>
+      {/* A way on from an empty list: the matches to buy tickets for. */}
+      <Button
+        label="Browse matches"
+        onPress={() => navigateWithoutAnimation(navigation, 'Discover')}
+        style={styles.browse}
+        testID="browse-matches-button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  browse: { marginTop: spacing.md },
   page: { flex: 1, backgroundColor: colors.background },
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
   textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
