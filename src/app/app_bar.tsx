@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { memo, useContext, useEffect, useRef } from 'react';
@@ -68,7 +69,7 @@ export const AppBar = memo(function AppBar({
         <View style={onBack ? styles.side : styles.noBack}>
           {onBack ? (
             <IconButton
-              label="Back"
+              label={t`Back`}
               icon={<Icon name="arrow-back" size={24} color={foregroundColor} />}
               onPress={onBack}
               hitSlop={8}

@@ -1,10 +1,13 @@
+import { t } from '@lingui/core/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useLanguage } from '../app/use_language';
 import type { Instant } from '../core/ethiopian_date';
 import { ethiopianCardDate } from '../core/ethiopian_date';
+import type { Language } from '../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../core/money';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
@@ -32,8 +35,8 @@ export function getTicketAccentColor(ticket: Ticket): string {
 }
 
 /** The card form of the displayed Ethiopian date, for example "Ginbot 4, 2017". */
-export function getEthiopianDate(date: Instant): string {
-  return ethiopianCardDate(date);
+export function getEthiopianDate(date: Instant, language: Language = 'en'): string {
+  return ethiopianCardDate(date, language);
 }
 
 /** The code scanned at the gate: the unique code, or the ticket reference without one. */
@@ -139,6 +142,8 @@ export function TicketDetailsWidget({
   const pillInk = textColorOn(palette.accent);
   const total = ticketTotal(ticket);
   const code = gateCode(ticket);
+  const { seatNumber } = ticket;
+  const language = useLanguage();
   // Layout reports arrive together; each adds to what the others reported.
   const measured = useRef<Partial<Measured>>({});
   const [qrSide, setQrSide] = useState(QR_CODE_SIZE);
@@ -181,26 +186,26 @@ export function TicketDetailsWidget({
           <CardInk.Provider value={ink}>
             <MarqueeStill.Provider value={still}>
               <InfoRow
-                left={{ label: 'Home Team', value: ticket.homeTeam, testID: 'ticket-home-team' }}
-                right={{ label: 'Away Team', value: ticket.awayTeam, testID: 'ticket-away-team' }}
+                left={{ label: t`Home Team`, value: ticket.homeTeam, testID: 'ticket-home-team' }}
+                right={{ label: t`Away Team`, value: ticket.awayTeam, testID: 'ticket-away-team' }}
               />
               <InfoRow
                 left={{
-                  label: 'Date',
-                  value: getEthiopianDate(ticket.date),
+                  label: t`Date`,
+                  value: getEthiopianDate(ticket.date, language),
                   testID: 'ticket-date',
                 }}
-                right={{ label: 'Time (Approx.)', value: ticket.startTime, testID: 'ticket-time' }}
+                right={{ label: t`Time (Approx.)`, value: ticket.startTime, testID: 'ticket-time' }}
               />
               <InfoRow
                 left={{
-                  label: 'Venue',
+                  label: t`Venue`,
                   value: ticket.stadium,
                   scrollable: true,
                   testID: 'ticket-venue',
                 }}
                 right={{
-                  label: 'Seat',
+                  label: t`Seat`,
                   value: ticket.seatNumber,
                   scrollable: true,
                   testID: 'ticket-seat',
@@ -208,25 +213,25 @@ export function TicketDetailsWidget({
               />
               <InfoRow
                 left={{
-                  label: 'Buyer Name',
-                  value: ticket.buyerName ?? 'N/A',
+                  label: t`Buyer Name`,
+                  value: ticket.buyerName ?? t`N/A`,
                   testID: 'ticket-buyer-name',
                 }}
                 right={{
-                  label: 'Seats Booked',
+                  label: t`Seats Booked`,
                   value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
                   testID: 'ticket-seats-booked',
                 }}
               />
               <InfoRow
                 left={{
-                  label: 'Total Price',
-                  value: total === undefined ? 'N/A' : formatBirr(total),
+                  label: t`Total Price`,
+                  value: total === undefined ? t`N/A` : formatBirr(total),
                   testID: 'ticket-total-price',
                 }}
                 right={{
-                  label: 'FCN Number',
-                  value: ticket.buyerFan ?? 'N/A',
+                  label: t`FCN Number`,
+                  value: ticket.buyerFan ?? t`N/A`,
                   testID: 'ticket-fcn-number',
                 }}
               />
@@ -241,14 +246,12 @@ export function TicketDetailsWidget({
               ]}
               testID="ticket-seat-pill"
             >
-              <Text style={[styles.seatPillText, { color: pillInk }]}>
-                {`Seat ${ticket.seatNumber}`}
-              </Text>
+              <Text style={[styles.seatPillText, { color: pillInk }]}>{t`Seat ${seatNumber}`}</Text>
             </View>
           )}
           {isFallbackTicket(ticket) ? (
             <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code-pending">
-              {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+              {t`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
             </Text>
           ) : (
             <>
@@ -256,7 +259,7 @@ export function TicketDetailsWidget({
                 <QrCode value={code} size={qrSide} />
               </View>
               <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code">
-                {`(${code})\nScan this at the gate`}
+                {t`(${code})\nScan this at the gate`}
               </Text>
             </>
           )}

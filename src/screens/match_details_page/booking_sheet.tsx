@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The booking sheet: one attendee row per ticket for one seat section, the running total and the
 // terms acceptance. Continuing with a valid form hands the attendees back and closes the sheet.
 import type { GestureResponderEvent } from 'react-native';
@@ -5,6 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { formatBirr } from '../../core/money';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
@@ -22,8 +24,7 @@ import {
 import { continueLabel, ticketLimitText, totalLabel } from './booking_rules';
 import type { BookingFormHandle } from './use_booking_form';
 
-export const TERMS_ERROR = 'Please accept the Terms of Service before continuing.';
-/** What ticking the box says, as the line beside it reads. */
+/** What ticking the box says, as the line beside it reads (in English, as the code writes it). */
 export const TERMS_ACCEPTANCE =
   'I have reviewed the pricing and agree to the Terms of Service, including the refund and cancellation policies.';
 
@@ -40,6 +41,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
   const insets = useSafeAreaInsets();
   const ticketCount = form.rows.length;
   const total = formTotal(form);
+  useLanguage();
 
   const onContinue = async () => {
     const result = await continueToCheckout(form);
@@ -53,17 +55,17 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
       <View style={styles.handle} />
       <View style={styles.titleBar}>
         <IconButton
-          label="Close"
+          label={t`Close`}
           icon={<Icon name="close" size={26} color={colors.primary} />}
           onPress={() => onClose()}
           style={styles.iconButton}
           testID="close-sheet"
         />
         <Heading level={2} style={styles.title}>
-          Ticket Holders
+          {t`Ticket Holders`}
         </Heading>
         <IconButton
-          label="Remove a ticket"
+          label={t`Remove a ticket`}
           icon={<Icon name="remove-circle-outline" size={26} color={colors.primary} />}
           onPress={() => dispatch({ type: 'removeLastTicket' })}
           disabled={!canRemoveTicket(form)}
@@ -74,7 +76,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
           {ticketCount}
         </Text>
         <IconButton
-          label="Add a ticket"
+          label={t`Add a ticket`}
           icon={<Icon name="add-circle-outline" size={26} color={colors.primary} />}
           onPress={() => dispatch({ type: 'addTicket' })}
           disabled={!canAddTicket(form)}
@@ -84,7 +86,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
       </View>
       <Text style={styles.hint}>{ticketLimitText(form.maxTickets)}</Text>
       <Text style={styles.hint}>
-        Provide the full name and 16-digit FCN number for each attendee.
+        {t`Provide the full name and 16-digit FCN number for each attendee.`}
       </Text>
 
       <ScrollView
@@ -113,7 +115,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
 
       <View style={styles.summary} testID="pricing-summary">
         <Heading level={3} style={styles.summaryHeading}>
-          Pricing summary
+          {t`Pricing summary`}
         </Heading>
         <View style={styles.summaryLine}>
           <Text style={styles.summaryLabel}>{totalLabel(ticketCount)}</Text>
@@ -122,7 +124,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
           </Text>
         </View>
         <Text style={styles.summaryNote}>
-          You will see this total again on the confirmation screen after payment.
+          {t`You will see this total again on the confirmation screen after payment.`}
         </Text>
       </View>
 
@@ -133,7 +135,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
       />
       {form.showTermsError ? (
         <Text style={styles.termsError} testID="terms-error" role="alert">
-          {TERMS_ERROR}
+          {t`Please accept the Terms of Service before continuing.`}
         </Text>
       ) : null}
 
@@ -164,11 +166,11 @@ function TermsAcceptance({
       <CheckBox
         value={accepted}
         onValueChange={onChange}
-        accessibilityLabel={TERMS_ACCEPTANCE}
+        accessibilityLabel={t`I have reviewed the pricing and agree to the Terms of Service, including the refund and cancellation policies.`}
         testID="terms-checkbox"
       />
       <Text style={styles.termsText} onPress={() => onChange(!accepted)}>
-        I have reviewed the pricing and agree to the{' '}
+        {t`I have reviewed the pricing and agree to the`}{' '}
         <Text
           style={styles.link}
           role="link"
@@ -179,9 +181,9 @@ function TermsAcceptance({
             onOpenTerms();
           }}
         >
-          Terms of Service
+          {t`Terms of Service`}
         </Text>
-        , including the refund and cancellation policies.
+        {t`, including the refund and cancellation policies.`}
       </Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -46,7 +47,7 @@ export function useAccountDeletion({
     Keyboard.dismiss();
     const fcn = digitsOnly(fan);
     if (fcn.length !== FCN_LENGTH) {
-      showMessage('Please enter your 16-digit FCN number before requesting deletion.');
+      showMessage(t`Please enter your 16-digit FCN number before requesting deletion.`);
       return;
     }
     deletingNow.current = true;
@@ -61,10 +62,11 @@ export function useAccountDeletion({
       await eraseStoredProfile();
       if (isMounted()) {
         onDeleted();
-        showMessage("Your deletion request was sent. We'll remove your account and data shortly.");
+        showMessage(t`Your deletion request was sent. We'll remove your account and data shortly.`);
       }
     } catch (error) {
-      if (isMounted()) showMessage(`Failed to delete account: ${messageOf(error)}`);
+      const reason = messageOf(error);
+      if (isMounted()) showMessage(t`Failed to delete account: ${reason}`);
     } finally {
       if (isMounted()) setDeletingFlag(false);
       else deletingNow.current = false;

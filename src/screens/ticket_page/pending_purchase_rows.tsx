@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 // The purchases still in progress, above the tickets: a payment being confirmed, or one whose
 // tickets never came, with what the user can do about it. None of them is drawn as a ticket.
 import { useEffect, useMemo, useRef } from 'react';
@@ -6,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import { colors, fontSizes, spacing, typography } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -39,10 +41,6 @@ export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
   }, [tickets, replacedKey]);
 }
 
-function ticketCountText(count: number): string {
-  return `${count} ticket${count === 1 ? '' : 's'}`;
-}
-
 export function PendingPurchaseRows() {
   const pending = useHolder(PendingPurchasesProvider);
   useEffect(() => {
@@ -67,7 +65,9 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
   const showMessage = useMessenger();
   const { purchase, checking } = item;
   const gaveUp = purchase.outcome === 'gaveUp';
-  const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
+  useLanguage();
+  const { homeTeam, awayTeam, ticketCount } = purchase;
+  const match = t`${homeTeam} vs ${awayTeam}`;
   return (
     <Card
       elevation="low"
@@ -81,7 +81,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           color={gaveUp ? colors.error : colors.orange}
         />
         <Heading level={3} style={styles.title}>
-          {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
+          {gaveUp ? t`Payment not confirmed` : t`Confirming payment`}
         </Heading>
       </View>
       <Text style={styles.match} numberOfLines={2}>
@@ -89,12 +89,12 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
       </Text>
       <Text style={styles.detail}>
         {gaveUp
-          ? `${ticketCountText(purchase.ticketCount)}. The tickets have not arrived; support can regenerate them.`
-          : `${ticketCountText(purchase.ticketCount)}. Your tickets will appear here once they are issued.`}
+          ? t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. The tickets have not arrived; support can regenerate them.`
+          : t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. Your tickets will appear here once they are issued.`}
       </Text>
       <View style={styles.actions}>
         <ProgressButton
-          label={gaveUp ? 'Check again' : 'Check now'}
+          label={gaveUp ? t`Check again` : t`Check now`}
           onPress={onCheck}
           busy={checking}
           variant="outlined"
@@ -103,7 +103,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
         />
         {gaveUp ? (
           <ProgressButton
-            label="Regenerate ticket"
+            label={t`Regenerate ticket`}
             onPress={() => void openTelegramRegenerate(showMessage, openExternalUrl)}
             variant="outlined"
             style={styles.action}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,6 +10,7 @@ import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramSupport } from '../../core/support_links';
 import { PALETTE_TEXT_LIGHT, textColorOn } from '../../core/ticket_level_palette';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
@@ -52,6 +54,7 @@ export function TicketDetailsPage() {
   const { ticket } = useRoute<RouteProp<RootStackParamList, 'TicketDetails'>>().params;
   const messenger = useMessenger();
   const isMounted = useIsMounted();
+  useLanguage();
 
   // The capture boundary: the card's region, gradient included.
   const captureTarget = useRef<View>(null);
@@ -123,19 +126,20 @@ export function TicketDetailsPage() {
     captureSize.current = { width, height };
   };
 
+  const { seatNumber } = ticket;
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]} testID="ticket-details-page">
       <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
       <AppBar
-        title="Ticket Details"
-        subtitle={isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`}
+        title={t`Ticket Details`}
+        subtitle={isBlank(seatNumber) ? undefined : t`Seat ${seatNumber}`}
         onBack={() => navigation.goBack()}
         backgroundColor={pageColor}
         foregroundColor={ink}
         actions={
           <>
             <IconButton
-              label={saving ? 'Saving...' : 'Download Ticket'}
+              label={saving ? t`Saving...` : t`Download Ticket`}
               icon={
                 saving ? (
                   <ActivityIndicator size="small" color={ink} />
@@ -148,7 +152,7 @@ export function TicketDetailsPage() {
               testID="download-ticket-action"
             />
             <IconButton
-              label={sharing ? 'Sharing...' : 'Share Ticket'}
+              label={sharing ? t`Sharing...` : t`Share Ticket`}
               icon={
                 sharing ? (
                   <ActivityIndicator size="small" color={ink} />
@@ -161,7 +165,7 @@ export function TicketDetailsPage() {
               testID="share-ticket-action"
             />
             <IconButton
-              label="Telegram Support"
+              label={t`Telegram Support`}
               icon={<Icon name="telegram-circle" size={24} color={ink} />}
               onPress={() => void openTelegramSupport(showMessageHere, openExternalUrl)}
               testID="telegram-support-action"

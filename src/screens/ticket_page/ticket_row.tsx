@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
@@ -5,7 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { colors } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { ethiopianListDate } from '../../core/ethiopian_date';
+import type { Language } from '../../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
@@ -21,23 +24,26 @@ export const TICKET_ROW_HEIGHT = 162;
 const ROW_MARGIN = 6;
 
 /** What a row shows of its ticket, worked out once per ticket. */
-function rowTexts(ticket: Ticket) {
+function rowTexts(ticket: Ticket, language: Language) {
   // Every shown amount is the stored base price plus the fixed charge.
   const total =
     ticket.price === undefined || ticket.price === null
       ? undefined
       : ticket.price + TICKET_SURCHARGE;
   const palette = TicketLevelPalette.forPrice(total);
+  const seatNumber = ticket.seatNumber.trim();
+  const { homeTeam, awayTeam, startTime } = ticket;
+  const date = ethiopianListDate(ticket.date, language);
   const whose = [
     ticket.buyerName?.trim() || null,
-    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
+    seatNumber === '' ? null : t`Seat ${seatNumber}`,
   ].filter((part) => part !== null);
   return {
     palette,
     onAccent: textColorOn(palette.accent),
     seatsBooked: ticket.seatsBooked ?? 0,
-    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
-    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
+    title: t`${homeTeam} vs ${awayTeam}`,
+    when: t`${date} at ${startTime}`,
     price: total === undefined ? undefined : formatBirr(total),
     whose: whose.join(' · '),
   };
@@ -58,10 +64,13 @@ export const TicketListItem = memo(function TicketListItem({
   position?: BookingPosition;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const language = useLanguage();
   const { palette, onAccent, seatsBooked, title, when, price, whose } = useMemo(
-    () => rowTexts(ticket),
-    [ticket],
+    () => rowTexts(ticket, language),
+    [ticket, language],
   );
+  const positionK = position?.k ?? 0;
+  const positionN = position?.n ?? 0;
 
   return (
     <Pressable
@@ -102,7 +111,7 @@ export const TicketListItem = memo(function TicketListItem({
           ) : null}
           {seatsBooked > 1 ? (
             <Chip
-              label={`${seatsBooked} seats`}
+              label={plural(seatsBooked, { one: '# seat', other: '# seats' })}
               color={colors.blue}
               textColor={textColorOn(colors.blue)}
               style={styles.chip}
@@ -118,7 +127,7 @@ export const TicketListItem = memo(function TicketListItem({
         ) : null}
         {position ? (
           <Text style={styles.position} testID={`ticket-position-${index}`}>
-            {`Ticket ${position.k} of ${position.n}`}
+            {t`Ticket ${positionK} of ${positionN}`}
           </Text>
         ) : null}
       </View>
