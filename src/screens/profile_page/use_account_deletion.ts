@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useMessenger } from '../../app/messenger';
-import { deleteStoredProfile, hasStoredProfile } from '../../app/stored_profile';
+import { eraseStoredProfile } from '../../app/stored_profile';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import type { ApiService } from '../../service/api_service';
@@ -14,8 +14,8 @@ export type AccountDeletion = Pick<ApiService, 'deleteAccount'>;
 
 /**
  * "Delete My Data": asks first, then sends the deletion request for the FCN number in the
- * field and forgets the stored profile. `afterwards` runs once the request has ended, either
- * way, and `onDeleted` once it succeeded.
+ * field and erases the stored profile, down to its bytes in the store's files. `afterwards`
+ * runs once the request has ended, either way, and `onDeleted` once it succeeded.
  */
 export function useAccountDeletion({
   backend,
@@ -59,7 +59,7 @@ export function useAccountDeletion({
     setDeletingFlag(true);
     try {
       await backend.deleteAccount(fcn);
-      if (hasStoredProfile()) await deleteStoredProfile();
+      await eraseStoredProfile();
       if (isMounted()) {
         onDeleted();
         showMessage(t`Your deletion request was sent. We'll remove your account and data shortly.`);
