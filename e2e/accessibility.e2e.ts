@@ -1,13 +1,15 @@
-// Every page and every dialog checked by axe-core on a roomy and a small phone: no violation of
+// Every page and every dialog checked by axe-core on a roomy and a small phone, each at Android's
+// normal, large and largest font scales: no violation of
 // impact serious or critical, and none of the landmark rules (one main landmark, all content
 // inside landmarks) whatever its impact. The gateway's hosted checkout page inside the checkout
 // frame is the payment provider's, not ours, and is left out.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { failedChecks } from './axe_support';
+import { emulateFontScale, LAYOUTS } from './layout_check';
 import { payButton } from './purchase_support';
-import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot, setScenario } from './support';
+import { openAndAgree, resetSandbox, screenshot, setScenario } from './support';
 import type { Section } from './ticket_support';
 import { BUYER, openTicket } from './ticket_support';
 
@@ -21,39 +23,6 @@ const SECTION: Section = {
   price: 150,
 };
 
-/**
- * A seat section card is announced as "Select " and the section's name, as the match page is
- * meant to announce it; axe would have every figure on the card in that name as well.
- */
-function isSeatCardLabel(rule: string, html: string): boolean {
-  return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
-}
-
-/** Whether a finding of axe fails the check. */
-function counts(violation: { id: string; impact?: string | null }): boolean {
-  return (
-    violation.impact === 'serious' ||
-    violation.impact === 'critical' ||
-    violation.id === 'region' ||
-    violation.id.startsWith('landmark-')
-  );
-}
-
-/** The findings of axe on what the page shows now that fail the check, one line each. */
-async function failedChecks(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return results.violations
-    .filter(counts)
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isSeatCardLabel(violation.id, node.html))
-        .map(
-          (node) =>
-            `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join('; ')}`,
-        ),
-    );
-}
-
 /** From Discover: books one Open Stand ticket for the buyer and continues to the checkout. */
 async function continueFromTheSheet(page: Page) {
   await page.getByTestId('match-card-102').click();
@@ -64,8 +33,8 @@ async function continueFromTheSheet(page: Page) {
   await page.getByTestId('continue-checkout').click();
 }
 
-for (const size of PHONE_SIZES) {
-  test.describe(`on a ${size.width} × ${size.height} phone`, () => {
+for (const size of LAYOUTS) {
+  test.describe(`on a ${size.width} × ${size.height} phone at font scale ${size.fontScale}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
     /** Checks the screen as it is now, and keeps a screenshot of it. */
@@ -74,14 +43,17 @@ for (const size of PHONE_SIZES) {
       // just shown take its dialog role (the browser build gives it on the next frame).
       await page.waitForTimeout(400);
       await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
-      await screenshot(page, `a11y-${size.name}-${screen}`);
+      await screenshot(page, `a11y-${size.label}-${screen}`);
       // One main landmark is exposed: the shown page's, never also the one under it.
       expect.soft(await page.getByRole('main').count(), `${screen}: main landmarks`).toBe(1);
       // Soft, so one run reports every screen's findings.
       expect.soft(await failedChecks(page), screen).toEqual([]);
     }
 
-    test.beforeEach(async ({ request }) => resetSandbox(request));
+    test.beforeEach(async ({ request, page }) => {
+      await resetSandbox(request);
+      await emulateFontScale(page, size.fontScale);
+    });
 
     test('first launch: consent and privacy policy', async ({ page }) => {
       await page.goto('/');
@@ -213,6 +185,7 @@ for (const size of PHONE_SIZES) {
       await check(page, 'discover-error');
 
       const second = await context.newPage();
+      await emulateFontScale(second, size.fontScale);
       await second.goto('/');
       await expect(second.getByTestId('startup-error')).toBeVisible();
       await check(second, 'startup-error');

@@ -85,11 +85,10 @@ for (const size of PHONE_SIZES) {
       const card = 'match-card-104';
       await page.getByPlaceholder('Search teams...').fill('Dire Dawa');
       await expect(page.getByTestId(card)).toBeVisible();
-      const names = await page
-        .getByTestId(card)
-        .getByText(/^(Adama City|Dire Dawa City)$/)
-        .evaluateAll((found) => found.map((node) => node.getBoundingClientRect().height));
-      expect(new Set(names).size).toBe(1);
+      // Both names start at one height: each side is laid out from the top.
+      const names = await topsOf(page, card, ':text-is("Adama City"), :text-is("Dire Dawa City")');
+      expect(names).toHaveLength(2);
+      expect(names[0]).toBe(names[1]);
       const labels = await topsOf(page, card, ':text-is("HOME"), :text-is("AWAY")');
       expect(labels).toHaveLength(2);
       expect(labels[0]).toBe(labels[1]);

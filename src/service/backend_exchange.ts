@@ -59,8 +59,9 @@ async function run(
     discardBody(response);
     throw new BackendError('redirect');
   }
-  // Where the platform follows redirects itself (React Native), the final address tells.
-  const finalOrigin = response.url === '' ? originOf(url) : originOf(response.url);
+  // Where a platform follows redirects anyway, the final address tells. A platform that does
+  // not say where the answer came from leaves only the redirect check above.
+  const finalOrigin = response.url ? originOf(response.url) : originOf(url);
   if (finalOrigin !== originOf(url)) {
     discardBody(response);
     throw new BackendError('wrong-origin');

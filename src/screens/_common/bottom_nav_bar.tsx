@@ -2,17 +2,19 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessagesAbove } from '../../app/messenger';
 import type { MainPage } from '../../app/navigation';
 import { navigateWithoutAnimation } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, radii, spacing } from '../../app/theme';
 import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
 
 const ICON_SIZE = 24;
+const LABEL_MAX_FONT_SCALE = 1.5;
 
 type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
 
@@ -115,7 +117,20 @@ function NavTab({
       <View style={[styles.iconWrap, selected && styles.iconWrapSelected]} aria-hidden>
         {entry.icon(color)}
       </View>
-      {selected ? <Text style={styles.label}>{entry.label}</Text> : null}
+      {selected ? (
+        <Text
+          preset="caption"
+          color={colors.primary}
+          align="center"
+          // Four equal entries share a 360-wide phone: "Discover" and "Standing" fit a quarter of
+          // it up to 1.5 times the size. The entry is named in full by its accessible name and by
+          // the title of the page it opens.
+          maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+          style={styles.label}
+        >
+          {entry.label}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -132,11 +147,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minHeight: 56,
   },
-  iconWrap: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 14 },
+  iconWrap: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs, borderRadius: radii.xl },
   iconWrapSelected: { backgroundColor: colors.chip },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
-  label: { fontSize: 12, fontWeight: '600', color: colors.primary, marginTop: 2 },
+  label: { fontWeight: '600', marginTop: spacing.xxs },
 });

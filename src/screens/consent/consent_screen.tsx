@@ -1,17 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { usePageTitleFocus } from '../../app/page_focus';
+import { colors, fontSizes, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
-import { Icon } from '../../widgets/icon';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Text } from '../../widgets/text';
 
 export type ConsentScreenProps = {
   /** Records the consent; the shell then replaces this screen. Fails when recording fails. */
@@ -56,6 +59,8 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   // Guards against a second tap landing before the redraw that disables the button.
   const submittingNow = useRef(false);
+  const title = useRef<NativeText>(null);
+  usePageTitleFocus(title);
 
   const handleAccept = async () => {
     if (submittingNow.current || !acknowledged) return;
@@ -78,30 +83,28 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.xl },
       ]}
       testID="consent-screen"
     >
-      <Heading level={1} style={styles.heading}>
+      <Heading level={1} ref={title} style={styles.heading}>
         We respect your privacy
       </Heading>
-      <Text style={styles.lead}>
+      <Text preset="body" style={styles.lead}>
         To help you book tickets, we need your permission to collect and process the following
         information:
       </Text>
       {BULLET_LISTS.map((list) => (
         <ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
       ))}
-      <Pressable
+      <Button
+        label="Read our Privacy Policy"
+        variant="text"
+        icon="privacy-tip"
         onPress={openPrivacyPolicy}
-        accessibilityRole="button"
-        accessibilityLabel="Read our Privacy Policy"
-        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        style={styles.link}
         testID="consent-privacy-link"
-      >
-        <Icon name="privacy-tip" size={20} color={colors.primary} />
-        <Text style={styles.linkText}>Read our Privacy Policy</Text>
-      </Pressable>
+      />
       <View style={styles.spacer} />
       <CheckBox
         value={acknowledged}
@@ -132,51 +135,43 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
 function ConsentBulletList({ title, bullets }: { title: string; bullets: readonly string[] }) {
   return (
     <View style={styles.list}>
-      <Text style={styles.listTitle}>{title}</Text>
+      <Text preset="label" style={styles.listTitle}>
+        {title}
+      </Text>
       {bullets.map((bullet) => (
         <View key={bullet} style={styles.bulletRow}>
           <View style={styles.dot} />
-          <Text style={styles.bulletText}>{bullet}</Text>
+          <Text preset="body" style={styles.bulletText}>
+            {bullet}
+          </Text>
         </View>
       ))}
     </View>
   );
 }
 
+const DOT_SIZE = 6;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // At least as tall as the screen, so the spacer can push the choices to its foot.
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  heading: { marginBottom: 12 },
-  lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 20 },
-  list: { marginBottom: 18 },
-  listTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl },
+  heading: { fontSize: fontSizes.smallHeadline, marginBottom: spacing.md },
+  lead: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.lg + spacing.xs },
+  list: { marginBottom: spacing.lg },
+  listTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700', marginBottom: spacing.sm },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xs },
   dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
-    marginTop: 8,
-    marginRight: 10,
+    marginTop: spacing.sm,
+    marginRight: spacing.sm + spacing.xxs,
   },
-  bulletText: { flex: 1, fontSize: 14, lineHeight: 21, color: colors.text },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    paddingVertical: 8,
-    paddingRight: 8,
-  },
-  linkText: {
-    marginLeft: 8,
-    fontSize: 15,
-    fontWeight: '600',
-    color: colors.primary,
-    textDecorationLine: 'underline',
-  },
-  pressed: { opacity: 0.6 },
-  spacer: { flex: 1, minHeight: 24 },
-  acknowledgement: { marginBottom: 16 },
-  agree: { marginBottom: 12 },
+  bulletText: { flex: 1 },
+  link: { alignSelf: 'flex-start' },
+  spacer: { flex: 1, minHeight: spacing.xl },
+  acknowledgement: { marginBottom: spacing.lg },
+  agree: { marginBottom: spacing.md },
 });

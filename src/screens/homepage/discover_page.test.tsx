@@ -79,9 +79,9 @@ afterEach(() => jest.restoreAllMocks());
 const typeSearch = (text: string) => typeInto(screen.getByLabelText('Search teams'), text);
 
 describe('DiscoverPage', () => {
-  it('shows eight matches as pages of 3, 3 and 2 with three dots and a view 564 high', async () => {
+  it('shows eight matches as pages of 3, 3 and 2 with three dots and a view at least 564 high', async () => {
     await showDiscover({ source: firstWeekOf(makeMatches(8)) });
-    expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 564 });
+    expect(screen.getByTestId('match-pager')).toHaveStyle({ minHeight: 564 });
     expect(dots()).toHaveLength(3);
     expect(selectedDot()).toBe(0);
     await swipeToPage(1);
@@ -133,9 +133,9 @@ describe('DiscoverPage', () => {
     expect(shownCards()).toEqual(even.slice(6, 14).map((match) => `match-card-${match.id}`));
   });
 
-  it('shows one match without dots in a view 188 high', async () => {
+  it('shows one match without dots in a view at least 188 high', async () => {
     await showDiscover({ source: firstWeekOf(makeMatches(1)) });
-    expect(screen.getByTestId('match-pager')).toHaveStyle({ height: 188 });
+    expect(screen.getByTestId('match-pager')).toHaveStyle({ minHeight: 188 });
     expect(dots()).toHaveLength(0);
   });
 

@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
@@ -22,8 +21,10 @@ import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Screen } from '../../widgets/screen';
 import { SearchField } from '../../widgets/search_field';
 import { preloadTeamLogos } from '../../widgets/team_logo';
+import { Text } from '../../widgets/text';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { ForceUpdateBody } from './components/force_update_body';
 import { LeagueCard } from './components/league_card';
@@ -43,21 +44,22 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 // The parts of the page a search or a swipe leaves as they are, drawn again only when their own
 // inputs change: typing then redraws the match area alone.
-const DiscoverAppBar = memo(function DiscoverAppBar() {
+function useDiscoverAppBar() {
   const showMessage = useMessenger();
-  return (
-    <AppBar
-      title="Discover"
-      actions={
+  return useMemo(
+    () => ({
+      title: 'Discover',
+      actions: (
         <IconButton
           label="Telegram Support"
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
           onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
-      }
-    />
+      ),
+    }),
+    [showMessage],
   );
-});
+}
 
 const ChooseLeague = memo(function ChooseLeague({ navigation }: { navigation: Navigation }) {
   return (
@@ -97,6 +99,8 @@ export function DiscoverPage() {
   const read = useHolderReader();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
+  const appBar = useDiscoverAppBar();
+  const bottomBar = useMemo(() => <DiscoverNavBar />, []);
 
   const [searchQuery, setSearchQuery] = useState('');
   const [currentPage, setCurrentPage] = useState(0);
@@ -194,9 +198,13 @@ export function DiscoverPage() {
       <View style={styles.body}>
         {connectivity.isOnline ? null : <OfflineBanner />}
         <View style={styles.centred} testID="discover-error">
-          <Text style={styles.errorText}>{`Error: ${upcoming.errorMessage}`}</Text>
+          <Text preset="body" align="center" style={styles.errorText}>
+            {`Error: ${upcoming.errorMessage}`}
+          </Text>
           {connectivity.isOnline ? null : (
-            <Text style={styles.errorHint}>{OFFLINE_ERROR_HINT}</Text>
+            <Text preset="body" color={colors.textMuted} align="center" style={styles.errorHint}>
+              {OFFLINE_ERROR_HINT}
+            </Text>
           )}
           <ProgressButton
             label="Refresh"
@@ -218,7 +226,9 @@ export function DiscoverPage() {
         {connectivity.isOnline ? null : <OfflineBanner />}
         {upcoming.errorMessage !== undefined ? (
           <View style={styles.note} testID="discover-error-note">
-            <Text style={styles.noteText}>{upcoming.errorMessage}</Text>
+            <Text preset="body" color={colors.nearBlack}>
+              {upcoming.errorMessage}
+            </Text>
           </View>
         ) : null}
         <SearchField
@@ -246,41 +256,31 @@ export function DiscoverPage() {
   }
 
   return (
-    <View style={styles.screen} testID="discover-page">
-      <DiscoverAppBar />
-      <View style={styles.body}>{body}</View>
-      <DiscoverNavBar />
-    </View>
+    <Screen appBar={appBar} scroll={false} bottomBar={bottomBar} testID="discover-page">
+      {body}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
-  errorHint: {
-    fontSize: 15,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: -8,
-    marginBottom: 16,
-  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  errorText: { marginBottom: spacing.lg },
+  errorHint: { marginTop: -spacing.sm, marginBottom: spacing.lg },
   centredButton: { alignSelf: 'center', minWidth: 140 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.xl },
   note: {
     backgroundColor: colors.lightOrange,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  noteText: { color: colors.nearBlack, fontSize: 14 },
-  search: { marginHorizontal: 16, marginTop: 16 },
+  search: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   heading: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    marginBottom: 4,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg + spacing.xs,
+    marginBottom: spacing.xs,
   },
 });

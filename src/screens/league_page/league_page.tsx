@@ -3,13 +3,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, radii, spacing } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import type { Match, MatchWeek } from '../../models/match';
 import { byKickOff, filterMatches, sortedByKickOff } from '../../models/match_search';
@@ -17,8 +16,10 @@ import { PullToRefreshScrollView } from '../../platform/pull_to_refresh';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Screen } from '../../widgets/screen';
 import { SearchField } from '../../widgets/search_field';
 import { ShimmerBox } from '../../widgets/shimmer_box';
+import { Text } from '../../widgets/text';
 import { MatchCard } from '../homepage/components/match_card';
 
 export const SKELETON_CARD_COUNT = 5;
@@ -147,7 +148,9 @@ export function LeaguePage() {
             />
           ))
         ) : (
-          <Text style={styles.message}>{`No matches found for "${query.trim()}"`}</Text>
+          <Text preset="body" color={colors.textMuted} align="center" style={styles.message}>
+            {`No matches found for "${query.trim()}"`}
+          </Text>
         )}
       </>,
       'league-list',
@@ -155,10 +158,13 @@ export function LeaguePage() {
   }
 
   return (
-    <View style={styles.screen} testID="league-page">
-      <AppBar title={title} centerTitle onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <Screen
+      appBar={{ title, centerTitle: true, onBack: () => navigation.goBack() }}
+      scroll={false}
+      testID="league-page"
+    >
+      {body}
+    </Screen>
   );
 }
 
@@ -175,7 +181,9 @@ function Centred({
 }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <Text style={styles.message}>{message}</Text>
+      <Text preset="body" color={colors.textMuted} align="center" style={styles.message}>
+        {message}
+      </Text>
       <ProgressButton
         label={action}
         onPress={onPress}
@@ -187,19 +195,16 @@ function Centred({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  list: { paddingBottom: 24 },
-  search: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
-  skeleton: { height: 120, borderRadius: 12, marginHorizontal: 16, marginTop: 12 },
-  card: { marginHorizontal: 16, marginVertical: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: {
-    fontSize: 16,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginVertical: 24,
-    paddingHorizontal: 16,
+  list: { paddingBottom: spacing.xl },
+  search: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: spacing.sm },
+  skeleton: {
+    height: 120,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
   },
+  card: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { marginVertical: spacing.xl, paddingHorizontal: spacing.lg },
   button: { alignSelf: 'center', minWidth: 140 },
 });

@@ -1,23 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
 import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
 
 /** The cup competition's page: a picture and a note that its schedule is coming. */
 export function SuperCupPage() {
   const navigation = useNavigation();
   return (
-    <View style={styles.screen} testID="super-cup-page">
-      <AppBar
-        title="Ethiopian Cup"
-        centerTitle
-        backgroundColor={colors.green}
-        foregroundColor={colors.onPrimary}
-        onBack={() => navigation.goBack()}
-      />
+    <Screen
+      appBar={{
+        title: 'Ethiopian Cup',
+        centerTitle: true,
+        backgroundColor: colors.green,
+        foregroundColor: colors.onPrimary,
+        onBack: () => navigation.goBack(),
+      }}
+      scroll={false}
+      testID="super-cup-page"
+    >
       {/* Focusable, so a keyboard can scroll it on a short screen. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -35,32 +39,21 @@ export function SuperCupPage() {
             />
           </View>
         </Card>
-        <Heading level={2} style={styles.headline}>
+        <Heading level={2} align="center" style={styles.headline}>
           coming soon
         </Heading>
-        <Text style={styles.text}>
+        <Text preset="body" color={colors.textMuted} align="center" style={styles.text}>
           We are preparing match schedules and standings for the Ethiopian Cup.
         </Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   card: { overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 2 },
-  headline: {
-    fontSize: fontSizes.large,
-    textAlign: 'center',
-    marginTop: 32,
-  },
-  text: {
-    fontSize: 16,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 8,
-  },
+  headline: { fontSize: fontSizes.large, marginTop: spacing.xxl },
+  text: { fontSize: fontSizes.bodyLarge, marginTop: spacing.md, paddingHorizontal: spacing.sm },
 });

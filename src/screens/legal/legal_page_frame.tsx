@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
 import { Heading } from '../../widgets/heading';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -42,16 +43,19 @@ export function LegalPageFrame({
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID={testID}>
-      <AppBar
-        title={title}
-        onBack={() => leaveLegalPage(navigation)}
-        backgroundColor={colors.green}
-        foregroundColor={colors.onPrimary}
-      />
+    <Screen
+      appBar={{
+        title,
+        onBack: () => leaveLegalPage(navigation),
+        backgroundColor: colors.green,
+        foregroundColor: colors.onPrimary,
+      }}
+      scroll={false}
+      testID={testID}
+    >
       {/* Focusable, so a keyboard can scroll the text too. */}
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         focusable
         role="region"
         accessibilityLabel={title}
@@ -60,10 +64,12 @@ export function LegalPageFrame({
         <Heading level={2} style={styles.heading}>
           {heading}
         </Heading>
-        <Text style={styles.lead}>{lead}</Text>
+        <Text preset="body" style={styles.lead}>
+          {lead}
+        </Text>
         {children}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -86,8 +92,12 @@ export function LegalSection({
       </Heading>
       {bullets.map((bullet) => (
         <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
-          <Text style={styles.bulletMark}>{'•  '}</Text>
-          <Text style={[legalStyles.body, styles.bulletText]}>{bullet}</Text>
+          <Text preset="body" style={legalStyles.body}>
+            {'•  '}
+          </Text>
+          <Text preset="body" style={[legalStyles.body, styles.bulletText]}>
+            {bullet}
+          </Text>
         </View>
       ))}
     </View>
@@ -95,18 +105,17 @@ export function LegalSection({
 }
 
 export const legalStyles = StyleSheet.create({
-  subheading: { fontSize: fontSizes.title, marginBottom: 10 },
-  body: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
-  footer: { fontSize: fontSizes.small, lineHeight: 18, color: colors.textMuted, marginTop: 8 },
+  subheading: { fontSize: fontSizes.title, marginBottom: spacing.sm + spacing.xxs },
+  body: { fontSize: fontSizes.body },
+  footer: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.sm },
+  footerGap: { marginTop: spacing.lg + spacing.xs },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-  heading: { fontSize: fontSizes.large - 2, marginBottom: 12 },
-  lead: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 24 },
-  sectionTitle: { fontSize: fontSizes.title - 1, marginBottom: 10 },
+  content: { paddingHorizontal: spacing.lg + spacing.xs, paddingTop: spacing.lg + spacing.xs },
+  heading: { fontSize: fontSizes.smallHeadline, marginBottom: spacing.md },
+  lead: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.xl },
+  sectionTitle: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.sm + spacing.xxs },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  bulletMark: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   bulletText: { flex: 1 },
 });

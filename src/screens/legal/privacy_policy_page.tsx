@@ -1,5 +1,3 @@
-import { Text } from 'react-native';
-
 import {
   BACKEND_ORIGIN,
   PRIVACY_EMAIL,
@@ -7,6 +5,7 @@ import {
   TELEGRAM_SUPPORT_ACCOUNT,
 } from '../../core/config';
 import { Heading } from '../../widgets/heading';
+import { Text } from '../../widgets/text';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
@@ -100,10 +99,10 @@ export function PrivacyPolicyPage() {
       <Heading level={3} style={legalStyles.subheading}>
         Contact us
       </Heading>
-      <Text style={legalStyles.body} testID="privacy-contact">
+      <Text preset="body" style={legalStyles.body} testID="privacy-contact">
         {PRIVACY_CONTACT}
       </Text>
-      <Text style={[legalStyles.footer, { marginTop: 20 }]}>
+      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]}>
         We also link to this policy from the Google Play listing and within in-app settings.
       </Text>
     </LegalPageFrame>

@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
-
 import { SUPPORT_EMAIL } from '../../core/config';
+import { Text } from '../../widgets/text';
 import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
@@ -64,7 +63,9 @@ export function TermsOfServicePage() {
       {TERMS_SECTIONS.map((section) => (
         <TermsSection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Text style={legalStyles.footer}>Last updated: October 2025</Text>
+      <Text preset="caption" style={legalStyles.footer}>
+        Last updated: October 2025
+      </Text>
     </LegalPageFrame>
   );
 }

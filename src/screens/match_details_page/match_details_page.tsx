@@ -2,11 +2,10 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors, shadows } from '../../app/theme';
+import { colors, fontSizes, radii, shadows, spacing } from '../../app/theme';
 import { diagnostic } from '../../core/diagnostics';
 import {
   convertToEthiopianWithTime,
@@ -18,6 +17,9 @@ import type { Match, SeatDetail } from '../../models/match';
 import { Heading } from '../../widgets/heading';
 import type { IconName } from '../../widgets/icon';
 import { Icon } from '../../widgets/icon';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
+import { isLargeText, useFontScale } from '../_common/use_font_scale';
 import { BookingSheetModal } from './booking_sheet_modal';
 import { MatchLogo } from './match_logo';
 import { barFill, seatFigures, sortedByPrice } from './seat_figures';
@@ -45,41 +47,50 @@ export function MatchDetailsPage() {
   noteDateDiagnostics(match);
 
   return (
-    <View style={styles.page} testID="match-details-page">
-      <AppBar
-        title="Match Details"
-        centerTitle
-        backgroundColor={colors.green}
-        foregroundColor={colors.onPrimary}
-        onBack={() => navigation.goBack()}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <MatchHeader match={match} />
-        <MatchInfo match={match} />
-        <Heading level={2} style={styles.sectionHeading}>
-          Standings
-        </Heading>
-        <View style={styles.tableBox}>
-          <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
-        </View>
-        <View style={styles.blankGap} />
-        <Heading level={2} style={styles.sectionHeading}>
-          Ticket Information
-        </Heading>
-        {sortedByPrice(match.seatDetails).map((seat) => (
-          <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
-        ))}
-      </ScrollView>
+    <Screen
+      appBar={{
+        title: 'Match Details',
+        centerTitle: true,
+        backgroundColor: colors.green,
+        foregroundColor: colors.onPrimary,
+        onBack: () => navigation.goBack(),
+      }}
+      backgroundColor={colors.surfaceMuted}
+      contentStyle={styles.content}
+      testID="match-details-page"
+    >
+      <MatchHeader match={match} />
+      <MatchInfo match={match} />
+      <Heading level={2} style={styles.sectionHeading}>
+        Standings
+      </Heading>
+      <View style={styles.tableBox}>
+        <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
+      </View>
+      <View style={styles.blankGap} />
+      <Heading level={2} style={styles.sectionHeading}>
+        Ticket Information
+      </Heading>
+      {sortedByPrice(match.seatDetails).map((seat) => (
+        <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
+      ))}
       <BookingSheetModal {...sheet} />
-    </View>
+    </Screen>
   );
 }
 
+/**
+ * Home team, "VS", away team. Side by side at normal text; with large text, where a long word
+ * of a name would not fit half the width, one above the other.
+ */
 function MatchHeader({ match }: { match: Match }) {
+  const stacked = isLargeText(useFontScale());
   return (
-    <View style={styles.header} testID="match-header">
+    <View style={[styles.header, stacked && styles.stackedHeader]} testID="match-header">
       <TeamInfo team={match.homeTeam} />
-      <Text style={styles.versus}>VS</Text>
+      <Text preset="heading" color={colors.green} style={styles.versus}>
+        VS
+      </Text>
       <TeamInfo team={match.awayTeam} />
     </View>
   );
@@ -90,7 +101,7 @@ function TeamInfo({ team }: { team: Team }) {
     <View style={styles.team}>
       {/* The name under it says whose logo it is. */}
       <MatchLogo key={team.imageUrl} imageUrl={team.imageUrl} size={TEAM_LOGO_SIZE} label="" />
-      <Text style={styles.teamName} numberOfLines={2}>
+      <Text preset="label" align="center" style={styles.teamName}>
         {team.name}
       </Text>
     </View>
@@ -117,9 +128,11 @@ function InfoItem({ icon, label, value }: { icon: IconName; label: string; value
     <View style={styles.infoItem}>
       <View style={styles.infoLabelLine}>
         <Icon name={icon} size={18} color={colors.green} />
-        <Text style={styles.infoLabel}>{label}</Text>
+        <Text preset="caption" style={styles.infoLabel}>
+          {label}
+        </Text>
       </View>
-      <Text style={styles.infoValue} numberOfLines={2}>
+      <Text preset="label" style={styles.infoValue}>
         {value}
       </Text>
     </View>
@@ -144,17 +157,24 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
       testID={`seat-card-${seat.id}`}
     >
       <View style={styles.seatLine}>
-        <Text style={styles.seatName} numberOfLines={1}>
+        <Text preset="heading" style={styles.seatName}>
           {seat.name}
         </Text>
-        <Text style={styles.seatPrice}>{figures.priceText}</Text>
-        <Icon name="chevron-right" size={22} color={colors.textMuted} />
+        {/* The price and its chevron move to the next line together. */}
+        <View style={styles.seatPriceBox}>
+          <Text preset="label" style={styles.seatPrice}>
+            {figures.priceText}
+          </Text>
+          <Icon name="chevron-right" size={22} color={colors.textMuted} />
+        </View>
       </View>
       <View style={[styles.seatLine, styles.seatSecondLine]}>
         <Badge color={figures.statusColor} tint={tint}>
           {figures.badgeText}
         </Badge>
-        <Text style={styles.booked}>{figures.bookedText}</Text>
+        <Text preset="caption" style={styles.booked}>
+          {figures.bookedText}
+        </Text>
       </View>
       <View style={styles.barTrack}>
         <View
@@ -175,81 +195,91 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
 function Badge({ color, tint, children }: { color: string; tint: string; children: ReactNode }) {
   return (
     <View style={[styles.badge, { backgroundColor: tint, borderColor: color }]}>
-      <Text style={[styles.badgeText, { color }]}>{children}</Text>
+      <Text preset="caption" color={color} style={styles.badgeText}>
+        {children}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     backgroundColor: colors.greenSurface,
-    paddingVertical: 20,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.lg + spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
+  stackedHeader: { flexDirection: 'column', alignItems: 'stretch' },
   team: { flex: 1, alignItems: 'center' },
-  teamName: {
-    marginTop: 8,
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.text,
+  teamName: { marginTop: spacing.sm, fontWeight: '700' },
+  versus: {
+    fontSize: fontSizes.smallHeadline,
+    fontWeight: '800',
+    marginHorizontal: spacing.sm,
     textAlign: 'center',
   },
-  versus: { fontSize: 22, fontWeight: '800', color: colors.green, marginHorizontal: 8 },
   infoCard: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     ...shadows.low,
   },
   infoRow: { flexDirection: 'row' },
-  infoItem: { flex: 1, paddingVertical: 8, paddingHorizontal: 4 },
+  infoItem: { flex: 1, paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
   infoLabelLine: { flexDirection: 'row', alignItems: 'center' },
-  infoLabel: { marginLeft: 6, fontSize: 13, color: colors.textMuted },
-  infoValue: { marginTop: 4, fontSize: 15, fontWeight: '700', color: colors.text },
+  infoLabel: { flexShrink: 1, marginLeft: spacing.xs + spacing.xxs },
+  infoValue: { marginTop: spacing.xs, fontWeight: '700' },
   sectionHeading: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    marginBottom: 8,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg + spacing.xs,
+    marginBottom: spacing.sm,
   },
   tableBox: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    padding: 12,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    padding: spacing.md,
     ...shadows.low,
   },
-  blankGap: { height: 8 },
+  blankGap: { height: spacing.sm },
   seatCard: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 14,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    padding: spacing.md + spacing.xxs,
     ...shadows.low,
   },
   soldOut: { opacity: 0.6 },
   pressed: { backgroundColor: colors.surfacePressed },
-  seatLine: { flexDirection: 'row', alignItems: 'center' },
-  seatSecondLine: { marginTop: 10 },
-  seatName: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  seatPrice: { fontSize: 15, fontWeight: '700', color: colors.text, marginLeft: 8 },
-  badge: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  booked: { marginLeft: 12, fontSize: 13, color: colors.textMuted },
+  // The name and the price share the line while both fit; a long name or large text moves the
+  // price under the name rather than cutting either.
+  seatLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  seatSecondLine: { marginTop: spacing.sm + spacing.xxs },
+  seatName: { flexGrow: 1, flexShrink: 1, marginRight: spacing.sm },
+  seatPriceBox: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  seatPrice: { fontWeight: '700' },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xxs,
+    marginRight: spacing.md,
+  },
+  badgeText: { fontWeight: '700' },
+  booked: { flexShrink: 1 },
   barTrack: {
-    marginTop: 12,
+    marginTop: spacing.md,
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.sm,
     backgroundColor: colors.chip,
     overflow: 'hidden',
   },
-  barFill: { height: 8, borderRadius: 4 },
+  barFill: { height: 8, borderRadius: radii.sm },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { spacing } from '../../app/theme';
 import type { Stats } from '../../models/match';
+import { Text } from '../../widgets/text';
 import { tableRowLabel } from '../_common/table_labels';
 import { MatchLogo } from './match_logo';
 
@@ -73,7 +74,7 @@ export function TableData({
         {clubCell}
       </View>
       {[wins, draws, losses, points].map((figure, column) => (
-        <Text key={column} role={cell} style={figureStyle}>
+        <Text key={column} preset="figure" align="center" role={cell} style={figureStyle}>
           {figure}
         </Text>
       ))}
@@ -86,7 +87,11 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
   return (
     <View role="table" aria-label="Standings" testID="standings-table">
       <TableData
-        clubCell={<Text style={[styles.headerText, styles.bold]}>Club</Text>}
+        clubCell={
+          <Text preset="label" style={styles.bold}>
+            Club
+          </Text>
+        }
         wins="W"
         draws="D"
         losses="L"
@@ -99,7 +104,9 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
           <TableData
             clubCell={
               <View style={styles.positionCell}>
-                <Text style={[styles.position, styles.bold]}>{String(row.position)}</Text>
+                <Text preset="figure" style={[styles.position, styles.bold]}>
+                  {String(row.position)}
+                </Text>
                 <MatchLogo
                   key={row.clubImage}
                   imageUrl={row.clubImage}
@@ -132,11 +139,10 @@ export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   clubCell: { flex: 2 },
-  figure: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.text },
-  headerText: { fontSize: 14, color: colors.text },
+  figure: { flex: 1 },
   bold: { fontWeight: '700' },
   plain: { fontWeight: '400' },
-  rowGap: { marginTop: 6 },
+  rowGap: { marginTop: spacing.xs + spacing.xxs },
   positionCell: { flexDirection: 'row', alignItems: 'center' },
-  position: { minWidth: 22, fontSize: 14, color: colors.text },
+  position: { minWidth: 22, marginRight: spacing.xs },
 });

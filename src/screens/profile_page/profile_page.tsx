@@ -2,16 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useApiService } from '../../app/holders';
 import type { RootStackParamList } from '../../app/navigation';
-import { colors, fontSizes, spacing } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
+import { Button } from '../../widgets/button';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { DeleteAccountDialog, useConfirmation } from './delete_account_dialog';
@@ -48,90 +50,88 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
   const fanInput = useRef<TextInput>(null);
 
   return (
-    <View style={styles.page} testID="profile-page">
-      <AppBar
-        title="Profile"
-        actions={
-          profile.hasValues ? (
-            <Pressable
-              onPress={profile.clearProfile}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-              testID="profile-clear"
-            >
-              <Text style={styles.clearText}>Clear</Text>
-            </Pressable>
-          ) : null
-        }
+    <Screen
+      appBar={{
+        title: 'Profile',
+        actions: profile.hasValues ? (
+          <Button
+            label="Clear"
+            variant="text"
+            color={colors.red}
+            onPress={profile.clearProfile}
+            testID="profile-clear"
+          />
+        ) : null,
+      }}
+      contentStyle={styles.content}
+      bottomBar={<BottomNavBar currentIndex={3} />}
+      testID="profile-page"
+    >
+      <Heading level={2} style={styles.heading}>
+        Account Details
+      </Heading>
+      {profile.hasValues ? null : (
+        <Text preset="body" color={colors.textMuted} style={styles.hint} testID="profile-hint">
+          Save your name and FCN number here to autofill them when booking tickets.
+        </Text>
+      )}
+      <TextField
+        label="Full Name"
+        value={profile.name}
+        onChangeText={profile.setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => fanInput.current?.focus()}
+        style={styles.field}
+        testID="profile-name"
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Heading level={2} style={styles.heading}>
-          Account Details
-        </Heading>
-        {profile.hasValues ? null : (
-          <Text style={styles.hint} testID="profile-hint">
-            Save your name and FCN number here to autofill them when booking tickets.
-          </Text>
-        )}
-        <TextField
-          label="Full Name"
-          value={profile.name}
-          onChangeText={profile.setName}
-          autoCapitalize="words"
-          autoComplete="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => fanInput.current?.focus()}
-          style={styles.field}
-          testID="profile-name"
-        />
-        <FcnTextField
-          ref={fanInput}
-          label="FCN Number"
-          hint={FCN_HINT}
-          // Shown in red when an edit would pass 16 digits.
-          refusedError={FCN_HINT}
-          counter={`${digitsOnly(profile.fan).length}/${FCN_LENGTH}`}
-          value={profile.fan}
-          onChangeText={profile.setFan}
-          placeholder="1234567890123456"
-          style={styles.field}
-          testID="profile-fcn"
-        />
-        <ProgressButton
-          label="Save Changes"
-          onPress={profile.saveProfile}
-          busy={profile.saving}
-          style={styles.save}
-          testID="profile-save"
-        />
+      <FcnTextField
+        ref={fanInput}
+        label="FCN Number"
+        hint={FCN_HINT}
+        // Shown in red when an edit would pass 16 digits.
+        refusedError={FCN_HINT}
+        counter={`${digitsOnly(profile.fan).length}/${FCN_LENGTH}`}
+        value={profile.fan}
+        onChangeText={profile.setFan}
+        placeholder="1234567890123456"
+        style={styles.field}
+        testID="profile-fcn"
+      />
+      <ProgressButton
+        label="Save Changes"
+        onPress={profile.saveProfile}
+        busy={profile.saving}
+        style={styles.save}
+        testID="profile-save"
+      />
 
-        <Heading level={2} style={[styles.heading, styles.settingsHeading]}>
-          App Settings
-        </Heading>
-        <SettingsCard
-          onOpenPrivacy={() => navigation.navigate('PrivacyPolicy')}
-          onOpenTerms={() => navigation.navigate('TermsOfService')}
-          onDeleteData={confirmAndDeleteAccount}
-          deleting={deleting}
-        />
-        <LanguageSetting />
-      </ScrollView>
-      <BottomNavBar currentIndex={3} />
+      <Heading level={2} style={[styles.heading, styles.settingsHeading]}>
+        App Settings
+      </Heading>
+      <SettingsCard
+        onOpenPrivacy={() => navigation.navigate('PrivacyPolicy')}
+        onOpenTerms={() => navigation.navigate('TermsOfService')}
+        onDeleteData={confirmAndDeleteAccount}
+        deleting={deleting}
+      />
+      <LanguageSetting />
       <DeleteAccountDialog state={dialog} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 20, paddingTop: spacing.md, paddingBottom: spacing.xxl },
-  clear: { paddingHorizontal: 14, paddingVertical: spacing.sm, borderRadius: 18 },
-  clearText: { color: colors.red, fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
+  content: {
+    paddingHorizontal: spacing.lg + spacing.xs,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxl,
+  },
   heading: { marginBottom: spacing.sm },
   settingsHeading: { marginTop: spacing.xxl, marginBottom: spacing.md },
-  hint: { fontSize: fontSizes.body, lineHeight: 20, color: colors.textMuted, marginBottom: 8 },
+  hint: { marginBottom: spacing.sm },
   field: { marginTop: spacing.lg },
   save: { marginTop: spacing.xl },
 });

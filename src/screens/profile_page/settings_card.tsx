@@ -1,11 +1,15 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
 import { Card } from '../../widgets/card';
 import { Icon } from '../../widgets/icon';
 import { SPINNER_SIZE } from '../../widgets/progress_button';
+import { Text } from '../../widgets/text';
+
+const ROW_ICON_WIDTH = 36;
 
 /** The profile page's "App Settings": the two legal pages and the data deletion request. */
 export function SettingsCard({
@@ -24,25 +28,25 @@ export function SettingsCard({
     <Card elevation="low" style={styles.card}>
       <SettingsRow
         icon={<Icon name="privacy-tip" size={24} color={colors.primary} />}
-        title="Privacy Policy"
-        subtitle="Learn how we collect, use, and protect your data."
+        title={t`Privacy Policy`}
+        subtitle={t`Learn how we collect, use, and protect your data.`}
         onPress={onOpenPrivacy}
         testID="settings-privacy"
       />
       <View style={styles.divider} />
       <SettingsRow
         icon={<Icon name="article" size={24} color={colors.primary} />}
-        title="Terms of Service"
-        subtitle="Review pricing, refunds, and ticket holder terms."
+        title={t`Terms of Service`}
+        subtitle={t`Review pricing, refunds, and ticket holder terms.`}
         onPress={onOpenTerms}
         testID="settings-terms"
       />
       <View style={styles.divider} />
       <SettingsRow
         icon={<Icon name="delete" size={24} color={colors.red} />}
-        title="Delete My Data"
+        title={t`Delete My Data`}
         titleStyle={styles.dangerTitle}
-        subtitle="Request permanent deletion of your Kolvara data."
+        subtitle={t`Request permanent deletion of your Kolvara data.`}
         onPress={onDeleteData}
         trailing={
           deleting ? (
@@ -90,8 +94,12 @@ function SettingsRow({
         {icon}
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
-        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+        <Text preset="body" style={[styles.rowTitle, titleStyle]}>
+          {title}
+        </Text>
+        <Text preset="caption" style={styles.rowSubtitle}>
+          {subtitle}
+        </Text>
       </View>
       {trailing === undefined ? (
         <Icon name="chevron-right" size={22} color={colors.grey} />
@@ -108,13 +116,22 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md + spacing.xxs,
+    paddingHorizontal: spacing.lg,
+  },
   rowPressed: { backgroundColor: colors.surfaceMuted },
-  rowIcon: { width: 36 },
-  rowText: { flex: 1, marginRight: 8 },
-  rowTitle: { fontSize: 16, color: colors.text },
-  rowSubtitle: { fontSize: 13, lineHeight: 18, color: colors.textMuted, marginTop: 2 },
+  rowIcon: { width: ROW_ICON_WIDTH },
+  rowText: { flex: 1, marginRight: spacing.sm },
+  rowTitle: { fontSize: fontSizes.bodyLarge },
+  rowSubtitle: { fontSize: fontSizes.caption, marginTop: spacing.xxs },
   dangerTitle: { color: colors.red, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 52 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginLeft: spacing.lg + ROW_ICON_WIDTH,
+  },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });

@@ -1,24 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useHolderReader } from '../../app/holders';
-import { colors } from '../../app/theme';
+import { colors, fontSizes, presetMaxFontSizeMultiplier, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { ClubStanding } from '../../models/club_standing';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { tableRowLabel } from '../_common/table_labels';
+import { useFontScale } from '../_common/use_font_scale';
 import { CircularSpinner } from './circular_spinner';
 import { StandingLogo } from './standing_logo';
 
@@ -55,8 +49,12 @@ export function StandingPage() {
   const failed = !loading && provider.loadFailed;
 
   return (
-    <View style={styles.page} testID="standing-page">
-      <AppBar title="Standings" />
+    <Screen
+      appBar={{ title: 'Standings' }}
+      scroll={false}
+      bottomBar={<BottomNavBar currentIndex={2} />}
+      testID="standing-page"
+    >
       <View style={styles.body}>
         <Image
           source={brandLogo}
@@ -82,8 +80,7 @@ export function StandingPage() {
           </ScrollView>
         )}
       </View>
-      <BottomNavBar currentIndex={2} />
-    </View>
+    </Screen>
   );
 }
 
@@ -92,7 +89,9 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   const offline = !read(ConnectivityProvider).isOnline;
   return (
     <View style={styles.centre} testID="standing-error" role="alert">
-      <Text style={styles.failure}>{offline ? STANDINGS_OFFLINE_TEXT : STANDINGS_FAILED_TEXT}</Text>
+      <Text preset="body" align="center" style={styles.failure}>
+        {offline ? STANDINGS_OFFLINE_TEXT : STANDINGS_FAILED_TEXT}
+      </Text>
       <ProgressButton
         label="Retry"
         onPress={onRetry}
@@ -113,7 +112,12 @@ const FIGURE_HEADINGS = [
   { text: 'Pts', spoken: 'Points' },
 ] as const;
 
-const LEADING_WIDTH = 10 + 20 + 30 + 5;
+// The table's fixed columns: a gap, the place, the logo and a gap before the name.
+const PLACE_GAP = 10;
+const PLACE_WIDTH = 20;
+const LOGO_WIDTH = 30;
+const NAME_GAP = 5;
+const LEADING_WIDTH = PLACE_GAP + PLACE_WIDTH + LOGO_WIDTH + NAME_GAP;
 /** Wide enough for "Pts" and a three-character goal difference at the normal text size. */
 const FIGURE_WIDTH = 30;
 const CLUB_MIN_WIDTH = 100;
@@ -125,13 +129,24 @@ const CLUB_MIN_WIDTH = 100;
  */
 export function figuresBesideName(windowWidth: number, fontScale: number): boolean {
   const scale = Math.max(fontScale, 1);
-  const figures = FIGURE_HEADINGS.length * FIGURE_WIDTH * scale;
+  const figures = FIGURE_HEADINGS.length * figureWidth(fontScale);
   return windowWidth - LEADING_WIDTH - figures >= CLUB_MIN_WIDTH * scale;
 }
 
+/** A figure column's width beside the names: it grows as far as figures do (their preset's limit). */
+function figureWidth(fontScale: number): number {
+  const scale = Math.max(fontScale, 1);
+  return FIGURE_WIDTH * Math.min(scale, presetMaxFontSizeMultiplier.figure ?? scale);
+}
+
 function useFiguresBesideName(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return figuresBesideName(width, fontScale);
+  const { width } = useWindowDimensions();
+  return figuresBesideName(width, useFontScale());
+}
+
+function useFigureStyle(beside: boolean) {
+  const fontScale = useFontScale();
+  return beside ? [styles.figure, { width: figureWidth(fontScale) }] : styles.sharedFigure;
 }
 
 function Table({ standings }: { standings: readonly ClubStanding[] }) {
@@ -147,16 +162,15 @@ function Table({ standings }: { standings: readonly ClubStanding[] }) {
 }
 
 function HeaderRow({ beside }: { beside: boolean }) {
+  const figureStyle = useFigureStyle(beside);
   const headings = FIGURE_HEADINGS.map((heading) => (
     <Text
       key={heading.text}
+      preset="figure"
+      align="center"
       role="columnheader"
       aria-label={heading.spoken}
-      style={[
-        beside ? styles.figure : styles.sharedFigure,
-        styles.heading,
-        heading.text === 'Pts' && styles.bold,
-      ]}
+      style={[figureStyle, styles.heading, heading.text === 'Pts' && styles.bold]}
     >
       {heading.text}
     </Text>
@@ -180,6 +194,7 @@ function StandingRow({
   place: number;
   beside: boolean;
 }) {
+  const figureStyle = useFigureStyle(beside);
   const figures = [
     standing.totalGoalsFor,
     standing.wins,
@@ -187,15 +202,17 @@ function StandingRow({
     standing.losses,
     standing.goalDifference,
   ].map((figure, column) => (
-    <Text key={column} role="cell" style={beside ? styles.figure : styles.sharedFigure}>
+    <Text key={column} preset="figure" align="center" role="cell" style={figureStyle}>
       {String(figure)}
     </Text>
   ));
   figures.push(
     <Text
       key="points"
+      preset="figure"
+      align="center"
       role="cell"
-      style={[beside ? styles.figure : styles.sharedFigure, styles.bold]}
+      style={[figureStyle, styles.bold]}
     >
       {String(standing.totalPoints)}
     </Text>,
@@ -213,13 +230,13 @@ function StandingRow({
   const club = (
     <>
       <View style={styles.gap10} />
-      <Text role="cell" style={styles.place} numberOfLines={1}>
+      <Text preset="figure" role="cell" style={styles.place}>
         {String(place)}
       </Text>
       <View role="cell" style={beside ? styles.clubArea : styles.clubLine}>
         <StandingLogo key={standing.clubImage} address={standing.clubImage} />
         <View style={styles.gap5} />
-        <Text style={styles.club} testID="standing-club">
+        <Text preset="body" style={styles.club} testID="standing-club">
           {standing.clubName}
         </Text>
       </View>
@@ -250,40 +267,40 @@ function StandingRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
-    paddingRight: 6,
+    paddingRight: spacing.xs + spacing.xxs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   headerRow: { minHeight: 32 },
-  stackedRow: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 6 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: spacing.xs },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  figuresLine: { flex: 1, flexDirection: 'row', paddingLeft: 10, paddingTop: 4 },
-  placeArea: { width: 10 + 20 },
+  figuresLine: { flex: 1, flexDirection: 'row', paddingLeft: PLACE_GAP, paddingTop: spacing.xs },
+  placeArea: { width: PLACE_GAP + PLACE_WIDTH },
   clubArea: {
     flex: 1,
-    minWidth: CLUB_MIN_WIDTH + 30 + 5,
+    minWidth: CLUB_MIN_WIDTH + LOGO_WIDTH + NAME_GAP,
     flexDirection: 'row',
     alignItems: 'center',
-    marginRight: 5,
+    marginRight: NAME_GAP,
   },
   clubLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  gap10: { width: 10 },
-  gap5: { width: 5 },
-  place: { width: 20, fontSize: 14, color: colors.text, textAlign: 'left' },
+  gap10: { width: PLACE_GAP },
+  gap5: { width: NAME_GAP },
+  // At least the place column's width; a place of three digits at large text widens it.
+  place: { minWidth: PLACE_WIDTH, fontWeight: '400' },
   // A name longer than its room takes more lines rather than being cut.
-  club: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'left' },
-  figure: { width: FIGURE_WIDTH, fontSize: 14, color: colors.text, textAlign: 'center' },
-  sharedFigure: { flex: 1, fontSize: 14, color: colors.text, textAlign: 'center' },
-  failure: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  club: { flex: 1 },
+  figure: { fontWeight: '400' },
+  sharedFigure: { flex: 1, fontWeight: '400' },
+  failure: { marginBottom: spacing.lg },
   retry: { alignSelf: 'center', minWidth: 140 },
-  heading: { fontSize: 12, color: colors.textMuted },
+  heading: { fontSize: fontSizes.small, color: colors.textMuted },
   bold: { fontWeight: '700', color: colors.text },
 });

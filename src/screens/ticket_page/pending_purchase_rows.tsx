@@ -1,11 +1,13 @@
+import { plural, t } from '@lingui/core/macro';
 // The purchases still in progress, above the tickets: a payment being confirmed, or one whose
 // tickets never came, with what the user can do about it. None of them is drawn as a ticket.
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors, fontSizes, spacing, typography } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -16,6 +18,7 @@ import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Text } from '../../widgets/text';
 
 /**
  * The stored tickets the list shows: fallback tickets whose real tickets have arrived are left
@@ -39,20 +42,11 @@ export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
   }, [tickets, replacedKey]);
 }
 
-function ticketCountText(count: number): string {
-  return `${count} ticket${count === 1 ? '' : 's'}`;
-}
-
 /** A device time as the app writes times of day: 24-hour, "14:35". */
 export function clockTimeText(millis: number): string {
   const time = new Date(millis);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
-
-/** What is known of a purchase that never reached a success page. */
-export function checkingPaymentText(holdEndsAt: number): string {
-  return `Checking whether this payment went through. If you did not pay, nothing was charged and this disappears by ${clockTimeText(holdEndsAt)}.`;
 }
 
 /** How many purchases the tickets list shows above (or instead of) the tickets. */
@@ -85,19 +79,22 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
   const showMessage = useMessenger();
   const { purchase, checking, holdEndsAt } = item;
   const gaveUp = purchase.outcome === 'gaveUp';
+  useLanguage();
   // Never reached a success page: it is not known whether anything was paid.
   const unknown = !gaveUp && holdEndsAt !== undefined;
-  const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
+  const { homeTeam, awayTeam, ticketCount } = purchase;
+  const match = t`${homeTeam} vs ${awayTeam}`;
   const title = gaveUp
-    ? 'Payment not confirmed'
+    ? t`Payment not confirmed`
     : unknown
-      ? 'Checking payment'
-      : 'Confirming payment';
+      ? t`Checking payment`
+      : t`Confirming payment`;
+  const time = holdEndsAt === undefined ? '' : clockTimeText(holdEndsAt);
   const detail = gaveUp
-    ? 'The tickets have not arrived; support can regenerate them.'
+    ? t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. The tickets have not arrived; support can regenerate them.`
     : unknown
-      ? checkingPaymentText(holdEndsAt)
-      : 'Your tickets will appear here once they are issued.';
+      ? t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. Checking whether this payment went through. If you did not pay, nothing was charged and this disappears by ${time}.`
+      : t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. Your tickets will appear here once they are issued.`;
   return (
     <Card
       elevation="low"
@@ -114,13 +111,15 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           {title}
         </Heading>
       </View>
-      <Text style={styles.match} numberOfLines={2}>
+      <Text preset="label" style={styles.match}>
         {match}
       </Text>
-      <Text style={styles.detail}>{`${ticketCountText(purchase.ticketCount)}. ${detail}`}</Text>
+      <Text preset="caption" style={styles.detail}>
+        {detail}
+      </Text>
       <View style={styles.actions}>
         <ProgressButton
-          label={gaveUp ? 'Check again' : 'Check now'}
+          label={gaveUp ? t`Check again` : t`Check now`}
           onPress={onCheck}
           busy={checking}
           variant="outlined"
@@ -129,7 +128,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
         />
         {gaveUp ? (
           <ProgressButton
-            label="Regenerate ticket"
+            label={t`Regenerate ticket`}
             onPress={() =>
               void openTelegramRegenerate(showMessage, openExternalUrl, purchase.txRef)
             }
@@ -155,9 +154,9 @@ const styles = StyleSheet.create({
   },
   gaveUpRow: { borderColor: colors.error },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: fontSizes.body + 2 },
-  match: { ...typography.body, marginTop: spacing.sm, fontWeight: '600' },
-  detail: { ...typography.caption, marginTop: spacing.xs },
+  title: { flexShrink: 1, fontSize: fontSizes.bodyLarge },
+  match: { marginTop: spacing.sm },
+  detail: { marginTop: spacing.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: spacing.lg },
 });

@@ -182,6 +182,12 @@ describe('TicketsPage', () => {
     expect(screen.queryByTestId('ticket-row-1')).toBeNull();
   });
 
+  it('offers the way to the matches from an empty list', async () => {
+    const view = await openPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Browse matches' })));
+    expect(view.stack()).toEqual(['Discover']);
+  });
+
   it.each([
     ['title bar', 'Regenerate Ticket'],
     ['empty state', 'Regenerate ticket'],

@@ -1,12 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes } from '../../../app/theme';
+import { colors, fontSizes, spacing } from '../../../app/theme';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { Icon } from '../../../widgets/icon';
 import { ProgressButton } from '../../../widgets/progress_button';
+import { Text } from '../../../widgets/text';
 import type { UpdateTarget } from '../update_target';
 import { outdatedNotice } from '../update_target';
+
+/** Room above and below the update notice. */
+const UPDATE_BODY_SPACE = 120;
 
 /** What Discover shows instead of the matches when the backend announces another app version. */
 export function ForceUpdateBody({
@@ -26,10 +30,12 @@ export function ForceUpdateBody({
       testID="discover-update"
     >
       <Icon name="system-update" size={96} color={colors.orange} />
-      <Heading level={2} style={styles.updateHeading}>
+      <Heading level={2} align="center" style={styles.updateHeading}>
         Update Required
       </Heading>
-      <Text style={styles.updateText}>{outdatedNotice(target)}</Text>
+      <Text preset="body" align="center" style={styles.updateText}>
+        {outdatedNotice(target)}
+      </Text>
       <ProgressButton
         label={`Go to ${target.place}`}
         onPress={onOpenSite}
@@ -43,17 +49,12 @@ export function ForceUpdateBody({
 
 const styles = StyleSheet.create({
   centredButton: { alignSelf: 'center', minWidth: 140 },
-  updateBody: { flexGrow: 1, alignItems: 'center', paddingVertical: 120, paddingHorizontal: 24 },
-  updateHeading: {
-    fontSize: fontSizes.smallHeadline,
-    textAlign: 'center',
-    marginTop: 16,
+  updateBody: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingVertical: UPDATE_BODY_SPACE,
+    paddingHorizontal: spacing.xl,
   },
-  updateText: {
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 24,
-  },
+  updateHeading: { fontSize: fontSizes.smallHeadline, marginTop: spacing.lg },
+  updateText: { marginTop: spacing.md, marginBottom: spacing.xl },
 });

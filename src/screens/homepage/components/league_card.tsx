@@ -1,11 +1,18 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors, spacing } from '../../../app/theme';
 import { Card } from '../../../widgets/card';
 import { Icon } from '../../../widgets/icon';
+import { Text } from '../../../widgets/text';
 
-/** A competition's picture card under "Choose League"; opens the competition's page. */
+/** The picture's height: with the title line under it the card is 200 high at normal text. */
+const PICTURE_HEIGHT = 152;
+
+/**
+ * A competition's picture card under "Choose League"; opens the competition's page. The
+ * title line grows with its text and the card with it, the picture keeping its height.
+ */
 export function LeagueCard({
   image,
   title,
@@ -21,9 +28,13 @@ export function LeagueCard({
     <Card onPress={onTap} accessibilityLabel={title} style={styles.leagueCard} testID={testID}>
       <Image source={image} style={styles.leagueImage} resizeMode="cover" />
       <View style={styles.leagueFooter}>
-        <Text style={styles.leagueTitle}>{title}</Text>
+        <Text preset="label" style={styles.leagueTitle}>
+          {title}
+        </Text>
         <View style={styles.view}>
-          <Text style={styles.viewText}>View</Text>
+          <Text preset="label" color={colors.primary} style={styles.viewText}>
+            View
+          </Text>
           <Icon name="arrow-forward" size={18} color={colors.primary} />
         </View>
       </View>
@@ -33,20 +44,21 @@ export function LeagueCard({
 
 const styles = StyleSheet.create({
   leagueCard: {
-    height: 200,
-    marginHorizontal: 16,
-    marginTop: 12,
+    minHeight: 200,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
     overflow: 'hidden',
   },
-  leagueImage: { flex: 1, width: '100%' },
+  leagueImage: { height: PICTURE_HEIGHT, width: '100%' },
   leagueFooter: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  leagueTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  leagueTitle: { fontWeight: '700', flexShrink: 1, marginRight: spacing.sm },
   view: { flexDirection: 'row', alignItems: 'center' },
-  viewText: { fontSize: 14, fontWeight: '600', color: colors.primary, marginRight: 4 },
+  viewText: { marginRight: spacing.xs },
 });

@@ -1,13 +1,15 @@
 import { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { fontSizes, spacing } from '../../../app/theme';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
 import type { Team } from '../../../models/club';
 import type { Match } from '../../../models/match';
 import { Card } from '../../../widgets/card';
 import { TeamLogo } from '../../../widgets/team_logo';
+import { Text } from '../../../widgets/text';
+import { isLargeText, useFontScale } from '../../_common/use_font_scale';
 
 type Props = {
   match: Match;
@@ -15,50 +17,97 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+const LOGO_SIZE = 64;
+
 /**
- * One match in a list: home side, the date and venue in the middle, away side. Drawn again only
- * when its match, tap action or style change; the date label is worked out once per match.
+ * One match in a list: home side, the date and venue in the middle, away side. With large text
+ * the three columns would squeeze the team names into a word or two a line, so the card stacks
+ * them instead: home team, the middle, away team, each name with the card's width. The card
+ * grows with its text either way. Drawn again only when its match, tap action or style change.
  */
 export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
   const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
+  const stacked = isLargeText(useFontScale());
   return (
     // Named by what it shows, so a screen reader hears the date, time and place too.
-    <Card onPress={onTap} style={[styles.card, style]} testID={`match-card-${match.id}`}>
-      <TeamColumn team={match.homeTeam} isHome />
-      <CenterColumn match={match} dateLabel={dateLabel} />
-      <TeamColumn team={match.awayTeam} isHome={false} />
+    <Card
+      onPress={onTap}
+      style={[styles.card, stacked && styles.stackedCard, style]}
+      testID={`match-card-${match.id}`}
+    >
+      <TeamColumn team={match.homeTeam} isHome stacked={stacked} />
+      <CenterColumn match={match} dateLabel={dateLabel} stacked={stacked} />
+      <TeamColumn team={match.awayTeam} isHome={false} stacked={stacked} />
     </Card>
   );
 });
 
-function TeamColumn({ team, isHome }: { team: Team; isHome: boolean }) {
+function TeamColumn({ team, isHome, stacked }: { team: Team; isHome: boolean; stacked: boolean }) {
+  const label = (
+    <Text preset="caption" style={styles.sideLabel}>
+      {isHome ? 'HOME' : 'AWAY'}
+    </Text>
+  );
+  const name = (
+    <Text
+      preset="label"
+      align={stacked ? 'left' : 'center'}
+      style={styles.teamName}
+      numberOfLines={2}
+      ellipsizeMode="tail"
+    >
+      {team.name}
+    </Text>
+  );
+  const logo = (
+    <View style={styles.logo}>
+      <TeamLogo imageUrl={team.imageUrl} isHome={isHome} size={LOGO_SIZE} />
+    </View>
+  );
+  if (stacked) {
+    return (
+      <View style={styles.stackedSide}>
+        {logo}
+        <View style={styles.stackedName}>
+          {label}
+          {name}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.side}>
-      <Text style={styles.sideLabel}>{isHome ? 'HOME' : 'AWAY'}</Text>
-      <View style={styles.logo}>
-        <TeamLogo imageUrl={team.imageUrl} isHome={isHome} size={64} />
-      </View>
-      <Text style={styles.teamName} numberOfLines={2} ellipsizeMode="tail">
-        {team.name}
-      </Text>
+      {label}
+      {logo}
+      {name}
     </View>
   );
 }
 
-function CenterColumn({ match, dateLabel }: { match: Match; dateLabel: string }) {
+function CenterColumn({
+  match,
+  dateLabel,
+  stacked,
+}: {
+  match: Match;
+  dateLabel: string;
+  stacked: boolean;
+}) {
   return (
-    <View style={styles.center}>
-      <Text style={styles.date} testID={`match-date-${match.id}`}>
+    <View style={stacked ? styles.stackedCenter : styles.center}>
+      <Text preset="label" align="center" testID={`match-date-${match.id}`}>
         {dateLabel}
       </Text>
-      <Text style={styles.muted} numberOfLines={1}>
+      <Text preset="caption" align="center" style={styles.muted}>
         {match.league.name}
       </Text>
-      <Text style={styles.vs}>VS</Text>
-      <Text style={styles.time} numberOfLines={1}>
+      <Text preset="heading" align="center" style={styles.vs}>
+        VS
+      </Text>
+      <Text preset="label" align="center">
         {match.startTime}
       </Text>
-      <Text style={styles.muted} numberOfLines={2}>
+      <Text preset="caption" align="center" style={styles.muted}>
         {match.stadium.name}
       </Text>
     </View>
@@ -69,32 +118,24 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
-  side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  sideLabel: { fontSize: 11, fontWeight: '600', letterSpacing: 0.8, color: colors.textMuted },
-  logo: { width: 64, height: 64, marginVertical: 6 },
-  // Always two lines tall, so both sides' labels and logos line up when one name wraps.
-  teamName: {
-    fontSize: 14,
-    lineHeight: 18,
-    minHeight: 36,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
+  stackedCard: { flexDirection: 'column', paddingHorizontal: spacing.lg },
+  // From the top, so both sides' labels and logos line up when only one name wraps.
+  side: { flex: 2, alignItems: 'center', justifyContent: 'flex-start' },
+  stackedSide: { flexDirection: 'row', alignItems: 'center' },
+  stackedName: { flex: 1, marginLeft: spacing.md },
+  sideLabel: { fontWeight: '600' },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginVertical: spacing.xs },
+  teamName: { fontWeight: '700' },
+  center: {
+    flex: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
   },
-  center: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  date: { fontSize: 15, fontWeight: '700', color: colors.text },
-  // The side padding keeps room for the ellipsis of a clipped centred line, which the browser
-  // otherwise cuts to two dots.
-  muted: {
-    fontSize: 12,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: 2,
-    paddingHorizontal: 6,
-  },
-  vs: { fontSize: 24, fontWeight: '800', color: colors.text, marginVertical: 2 },
-  time: { fontSize: 13, fontWeight: '600', color: colors.text },
+  stackedCenter: { alignItems: 'center', paddingVertical: spacing.sm },
+  muted: { marginTop: spacing.xxs },
+  vs: { fontSize: fontSizes.smallHeadline, fontWeight: '800', marginVertical: spacing.xxs },
 });

@@ -1,14 +1,19 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors, spacing } from '../../../app/theme';
 import type { Match } from '../../../models/match';
+import { Text } from '../../../widgets/text';
 import { MatchCard } from './match_card';
 
-/** Height of one card's slot in the paged view: the card with 8 above and below. */
+/**
+ * Height of one card's slot in the paged view: the card with 8 above and below. A card whose
+ * text needs more room (a large font scale) makes its slot, and the view, taller.
+ */
 export const CARD_SLOT_HEIGHT = 188;
+const CARD_MARGIN = spacing.sm;
 
 /**
  * The pages drawn around `current` (clamped into the list): it and its two neighbours. The
@@ -49,13 +54,17 @@ export function MatchPager({
   const pageWidth = measuredWidth || windowWidth;
 
   if (!hasMatches) {
-    return <Text style={styles.emptyText}>no upcoming matches</Text>;
+    return (
+      <Text preset="body" color={colors.textMuted} align="center" style={styles.emptyText}>
+        no upcoming matches
+      </Text>
+    );
   }
   if (pages.length === 0) {
     const query = searchQuery.trim();
     return (
       <View style={styles.noResults} testID="discover-no-results">
-        <Text style={styles.emptyText}>
+        <Text preset="body" color={colors.textMuted} align="center" style={styles.emptyText}>
           {query === '' ? 'no upcoming matches' : `No matches found for "${query}"`}
         </Text>
       </View>
@@ -104,7 +113,7 @@ export function MatchPager({
       onMomentumScrollEnd={onScroll}
       scrollEventThrottle={16}
       onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
-      style={{ height: CARD_SLOT_HEIGHT * largestPage }}
+      style={{ minHeight: CARD_SLOT_HEIGHT * largestPage }}
       testID="match-pager"
     >
       {drawn}
@@ -143,8 +152,16 @@ const PagedMatchCard = memo(function PagedMatchCard({
 });
 
 const styles = StyleSheet.create({
-  emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center', paddingVertical: 24 },
-  noResults: { height: CARD_SLOT_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  emptyText: { paddingVertical: spacing.xl },
+  noResults: {
+    minHeight: CARD_SLOT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   // The card fills its slot less a margin, with no view of its own around it.
-  pagedCard: { height: CARD_SLOT_HEIGHT - 16, marginVertical: 8, marginHorizontal: 16 },
+  pagedCard: {
+    minHeight: CARD_SLOT_HEIGHT - 2 * CARD_MARGIN,
+    marginVertical: CARD_MARGIN,
+    marginHorizontal: spacing.lg,
+  },
 });

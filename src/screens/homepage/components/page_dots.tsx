@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors, spacing } from '../../../app/theme';
 
 const DOT = 8;
 const ACTIVE_WIDTH = 20;
@@ -111,14 +111,14 @@ function MovingDot({ index, active, from }: { index: number; active: boolean; fr
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', marginVertical: 8 },
+  frame: { overflow: 'hidden', marginVertical: spacing.sm },
   row: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     minHeight: DOT,
   },
-  dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: 4 },
+  dot: { height: DOT, borderRadius: DOT / 2, marginHorizontal: spacing.xs },
   idleDot: { width: DOT, backgroundColor: colors.grey },
   activeDot: { width: ACTIVE_WIDTH, backgroundColor: colors.blue },
 });
