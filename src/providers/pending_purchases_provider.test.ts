@@ -14,7 +14,7 @@ import { bundleWriter, pause, startWriter } from '../store/testing/writer_proces
 import type { Clock, JournalBox } from './pending_purchases_provider';
 import {
   HOLD_WINDOW_MS,
-  JOURNAL_WRITE_FAILED,
+  journalWriteFailedMessage,
   PendingPurchasesProvider,
   readyMessage,
 } from './pending_purchases_provider';
@@ -343,7 +343,9 @@ describe('journal writes come first, belief after', () => {
   it("a purchase that cannot be written fails in the user's words and is not believed", async () => {
     const { journal, provider } = setUp();
     journal.refuse = () => true;
-    await expect(provider.begin(samplePurchase().fields())).rejects.toThrow(JOURNAL_WRITE_FAILED);
+    await expect(provider.begin(samplePurchase().fields())).rejects.toThrow(
+      journalWriteFailedMessage(),
+    );
     expect(provider.listed).toEqual([]);
     expect(provider.entry('TX-1')).toBeUndefined();
     journal.refuse = () => false;
