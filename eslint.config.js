@@ -5,6 +5,38 @@ const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Icons are vector paths of their own; an icon font would bring its whole font and glyph table
+// into both builds.
+const ICON_FONTS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with Icon from src/widgets/icon (tools/make_icons.ts adds glyphs).',
+};
+
+// Screens draw with the theme's type scale and spacing tokens: a number written for a text size,
+// a line height, a padding, a margin or a gap is an error there. The reasoned exceptions:
+// - 0 (no room at all) is not a size and may stand as it is;
+// - widths, heights, borders, radii and shadows are not checked (pictures and marks have sizes
+//   of their own; the theme's radii and shadows are used where they fit).
+// Screens folders join the list as their texts go through the kit's Text and their spaces
+// through the tokens (still to join: consent, profile_page, webview_checkout). To enable it for
+// a folder, add its glob here; `npx eslint <folder>` then lists what is left.
+const TOKEN_CHECKED_SCREENS = [
+  'src/screens/ticket_page/**/*.tsx',
+  'src/screens/_common/**/*.tsx',
+  'src/screens/homepage/**/*.tsx',
+  'src/screens/league_page/**/*.tsx',
+  'src/screens/legal/**/*.tsx',
+  'src/screens/match_details_page/**/*.tsx',
+  'src/screens/standing_page/**/*.tsx',
+];
+// Tests and their fixtures draw what they need.
+const TOKEN_CHECK_SKIPS = ['**/*.test.tsx', '**/*_test_support.tsx'];
+const SIZED_BY_TOKENS =
+  '/^(fontSize|lineHeight|letterSpacing|padding|paddingTop|paddingBottom|paddingLeft|paddingRight|paddingHorizontal|paddingVertical|paddingStart|paddingEnd|margin|marginTop|marginBottom|marginLeft|marginRight|marginHorizontal|marginVertical|marginStart|marginEnd|gap|rowGap|columnGap)$/';
+const NON_ZERO_NUMBER = '/^[0-9.]*[1-9]/';
+const RAW_SIZE_MESSAGE =
+  'Use the theme: a text preset or fontSizes for text, spacing for paddings, margins and gaps.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,20 +61,7 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'separate-type-imports' },
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // Icons are vector paths of their own; an icon font would bring its whole font and glyph
-      // table into both builds.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                'Draw icons with Icon from src/widgets/icon (tools/make_icons.ts adds glyphs).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [ICON_FONTS] }],
     },
   },
   {
@@ -62,6 +81,40 @@ module.exports = defineConfig([
       // A hint beside every label would have screen readers say each control's name twice;
       // hints are given where the label alone does not tell what happens.
       'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: TOKEN_CHECKED_SCREENS,
+    ignores: TOKEN_CHECK_SKIPS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [ICON_FONTS],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw texts with Text from src/widgets/text: the theme's presets, scaled.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=${SIZED_BY_TOKENS}] > Literal[raw=${NON_ZERO_NUMBER}]`,
+          message: RAW_SIZE_MESSAGE,
+        },
+        {
+          selector: `Property[key.name=${SIZED_BY_TOKENS}] > UnaryExpression > Literal[raw=${NON_ZERO_NUMBER}]`,
+          message: RAW_SIZE_MESSAGE,
+        },
+        {
+          selector: `Property[key.name=${SIZED_BY_TOKENS}] BinaryExpression > Literal[raw=${NON_ZERO_NUMBER}]`,
+          message: RAW_SIZE_MESSAGE,
+        },
+      ],
     },
   },
   {

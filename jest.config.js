@@ -15,6 +15,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'po'],
+      setupFiles: ['<rootDir>/jest.i18n.ts'],
       // Read EXPO_PUBLIC_* from process.env as plain Node does, instead of expo's ESM env module.
       transform: {
         ...catalogueTransform,
@@ -31,7 +32,7 @@ module.exports = {
       preset: 'jest-expo/android',
       transform: catalogueTransform,
       moduleFileExtensions: withCatalogues('jest-expo/android/jest-preset.js'),
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.i18n.ts', '<rootDir>/jest.setup.ts'],
       testMatch: [
         '<rootDir>/src/{app,providers,screens,widgets,platform}/**/*.test.ts?(x)',
         '<rootDir>/src/*.test.ts?(x)',
@@ -46,7 +47,7 @@ module.exports = {
       moduleFileExtensions: withCatalogues('jest-expo/web/jest-preset.js'),
       // The web font of the Ge'ez script is a bundler asset.
       moduleNameMapper: { '\\.woff2$': '<rootDir>/tools/asset_stub.cjs' },
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.i18n.ts', '<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],

@@ -3,10 +3,10 @@
 // impact serious or critical, and none of the landmark rules (one main landmark, all content
 // inside landmarks) whatever its impact. The gateway's hosted checkout page inside the checkout
 // frame is the payment provider's, not ours, and is left out.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
+import { failedChecks } from './axe_support';
 import { emulateFontScale, LAYOUTS } from './layout_check';
 import { payButton } from './purchase_support';
 import { openAndAgree, resetSandbox, screenshot, setScenario } from './support';
@@ -22,39 +22,6 @@ const SECTION: Section = {
   name: 'Open Stand',
   price: 150,
 };
-
-/**
- * A seat section card is announced as "Select " and the section's name, as the match page is
- * meant to announce it; axe would have every figure on the card in that name as well.
- */
-function isSeatCardLabel(rule: string, html: string): boolean {
-  return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
-}
-
-/** Whether a finding of axe fails the check. */
-function counts(violation: { id: string; impact?: string | null }): boolean {
-  return (
-    violation.impact === 'serious' ||
-    violation.impact === 'critical' ||
-    violation.id === 'region' ||
-    violation.id.startsWith('landmark-')
-  );
-}
-
-/** The findings of axe on what the page shows now that fail the check, one line each. */
-async function failedChecks(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return results.violations
-    .filter(counts)
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isSeatCardLabel(violation.id, node.html))
-        .map(
-          (node) =>
-            `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join('; ')}`,
-        ),
-    );
-}
 
 /** From Discover: books one Open Stand ticket for the buyer and continues to the checkout. */
 async function continueFromTheSheet(page: Page) {

@@ -8,8 +8,16 @@ import { openAndAgree, resetSandbox } from './support';
 
 const GEEZ_FONT = 'Kolvara Geez';
 
-async function openProfile(page: Page, label: string) {
-  await page.getByRole('tab', { name: label, exact: true }).click();
+/** Agrees on the consent screen in whichever language it shows. */
+async function agree(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-checkbox').click();
+  await page.getByTestId('consent-agree').click();
+  await expect(page.getByTestId('discover-page')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('nav-profile').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
 
@@ -41,9 +49,9 @@ test.describe('a browser that prefers Amharic', () => {
   test('starts in Amharic and switches to English and back on the profile page, without a reload', async ({
     page,
   }) => {
-    await openAndAgree(page);
+    await agree(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'am');
-    await openProfile(page, 'Profile');
+    await openProfile(page);
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'አማርኛ' })).toBeChecked();
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
@@ -58,8 +66,8 @@ test.describe('a browser that prefers Amharic', () => {
   });
 
   test("draws Ge'ez with the app's web font, which the system fonts cannot", async ({ page }) => {
-    await openAndAgree(page);
-    await openProfile(page, 'Profile');
+    await agree(page);
+    await openProfile(page);
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
     // Without the web font this browser has no glyphs for the script: every letter is one box.
     expect(await geezLettersAlike(page, 'sans-serif')).toBe(true);
@@ -83,7 +91,7 @@ test.describe('a browser that prefers English', () => {
     });
     await openAndAgree(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await openProfile(page, 'Profile');
+    await openProfile(page);
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     expect(fontRequests).toEqual([]);
 

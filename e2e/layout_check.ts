@@ -44,6 +44,29 @@ export async function setFontScale(page: Page, fontScale: number): Promise<void>
   await page.reload();
 }
 
+/**
+ * Waits until the element's box holds still over a few frames: a sheet or page that slides in
+ * has arrived.
+ */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 export type CutText = {
   text: string;
   /** The test ids of the element and its ancestors, nearest first. */
@@ -97,11 +120,26 @@ export async function cutTexts(
           const ids = testIds(element);
           if (ids.some((id) => oneLine.includes(id))) continue;
           const where = ids.join(' < ');
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          // The boxes of the words (a blank at a line's end may hang past the box; it shows
+          // nothing).
+          const rects: DOMRect[] = [];
+          const words = /\S+/g;
+          const content = node.textContent ?? '';
+          for (let word = words.exec(content); word; word = words.exec(content)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+          }
           if (rects.length === 0) continue;
-          const report = (reason: string) => findings.push({ text, where, reason });
+          const at = rects
+            .map(
+              (r) =>
+                `${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`,
+            )
+            .join(' ');
+          const report = (reason: string) =>
+            findings.push({ text, where, reason: `${reason} at ${at}` });
           if (element.scrollWidth > element.clientWidth + SLACK && element.clientWidth > 0) {
             report(`wider than its box (${element.scrollWidth} > ${element.clientWidth})`);
             continue;
@@ -128,8 +166,11 @@ export async function cutTexts(
           ) {
             const scrolling = scrolls(box);
             if (outside(box.getBoundingClientRect(), scrolling)) {
+              const edge = box.getBoundingClientRect();
               const id = box.getAttribute('data-testid') ?? box.tagName.toLowerCase();
-              report(`outside the box of ${id}`);
+              report(
+                `outside the box of ${id} (${Math.round(edge.left)},${Math.round(edge.top)}–${Math.round(edge.right)},${Math.round(edge.bottom)})`,
+              );
               break;
             }
             if (scrolling || box === top) break;

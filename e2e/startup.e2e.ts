@@ -45,3 +45,33 @@ test('a second window cannot open the stores this one holds, says why and tries 
   await second.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(second.getByTestId('discover-page')).toBeVisible();
 });
+
+test('of two tabs opened in the same instant, exactly one says the app is open elsewhere', async ({
+  browser,
+}) => {
+  for (let trial = 0; trial < 8; trial++) {
+    const context = await browser.newContext();
+    // Both tabs' lock requests are held until one moment and then reach the browser in a
+    // random order, within 30 ms.
+    await context.addInitScript((startAt: number) => {
+      const request = navigator.locks.request.bind(navigator.locks) as (
+        ...args: unknown[]
+      ) => Promise<unknown>;
+      (navigator.locks as { request: unknown }).request = (...args: unknown[]) =>
+        new Promise((resolve) =>
+          setTimeout(resolve, Math.max(0, startAt - Date.now()) + Math.random() * 30),
+        ).then(() => request(...args));
+    }, Date.now() + 2000);
+    const tabs = [await context.newPage(), await context.newPage()];
+    await Promise.all(tabs.map((tab) => tab.goto('/')));
+    const shown = await Promise.all(
+      tabs.map(async (tab) => {
+        const either = tab.getByTestId('consent-screen').or(tab.getByTestId('startup-error'));
+        await expect(either).toBeVisible();
+        return (await tab.getByTestId('startup-error').count()) > 0 ? 'elsewhere' : 'app';
+      }),
+    );
+    expect(shown.sort()).toEqual(['app', 'elsewhere']);
+    await context.close();
+  }
+});

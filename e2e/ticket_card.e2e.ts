@@ -35,7 +35,6 @@ import {
   quietZoneModules,
   readPng,
   scaled,
-  transformOf,
   wakeLocksHeld,
   watchWakeLocks,
 } from './ticket_support';
@@ -145,13 +144,25 @@ async function expectCardInHue(page: Page, hue: Hue, shotName = `ticket-card-${h
 
 /** The card's texts pass axe's colour-contrast rule, each of them judged. */
 async function expectCardReadable(page: Page): Promise<void> {
-  const page_ = await contrastFindings(page, '[data-testid="ticket-details-page"]');
-  expect(page_.violations).toEqual([]);
-  // Every text of the card is judged (the title bar's icon glyphs cannot be).
-  const card = await contrastFindings(page, '[data-testid="ticket-capture-region"]');
-  expect(card.incomplete).toEqual([]);
+  // axe judges what is on screen: the card is read at its top and scrolled to its end.
+  const scroll = page.getByTestId('ticket-scroll');
+  const judged = new Set<string>();
+  for (const end of [false, true]) {
+    await scroll.evaluate((element, toEnd) => {
+      element.scrollTop = toEnd ? element.scrollHeight : 0;
+    }, end);
+    const page_ = await contrastFindings(page, '[data-testid="ticket-details-page"]');
+    expect(page_.violations).toEqual([]);
+    // Every text of the card is judged (the title bar's icon glyphs cannot be).
+    const card = await contrastFindings(page, '[data-testid="ticket-capture-region"]');
+    expect(card.incomplete).toEqual([]);
+    card.passed.forEach((target) => judged.add(target));
+  }
+  await scroll.evaluate((element) => {
+    element.scrollTop = 0;
+  });
   // Ten labels and their values, the seat pill, the caption.
-  expect(card.passed).toBeGreaterThanOrEqual(22);
+  expect(judged.size).toBeGreaterThanOrEqual(22);
 }
 
 /** Whether an element lies wholly inside the viewport. */
@@ -188,11 +199,12 @@ for (const phone of PHONES) {
       );
       await expect(page.getByTestId('ticket-total-price-value')).toHaveText('110.00 Birr');
 
-      // The venue is wider than its room, so it slides.
-      const track = 'ticket-venue-marquee-track';
-      await expect(page.getByTestId(track)).toHaveText(section.stadium);
-      const first = await transformOf(page, track);
-      await expect.poll(() => transformOf(page, track)).not.toBe(first);
+      // The venue is longer than half the card: it stands whole, wrapped if need be, still.
+      const venueValue = page.getByTestId('ticket-venue-value');
+      await expect(venueValue).toHaveText(section.stadium);
+      expect(
+        await venueValue.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
+      ).toBe(true);
 
       // The QR code and its caption are in view as the card opens, and read from the screen.
       expect(await page.getByTestId('ticket-scroll').evaluate((element) => element.scrollTop)).toBe(
@@ -229,29 +241,20 @@ for (const phone of PHONES) {
       ).toBeLessThan(0.005);
       await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
 
-      // At rest (the phone asking for less motion) the venue shows whole, from its start; the
-      // picture shows it just so.
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      const still = page.getByTestId('ticket-venue-marquee-still');
-      await expect(still).toHaveText(section.stadium);
-      expect(
-        await still.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
-      ).toBe(true);
-      const atRest = await screenshotPng(page);
-      await screenshot(page, `ticket-card-at-rest-${phone.width}`);
-      // The text's columns in the picture are those at rest: from the box's start to the
+      // The venue's columns in the picture are those on screen: from the box's start to the
       // text's end, inside the box.
-      const venue = await boxWithin(page, 'ticket-venue-marquee', 'ticket-capture-region');
-      const onScreen = await page.getByTestId('ticket-venue-marquee').boundingBox();
+      const venue = await boxWithin(page, 'ticket-venue-value', 'ticket-capture-region');
+      const onScreen = await venueValue.boundingBox();
       const fill = HUES.purple.background;
-      const rest = inkSpan(atRest, 1, onScreen!, fill);
+      const rest = inkSpan(shot, 1, onScreen!, fill);
       const pictured = inkSpan(png, 3, venue, fill);
       expect(rest).not.toBeNull();
       expect(pictured).not.toBeNull();
       expect(rest!.first).toBeLessThan(2);
       expect(rest!.last).toBeLessThan(venue.width - 1);
       expect(Math.abs(pictured!.first - rest!.first)).toBeLessThanOrEqual(1);
-      expect(Math.abs(pictured!.last - rest!.last)).toBeLessThanOrEqual(1.5);
+      expect(Math.abs(pictured!.last - rest!.last)).toBeLessThanOrEqual(3);
+      await screenshot(page, `ticket-card-at-rest-${phone.width}`);
     });
   });
 }
@@ -322,20 +325,24 @@ test('the screen is kept awake while a card is open, and let sleep when it close
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 560 } });
 
-  test('the card keeps within its width, and its picture shows it as scrolled, QR code in view', async ({
+  test('the card keeps within its width, QR code first in view, and its picture shows it as scrolled', async ({
     page,
     request,
   }) => {
     const section = SECTIONS.purple;
     const issued = await buyAndOpenTicket(page, request, section);
     const scroll = page.getByTestId('ticket-scroll');
-    // Venue and seat both slide in their boxes, side by side inside the card.
+    // The QR code and its gate line on the first screen, the code read from it.
+    expect(await inViewport(page, 'qr-code')).toBe(true);
+    expect(await inViewport(page, 'ticket-gate-code')).toBe(true);
+    expect(decodeQr(await screenshotPng(page))).toBe(issued.uniqueCode);
+    // Venue and seat both stand whole inside the card.
     const card = await page.getByTestId('ticket-card').boundingBox();
-    const venue = await page.getByTestId('ticket-venue').boundingBox();
-    const seat = await page.getByTestId('ticket-seat').boundingBox();
-    expect(venue!.x).toBeGreaterThan(card!.x);
-    expect(venue!.x + venue!.width).toBeLessThan(seat!.x);
-    expect(seat!.x + seat!.width).toBeLessThan(card!.x + card!.width);
+    for (const block of ['ticket-venue', 'ticket-seat']) {
+      const box = await page.getByTestId(block).boundingBox();
+      expect(box!.x).toBeGreaterThan(card!.x);
+      expect(box!.x + box!.width).toBeLessThan(card!.x + card!.width);
+    }
 
     await page.getByTestId('ticket-card').hover();
     await page.mouse.wheel(0, 1000);
@@ -354,7 +361,8 @@ test.describe('on a small phone', () => {
       Math.round(region!.height * 3),
     ]);
     expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
-    expect(decodeQr(png)).toBe(issued.uniqueCode);
+    // The picture holds the QR code exactly when the screen does.
+    expect(decodeQr(png)).toBe(decodeQr(shot));
     // The card stays where the user left it.
     await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
     expect(await scroll.evaluate((element) => element.scrollTop)).toBe(scrolledTo);

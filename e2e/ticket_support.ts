@@ -171,11 +171,6 @@ export function scaled(box: PixelBox, factor: number): PixelBox {
   };
 }
 
-/** The element's current CSS transform matrix (the marquee's slide). */
-export async function transformOf(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).transform);
-}
-
 /**
  * How far a picture taken at `scale` pixels per CSS pixel differs from the part of a screenshot
  * at `offset` that it shows: the mean difference of one colour channel (0 to 255), sampled at
@@ -221,7 +216,7 @@ export async function contrastFindings(page: Page, selector: string) {
   return {
     violations: targets(results.violations),
     incomplete: targets(results.incomplete),
-    passed: results.passes.flatMap((item) => item.nodes).length,
+    passed: targets(results.passes),
   };
 }
 

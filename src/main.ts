@@ -1,3 +1,6 @@
+// The English catalogue is loaded and active before any module shows a text.
+import './core/i18n';
+
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';

@@ -52,6 +52,8 @@ const ICONS: Record<string, [set: string, glyph: string]> = {
   'check-box-outline-blank': ['MaterialIcons', 'check-box-outline-blank'],
   telegram: ['MaterialIcons', 'telegram'],
   'telegram-circle': ['FontAwesome', 'telegram'],
+  pause: ['MaterialIcons', 'pause'],
+  'play-arrow': ['MaterialIcons', 'play-arrow'],
 };
 
 /** Each icon's outline from its font: its em size, advance width, line height and path. */

@@ -167,3 +167,58 @@ describe('store load', () => {
     });
   });
 });
+
+describe('store damaged and store salvage', () => {
+  /** Three tickets, the second with a spoilt checksum; opening cuts it and the third away. */
+  async function cutTickets(): Promise<string> {
+    const store = appStore(source);
+    const tickets = await store.openBox('tickets', TicketAdapter);
+    for (const ticketRef of ['A', 'B', 'C']) await tickets.add(sampleTicket({ ticketRef }));
+    await tickets.delete(0);
+    await store.close();
+    const file = path.join(source, 'tickets.kvs');
+    const bytes = fs.readFileSync(file);
+    const second = bytes.readUInt32LE(0);
+    bytes[second + 10] ^= 0x55; // inside the second frame's ticket
+    fs.writeFileSync(file, bytes);
+    const reopened = await appStore(source).openBox('tickets', TicketAdapter);
+    expect(reopened.values()).toMatchObject([{ ticketRef: 'A' }]);
+    await reopened.close();
+    const [copy] = fs.readdirSync(source).filter((name) => name.includes('.damaged-'));
+    return copy;
+  }
+
+  it('lists the kept copies and salvages their sound frames into lines that load takes', async () => {
+    const copy = await cutTickets();
+    const listed = run(['damaged', source]);
+    expect(listed.status).toBe(0);
+    expect(listed.stdout).toMatch(
+      new RegExp(
+        `^${copy.replace(/\./g, '\\.')}\\t\\d+ bytes\\t2 sound frames\\t\\d+ bytes in none\\n$`,
+      ),
+    );
+
+    const salvaged = run(['salvage', source, copy]);
+    expect(salvaged.status).toBe(0);
+    expect(salvaged.stderr).toMatch(/2 sound frames, 1 entries, .*; deleted there: 0\n$/);
+    const lines = salvaged.stdout
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines).toMatchObject([{ store: 'tickets', key: 2, value: { ticketRef: 'C' } }]);
+
+    expect(run(['load', source], salvaged.stdout).status).toBe(0);
+    const tickets = await appStore(source).openBox('tickets', TicketAdapter);
+    expect(tickets.keys()).toEqual([0, 2]);
+    expect(tickets.get(2)).toStrictEqual(sampleTicket({ ticketRef: 'C' }));
+    await tickets.close();
+  });
+
+  it.each([
+    ['a name that is not a kept copy', 'tickets.kvs', 2],
+    ['a path outside the folder', '../tickets.kvs.damaged-20260101T000000000Z', 2],
+    ['a copy that is not there', 'tickets.kvs.damaged-20260101T000000000Z', 1],
+  ])('refuses %s', (_, file, status) => {
+    expect(run(['salvage', source, file]).status).toBe(status);
+  });
+});

@@ -6,6 +6,12 @@
  *                                              standard error, not repaired
  *   npm run --silent store -- load DIR          puts each JSON line of standard input into its
  *                                              store, in order, through the store's own writes
+ *   npm run --silent store -- damaged DIR       lists the kept copies of bytes that opening cut
+ *                                              from damaged store files, with their sound frames
+ *   npm run --silent store -- salvage DIR FILE  the entries of the sound frames in the kept copy
+ *                                              FILE (a name from `damaged`), as JSON lines that
+ *                                              `load` takes; deletions are reported on standard
+ *                                              error
  * The line format is described in store_json.ts.
  */
 import * as readline from 'node:readline';
@@ -16,12 +22,25 @@ import {
   TicketAdapter,
   UserProfileAdapter,
 } from '../src/models/stored_layouts';
-import { type BoxKind, BoxKinds, Store } from '../src/store';
+import {
+  type BoxKind,
+  BoxKinds,
+  DAMAGED_COPY_INFIX,
+  DATA_FILE_EXTENSION,
+  Store,
+} from '../src/store';
 import { NodeFileBackend } from '../src/store/node_backend';
+import { salvagedEntries, salvageFrames } from '../src/store/salvage';
 import { readSnapshot, storeNames } from '../src/store/snapshot';
 import { entryToJsonLine, parseJsonLine } from './store_json';
 
-const USAGE = 'usage: store dump DIR [NAME] | store load DIR';
+const USAGE =
+  'usage: store dump DIR [NAME] | store load DIR | store damaged DIR | store salvage DIR FILE';
+
+/** A kept copy of cut bytes: `<store>.kvs.damaged-<time>`. */
+const DAMAGED_COPY = new RegExp(
+  `^([^/\\\\]+)${escapeRegExp(DATA_FILE_EXTENSION + DAMAGED_COPY_INFIX)}[0-9TZ-]+$`,
+);
 
 /** What the app's own stores hold, so a load cannot leave one that the app fails to open. */
 const APP_STORE_KINDS: Record<string, BoxKind<unknown>> = {
@@ -94,6 +113,64 @@ async function load(directory: string): Promise<number> {
   return 0;
 }
 
+async function damaged(directory: string): Promise<number> {
+  const backend = new NodeFileBackend();
+  const store = Store.init(directory, backend);
+  registerStoredRecordTypes(store);
+  const copies = (await backend.list(store.directory)).filter((name) => DAMAGED_COPY.test(name));
+  const lines = [];
+  for (const name of copies.sort()) {
+    const data = await backend.readAll(`${store.directory}/${name}`);
+    const { frames, skippedBytes } = salvageFrames(data, store.registry);
+    lines.push(
+      `${name}\t${data.length} bytes\t${frames.length} sound frames\t${skippedBytes} bytes in none\n`,
+    );
+  }
+  await write(lines.join(''));
+  return 0;
+}
+
+async function salvage(directory: string, file: string): Promise<number> {
+  const match = DAMAGED_COPY.exec(file);
+  if (!match) {
+    console.error(
+      `${file}: not a kept copy of damaged bytes (<store>${DATA_FILE_EXTENSION}${DAMAGED_COPY_INFIX}<time>)`,
+    );
+    return 2;
+  }
+  const backend = new NodeFileBackend();
+  const store = Store.init(directory, backend);
+  registerStoredRecordTypes(store);
+  const path = `${store.directory}/${file}`;
+  if (!(await backend.exists(path))) {
+    console.error(`${file}: no such file in ${directory}`);
+    return 1;
+  }
+  const data = await backend.readAll(path);
+  const found = salvageFrames(data, store.registry);
+  const { entries, deleted } = salvagedEntries(found.frames);
+  const storeName = match[1];
+  await write(
+    entries
+      .map(
+        ([key, value]) => entryToJsonLine({ store: storeName, key, value }, store.registry) + '\n',
+      )
+      .join(''),
+  );
+  console.error(
+    `${file}: ${found.frames.length} sound frames, ${entries.length} entries, ` +
+      `${found.skippedBytes} bytes in no sound frame, ${found.unreadableFrames} unreadable frames` +
+      (deleted.length > 0
+        ? `; deleted there: ${deleted.map((key) => JSON.stringify(key)).join(', ')}`
+        : ''),
+  );
+  return 0;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 function write(text: string): Promise<void> {
   return new Promise((resolve, reject) => {
     process.stdout.write(text, (error) => (error ? reject(error) : resolve()));
@@ -104,6 +181,9 @@ async function main(args: string[]): Promise<number> {
   const [command, directory, name, ...rest] = args;
   if (command === 'dump' && directory && rest.length === 0) return dump(directory, name);
   if (command === 'load' && directory && name === undefined) return load(directory);
+  if (command === 'damaged' && directory && name === undefined) return damaged(directory);
+  if (command === 'salvage' && directory && name && rest.length === 0)
+    return salvage(directory, name);
   console.error(USAGE);
   return 2;
 }

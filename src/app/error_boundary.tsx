@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 
@@ -10,15 +11,15 @@ type State = { error: unknown; failed: boolean };
 
 type Props = {
   children: ReactNode;
-  /** Runs on "Try again", before the pages are drawn anew. */
+  /** Runs on t`Try again`, before the pages are drawn anew. */
   onRetry?: () => void;
-  /** Offered below "Try again". */
+  /** Offered below t`Try again`. */
   otherAction?: ReactNode;
 };
 
 /**
  * Catches an error thrown while drawing the pages below it and shows a recovery screen instead
- * of a blank app; "Try again" draws the pages anew.
+ * of a blank app; t`Try again` draws the pages anew.
  */
 export class PageErrorBoundary extends Component<Props, State> {
   state: State = { error: undefined, failed: false };
@@ -40,7 +41,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const action = (
       <>
-        <ProgressButton label="Try again" onPress={this.retry} testID="error-retry" />
+        <ProgressButton label={t`Try again`} onPress={this.retry} testID="error-retry" />
         {this.props.otherAction}
       </>
     );
@@ -48,9 +49,9 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (this.state.error instanceof PageLoadError) {
       return (
         <ProblemPage
-          title="This page could not be loaded"
-          explanation="Kolvara downloads each page the first time it is opened, and this page did not arrive."
-          advice="Check your internet connection, then try again. Your tickets and profile are kept on this device."
+          title={t`This page could not be loaded`}
+          explanation={t`Kolvara downloads each page the first time it is opened, and this page did not arrive.`}
+          advice={t`Check your internet connection, then try again. Your tickets and profile are kept on this device.`}
           action={action}
           testID="error-boundary"
         />
@@ -58,10 +59,10 @@ export class PageErrorBoundary extends Component<Props, State> {
     }
     return (
       <ProblemPage
-        title="Something went wrong"
-        explanation="Kolvara could not show this page."
+        title={t`Something went wrong`}
+        explanation={t`Kolvara could not show this page.`}
         reason={reasonOf(this.state.error)}
-        advice="Your tickets and profile are kept on this device. Try again; if this keeps happening, contact support."
+        advice={t`Your tickets and profile are kept on this device. Try again; if this keeps happening, contact support.`}
         action={action}
         testID="error-boundary"
       />

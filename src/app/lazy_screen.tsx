@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { lazy, Suspense, useContext, useEffect } from 'react';
@@ -69,7 +70,7 @@ function LeavePageButton() {
   const canGoBack = navigation.canGoBack();
   return (
     <ProgressButton
-      label={canGoBack ? 'Go back' : 'Back to Discover'}
+      label={canGoBack ? t`Go back` : t`Back to Discover`}
       variant="outlined"
       onPress={() =>
         canGoBack ? navigation.goBack() : navigateWithoutAnimation(navigation, 'Discover')

@@ -1,17 +1,19 @@
+import { t } from '@lingui/core/macro';
+
 import { StoreLockedError } from '../store';
 import { ProgressButton } from '../widgets/progress_button';
 import { ProblemPage, reasonOf } from './problem_page';
 
 /** Shown instead of a blank screen when the app's stores cannot be opened at start-up. */
 export function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const action = <ProgressButton label="Try again" onPress={onRetry} testID="startup-retry" />;
+  const action = <ProgressButton label={t`Try again`} onPress={onRetry} testID="startup-retry" />;
   // The usual cause in the browser: the app is already open in another tab or window.
   if (error instanceof StoreLockedError) {
     return (
       <ProblemPage
-        title="Kolvara is open in another window"
-        explanation="Kolvara keeps your tickets on this device, and only one window or tab can use them at a time."
-        advice="Close Kolvara in the other window or tab, then tap Try again."
+        title={t`Kolvara is open in another window`}
+        explanation={t`Kolvara keeps your tickets on this device, and only one window or tab can use them at a time.`}
+        advice={t`Close Kolvara in the other window or tab, then tap Try again.`}
         action={action}
         testID="startup-error"
         role="main"
@@ -20,10 +22,10 @@ export function StartupError({ error, onRetry }: { error: unknown; onRetry: () =
   }
   return (
     <ProblemPage
-      title="Kolvara cannot start"
-      explanation="The app could not open its data on this device."
+      title={t`Kolvara cannot start`}
+      explanation={t`The app could not open its data on this device.`}
       reason={reasonOf(error)}
-      advice="Close other windows of Kolvara and try again. If this keeps happening, contact support."
+      advice={t`Close other windows of Kolvara and try again. If this keeps happening, contact support.`}
       action={action}
       testID="startup-error"
       role="main"

@@ -1,7 +1,7 @@
 // The profile kept on the device, under its one key of the profile store. Every page that reads
 // or writes it goes through here.
 import { diagnostic } from '../core/diagnostics';
-import type { UserProfile } from '../models/user_profile';
+import { UserProfile } from '../models/user_profile';
 import { profileStore } from './stores';
 
 const PROFILE_KEY = 'profile';
@@ -31,6 +31,21 @@ export function saveStoredProfile(profile: UserProfile): Promise<void> {
 
 export function deleteStoredProfile(): Promise<void> {
   return profileStore().delete(PROFILE_KEY);
+}
+
+/**
+ * Deletes the stored profile and the bytes it left behind: a deletion only appends a frame, so
+ * the store is then compacted (no earlier frame of it stays in the file), and kept copies of
+ * damaged bytes cut from that file are removed.
+ */
+export async function eraseStoredProfile(): Promise<void> {
+  const store = profileStore();
+  // A stored profile that turned out unreadable is not shown, but its frame is still in the
+  // file: a put replaces it, so that the deletion and compaction leave nothing of it.
+  if (!store.containsKey(PROFILE_KEY)) await store.put(PROFILE_KEY, new UserProfile({}));
+  await store.delete(PROFILE_KEY);
+  await store.compact();
+  await store.removeDamagedCopies();
 }
 
 /** Calls `listener` after every change of the profile store; returns the unsubscription. */

@@ -10,7 +10,7 @@ import {
 } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
 import type { UserProfile } from '../models/user_profile';
-import type { Box, FileBackend } from '../store';
+import type { Box, DamageReport, FileBackend } from '../store';
 import { BoxKinds, Store } from '../store';
 
 export const TICKETS_STORE = 'tickets';
@@ -46,23 +46,32 @@ export interface OpeningStores {
 /**
  * Initialises the store in `directory`, registers the record layouts and starts opening the
  * stores: the four of the app's data, the journal of purchases in progress and the device's
- * settings. They are independent files, so they open side by side; the first screen needs
- * only three of them (consent, profile, settings).
+ * settings. "userConsent" (a few bytes) is opened first, alone: its lock decides which of two
+ * windows started at once gets the stores, so the other one holds none of them and says it is
+ * open elsewhere. The rest are independent files and open side by side; the first screen needs
+ * only three of them (consent, profile, settings). Bytes cut from a damaged file are kept
+ * beside it and noted as a diagnostic.
  */
 export function startOpeningAppStores(directory: string, backend: FileBackend): OpeningStores {
-  const store = Store.init(directory, backend, { diagnose: diagnostic });
+  const store = Store.init(directory, backend, { onDamage: noteDamage, diagnose: diagnostic });
   registerStoredRecordTypes(store);
   current = store;
-  const firstScreen = Promise.all([
-    store.openBox(CONSENT_STORE, BoxKinds.boolean),
-    store.openBox(PROFILE_STORE, UserProfileAdapter),
-    store.openBox(SETTINGS_STORE, BoxKinds.text),
-  ]).then(() => store);
-  const others = Promise.all([
-    store.openBox(TICKETS_STORE, TicketAdapter),
-    store.openBox(PURCHASES_STORE, PurchaseAdapter),
-    store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
-  ]);
+  const deciding = store.openBox(CONSENT_STORE, BoxKinds.boolean);
+  const firstScreen = deciding
+    .then(() =>
+      Promise.all([
+        store.openBox(PROFILE_STORE, UserProfileAdapter),
+        store.openBox(SETTINGS_STORE, BoxKinds.text),
+      ]),
+    )
+    .then(() => store);
+  const others = deciding.then(() =>
+    Promise.all([
+      store.openBox(TICKETS_STORE, TicketAdapter),
+      store.openBox(PURCHASES_STORE, PurchaseAdapter),
+      store.openBox(MATCHES_CACHE_STORE, BoxKinds.text),
+    ]),
+  );
   const all = Promise.all([firstScreen, others]).then(() => store);
   // Whoever waits reports a failure; these are only here so that nobody has to wait for both.
   firstScreen.catch(() => undefined);
@@ -73,6 +82,13 @@ export function startOpeningAppStores(directory: string, backend: FileBackend): 
 /** Opens every store of the app and waits for all of them (tests, tools). */
 export function openAppStores(directory: string, backend: FileBackend): Promise<Store> {
   return startOpeningAppStores(directory, backend).all;
+}
+
+function noteDamage(report: DamageReport): void {
+  diagnostic(
+    `Store "${report.store}": cut ${report.length} damaged bytes at byte ${report.offset} ` +
+      `(${report.reason}); ${report.keptIn ? `kept in ${report.keptIn}` : 'they could not be kept'}`,
+  );
 }
 
 /** Lets tests install a store collection of their own (or none). */

@@ -101,6 +101,8 @@ export const fontSizes = {
   small: 12,
   caption: 13,
   body: 14,
+  /** Values that must stand out a little from the body (the ticket card's values). */
+  emphasis: 15,
   bodyLarge: 16,
   title: 18,
   appBar: 20,

@@ -1,7 +1,7 @@
 // The app's message catalogues. English, the language the texts are written in, is part of the
 // bundle and active from the start; Amharic is loaded the first time it is chosen, so English
 // pays nothing for it.
-import type { Messages } from '@lingui/core';
+import type { MessageDescriptor, Messages } from '@lingui/core';
 import { i18n } from '@lingui/core';
 
 import { messages as englishMessages } from '../locales/en/messages.po';
@@ -41,3 +41,17 @@ export function activeLanguage(): Language {
 }
 
 export { i18n };
+
+/**
+ * A table of texts read in the language shown at the moment each entry is read, so a table of
+ * messages written once at start-up still follows the user's choice.
+ */
+export function translatedTable<K extends string>(
+  descriptors: Readonly<Record<K, MessageDescriptor>>,
+): Readonly<Record<K, string>> {
+  const table = {} as Record<K, string>;
+  for (const key of Object.keys(descriptors) as K[]) {
+    Object.defineProperty(table, key, { enumerable: true, get: () => i18n._(descriptors[key]) });
+  }
+  return Object.freeze(table);
+}

@@ -1,5 +1,6 @@
 // Ticket prices and the birr amounts the app shows.
 
+import { t } from '@lingui/core/macro';
 /** The fixed charge added to every ticket's base price. */
 export const TICKET_SURCHARGE = 10.0;
 
@@ -9,7 +10,8 @@ export const TICKET_SURCHARGE = 10.0;
  */
 export function formatBirr(amount: number): string {
   const [whole, cents] = amount.toFixed(2).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents} Birr`;
+  const figure = `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
+  return t`${figure} Birr`;
 }
 
 /** The charged price of one ticket: base price plus the fixed charge. */

@@ -1,5 +1,7 @@
 // Telegram conversations opened outside the app: customer support and the ticket bot.
 
+import { t } from '@lingui/core/macro';
+
 import { TELEGRAM_HOST, TELEGRAM_SUPPORT_ACCOUNT, TELEGRAM_TICKET_BOT_ACCOUNT } from './config';
 
 /** Shows a transient message on the calling screen. */
@@ -11,7 +13,8 @@ export type ShowMessage = (text: string) => void;
  */
 export type OpenExternalUrl = (url: string) => Promise<boolean>;
 
-export const LAUNCH_ERROR_MESSAGE = 'Unable to open Telegram right now.';
+/** The message when nothing could open a Telegram link, in the language shown now. */
+export const launchErrorMessage = () => t`Unable to open Telegram right now.`;
 
 function telegramLink(account: string): () => string {
   let link: string | undefined;
@@ -22,7 +25,7 @@ export const telegramSupportUri = telegramLink(TELEGRAM_SUPPORT_ACCOUNT);
 export const telegramRegenerateUri = telegramLink(TELEGRAM_TICKET_BOT_ACCOUNT);
 
 export function showLaunchError(showMessage: ShowMessage): void {
-  showMessage(LAUNCH_ERROR_MESSAGE);
+  showMessage(launchErrorMessage());
 }
 
 async function openTelegram(

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -53,7 +54,7 @@ export function CheckoutWebView({
       {loadable ? (
         <iframe
           src={url}
-          title="Checkout"
+          title={t`Checkout`}
           sandbox={CHECKOUT_FRAME_SANDBOX}
           style={frameStyle}
           data-testid="checkout-frame"

@@ -13,4 +13,6 @@ export const appliedFontScale: FontScaleLayer['appliedFontScale'] = () => {
     : 1;
 };
 
-({ appliedFontScale }) satisfies FontScaleLayer;
+export const textFontScale: FontScaleLayer['textFontScale'] = appliedFontScale;
+
+({ appliedFontScale, textFontScale }) satisfies FontScaleLayer;

@@ -72,4 +72,6 @@ export type FontScaleLayer = {
    * by the user's font setting on its own.
    */
   appliedFontScale: () => number;
+  /** The factor texts are drawn larger by than their sizes, by the user's font setting. */
+  textFontScale: () => number;
 };

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type {
   GestureResponderEvent,
@@ -251,7 +252,7 @@ export function PullToRefreshScrollView({
           ]}
           testID="pull-to-refresh-indicator"
           role="progressbar"
-          accessibilityLabel="Refreshing"
+          accessibilityLabel={t`Refreshing`}
         >
           <View style={styles.ring}>
             <ActivityIndicator size={22} color={colors.primary} animating={refreshing || pulling} />

@@ -3,6 +3,8 @@
 // expired, the app killed or reloaded), this holder keeps asking the backend for the tickets of
 // each unresolved reference, with a backoff, and stores them through the same capture as the
 // checkout. Every change is written to the journal first and believed only once it is on disk.
+import { t } from '@lingui/core/macro';
+
 import { ChangeNotifier } from '../app/change_notifier';
 import { openPurchasesStore, openTicketsStore } from '../app/stores';
 import { DateTime } from '../core/date_time';
@@ -26,12 +28,12 @@ export const RESOLVED_KEPT_MS = 30 * 24 * 60 * 60_000;
 const LISTED_AFTER_MATCH_MS = 72 * 60 * 60_000;
 
 /** Shown when the journal entry of a new purchase could not be written: no payment opens then. */
-export const JOURNAL_WRITE_FAILED =
-  'Kolvara could not save this purchase on your phone. Free some storage, then try again.';
+export const journalWriteFailedMessage = () =>
+  t`Kolvara could not save this purchase on your phone. Free some storage, then try again.`;
 
 export class JournalWriteError extends Error {
   constructor(readonly cause: unknown) {
-    super(JOURNAL_WRITE_FAILED);
+    super(journalWriteFailedMessage());
     this.name = 'JournalWriteError';
   }
 }
@@ -105,7 +107,8 @@ export interface ReadyNotice {
 }
 
 export function readyMessage(notice: Pick<ReadyNotice, 'homeTeam' | 'awayTeam'>): string {
-  return `Your tickets for ${notice.homeTeam} vs ${notice.awayTeam} are ready`;
+  const { homeTeam, awayTeam } = notice;
+  return t`Your tickets for ${homeTeam} vs ${awayTeam} are ready`;
 }
 
 /** What a checkout page holds of its journal entry (already on disk when the page opens). */

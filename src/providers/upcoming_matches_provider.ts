@@ -1,10 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import { ChangeNotifier } from '../app/change_notifier';
 import { APP_VERSION } from '../core/config';
 import { diagnostic } from '../core/diagnostics';
 import type { MatchWeek } from '../models/match';
 import type { ApiService } from '../service/api_service';
-
-export const UPCOMING_MATCHES_ERROR = 'Failed to load upcoming matches';
 
 /** What this holder needs of the backend client. */
 export type UpcomingMatchesSource = Pick<ApiService, 'getUpcomingMatches'>;
@@ -62,7 +62,7 @@ export class UpcomingMatchesProvider extends ChangeNotifier {
       if (answer.latestAppVersion !== undefined) this._latestAppVersion = answer.latestAppVersion;
     } catch (error) {
       diagnostic(`Upcoming matches failed: ${String(error)}`);
-      this._errorMessage = UPCOMING_MATCHES_ERROR;
+      this._errorMessage = t`Failed to load upcoming matches`;
     }
     this._isLoading = false;
     this._isFirstLoad = false;

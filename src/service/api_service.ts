@@ -3,6 +3,8 @@
 // answers only from the backend's origin, and fails only with the app's own errors (see
 // ./backend_error). Answers are parsed losslessly (see ../core/json).
 
+import { t } from '@lingui/core/macro';
+
 import { API_BASE } from '../core/config';
 import type { JsonObject, JsonValue } from '../core/json';
 import {
@@ -150,16 +152,16 @@ export class ApiService {
     try {
       const response = await this.get('/upcoming', options);
       if (response.status !== 200) {
-        throw new AppException(
-          `Failed to load upcoming matches from the server: ${response.status}`,
-        );
+        const { status } = response;
+        throw new AppException(t`Failed to load upcoming matches from the server: ${status}`);
       }
       const answer = parseAnswer(response.text);
       return readRecords(
         () => new UpcomingMatchesResponse(extractMatchWeeks(answer), readLatestAppVersion(answer)),
       );
     } catch (error) {
-      throw new AppException(`Failed to load upcoming matches: ${String(error)}`, {
+      const reason = String(error);
+      throw new AppException(t`Failed to load upcoming matches: ${reason}`, {
         cause: error,
       });
     }
@@ -197,11 +199,12 @@ export class ApiService {
     };
     const response = await this.post('/bookticket', body, this.limits.writeTimeoutMs, options);
     if (response.status !== 200) {
-      throw new AppException(`Failed to book ticket: ${response.status}`);
+      const { status } = response;
+      throw new AppException(t`Failed to book ticket: ${status}`);
     }
     const answer = requireObject(parseAnswer(response.text));
     if (jsonMember(answer, 'success') === true) return answer;
-    throw new AppException(answerMessage(answer, 'Booking failed'));
+    throw new AppException(answerMessage(answer, t`Booking failed`));
   }
 
   /** The answer about the tickets of a paid transaction, as the backend sent it. */
@@ -227,7 +230,7 @@ export class ApiService {
    */
   async deleteAccount(fanNumber: string, options?: CallOptions): Promise<void> {
     const digits = digitsOnly(fanNumber);
-    if (digits.length !== 16) throw new AppException('FAN number must be exactly 16 digits.');
+    if (digits.length !== 16) throw new AppException(t`FAN number must be exactly 16 digits.`);
     const response = await this.post(
       '/deleteinformation',
       { fanNumber: digits },
@@ -235,19 +238,20 @@ export class ApiService {
       options,
     );
     if (response.status !== 200) {
-      throw new AppException(`Failed to delete account: ${response.status}`);
+      const { status } = response;
+      throw new AppException(t`Failed to delete account: ${status}`);
     }
     if (response.text.trim() === '') return;
     const answer = requireObject(parseAnswer(response.text));
     const success = jsonMember(answer, 'success');
     if (success === true || success === undefined || success === null) return;
-    throw new AppException(answerMessage(answer, 'Account deletion failed.'));
+    throw new AppException(answerMessage(answer, t`Account deletion failed.`));
   }
 
   /** The league table, in the backend's order. */
   async getLeagueStandings(options?: CallOptions): Promise<ClubStanding[]> {
     const response = await this.get('/standing', options);
-    if (response.status !== 200) throw new AppException('Failed to load league standings');
+    if (response.status !== 200) throw new AppException(t`Failed to load league standings`);
     const answer = parseAnswer(response.text);
     if (!isJsonArray(answer)) throw new BackendError('unexpected-shape');
     return readRecords(() => answer.map((row) => ClubStanding.fromJson(requireObject(row))));

@@ -1,5 +1,8 @@
 // The errors of the backend client. Every failure a call can meet ends as an `AppException`, so
 // a page never shows a parser's or the network layer's own error text.
+import { msg } from '@lingui/core/macro';
+
+import { translatedTable } from '../core/i18n';
 
 /** A failure raised by the app itself; its text form is "Exception: " followed by the message. */
 export class AppException extends Error {
@@ -24,17 +27,17 @@ export type BackendFailure =
   | 'invalid-json'
   | 'unexpected-shape';
 
-/** The message of each failure, in the user's words. */
-export const BACKEND_FAILURE_MESSAGES: Readonly<Record<BackendFailure, string>> = {
-  network: 'Could not reach the server. Please check your connection and try again.',
-  timeout: 'The server did not answer in time. Please try again.',
-  cancelled: 'The request was cancelled.',
-  'too-large': 'The server sent an answer too large to read.',
-  redirect: 'The server sent the request elsewhere, so it was stopped.',
-  'wrong-origin': 'The answer did not come from the Kolvara server, so it was refused.',
-  'invalid-json': 'The server sent an answer that could not be read.',
-  'unexpected-shape': 'The server sent an answer in a form the app does not know.',
-};
+/** The message of each failure, in the user's words and the language shown now. */
+export const BACKEND_FAILURE_MESSAGES: Readonly<Record<BackendFailure, string>> = translatedTable({
+  network: msg`Could not reach the server. Please check your connection and try again.`,
+  timeout: msg`The server did not answer in time. Please try again.`,
+  cancelled: msg`The request was cancelled.`,
+  'too-large': msg`The server sent an answer too large to read.`,
+  redirect: msg`The server sent the request elsewhere, so it was stopped.`,
+  'wrong-origin': msg`The answer did not come from the Kolvara server, so it was refused.`,
+  'invalid-json': msg`The server sent an answer that could not be read.`,
+  'unexpected-shape': msg`The server sent an answer in a form the app does not know.`,
+});
 
 /** A failure between the app and the backend; `failure` says which. */
 export class BackendError extends AppException {

@@ -13,7 +13,7 @@ import { type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames
 import { KeyTable } from './key_table';
 import type { BoxKind, RecordAdapter, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';
-import { StoreError, StoreFormatError, type StoreKey, type StoreValue } from './values';
+import { StoreError, type StoreKey, type StoreValue } from './values';
 
 export const DATA_FILE_EXTENSION = '.kvs';
 export const COMPACTION_SUFFIX = 'c';
@@ -29,6 +29,9 @@ export const COMPACTION_BUFFER_SIZE = 64000;
 const MAX_INT_KEY = 0xffffffff;
 
 export interface StorePaths {
+  readonly directory: string;
+  /** The data file's name within the directory. */
+  readonly dataName: string;
   readonly data: string;
   readonly compaction: string;
   readonly lock: string;
@@ -42,13 +45,33 @@ export function storePaths(directory: string, name: string): StorePaths {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
     throw new StoreError(`Invalid store name: ${JSON.stringify(name)}`);
   }
-  const data = `${directory}/${name.toLowerCase()}${DATA_FILE_EXTENSION}`;
+  const dataName = `${name.toLowerCase()}${DATA_FILE_EXTENSION}`;
+  const data = `${directory}/${dataName}`;
   return {
+    directory,
+    dataName,
     data,
     compaction: data + COMPACTION_SUFFIX,
     lock: `${directory}/${name.toLowerCase()}${LOCK_FILE_EXTENSION}`,
   };
 }
+
+/** What an open cut from a damaged data file, for a diagnostic line (no stored values in it). */
+export interface DamageReport {
+  readonly store: string;
+  /** Where the cut was made: the start of the first frame that could not be used. */
+  readonly offset: number;
+  /** How many bytes were cut. */
+  readonly length: number;
+  readonly reason: string;
+  /** The file the cut bytes were kept in; absent when they could not be kept. */
+  readonly keptIn?: string;
+}
+
+/** The kept copies of cut bytes: `<data file>.damaged-<time>`, newest last in name order. */
+export const DAMAGED_COPY_INFIX = '.damaged-';
+/** How many kept copies of cut bytes each store keeps; older ones are removed. */
+export const MAX_DAMAGED_COPIES = 3;
 
 export interface BoxChange<T> {
   readonly key: StoreKey;
@@ -75,6 +98,8 @@ export interface BoxContext {
   readonly bindAllRecords: () => void;
   /** Called once the store is closed, so the collection forgets it. */
   readonly onClosed: (box: Box<unknown>) => void;
+  /** Told after an open cut damaged bytes from a data file. */
+  readonly onDamage?: (report: DamageReport) => void;
   /** Told, as one line, of a stored record that turned out unreadable when first read. */
   readonly diagnose?: (line: string) => void;
 }
@@ -155,24 +180,22 @@ export class Box<T> {
     const data = await file.read(0, size);
     // The parsed frames themselves become the entries, filed as they come in the table of
     // what is on disk, which the readers' table then shares until the first write. Records are
-    // checked here and built when first read. A value of another kind fails the open, but
-    // only once every frame has been read: a frame that cannot be read at all is the error to
-    // report first.
+    // checked here and built when first read. A frame that cannot be read, or holds a value of
+    // another kind than the store's, is damage: the file is cut there like after a torn write,
+    // and the cut bytes are kept beside it.
     const committed = this.committed;
-    let wrongKind: StoreFormatError | undefined;
     const parsed = parseFrames(
       data,
       this.context.types,
       (frame) => {
         const key = frame.key;
+        if (!frame.deleted && !this.takes(frame)) {
+          const held = frame.recordType ? `a ${frame.recordType.name}` : describe(frame.value);
+          return `holds ${held}, not ${this.kind.name}`;
+        }
         if (committed.has(key)) this.obsolete += 1;
         if (frame.deleted) {
           committed.delete(key);
-        } else if (!this.takes(frame)) {
-          const held = frame.recordType ? `a ${frame.recordType.name}` : describe(frame.value);
-          wrongKind ??= new StoreFormatError(
-            `Store "${this.name}" holds ${held} under key ${String(key)}, not ${this.kind.name}`,
-          );
         } else {
           this.raiseCounter(key);
           committed.set(key, frame);
@@ -180,10 +203,31 @@ export class Box<T> {
       },
       this.context.backend.crc32,
     );
-    if (wrongKind) throw wrongKind;
     this.view.share(committed);
-    if (parsed.validLength < data.length) await file.truncate(parsed.validLength);
+    if (parsed.validLength < data.length) {
+      const cut = data.subarray(parsed.validLength);
+      const keptIn = await keepDamagedBytes(this.context.backend, this.paths, cut).catch(
+        () => undefined,
+      );
+      await file.truncate(parsed.validLength);
+      this.context.onDamage?.({
+        store: this.name,
+        offset: parsed.validLength,
+        length: cut.length,
+        reason: parsed.damage ?? 'damaged frame',
+        keptIn,
+      });
+    }
     this.writeOffset = parsed.validLength;
+  }
+
+  /** Removes the kept copies of bytes cut from this store's file (they may hold its old values). */
+  async removeDamagedCopies(): Promise<void> {
+    this.checkOpen();
+    const { backend } = this.context;
+    for (const name of await damagedCopies(backend, this.paths)) {
+      await backend.remove(`${this.paths.directory}/${name}`);
+    }
   }
 
   /** Whether this store's kind takes the value of `frame`, without building a record for it. */
@@ -201,8 +245,9 @@ export class Box<T> {
 
   /**
    * The value of `entry`, built if it was not yet. A stored record that cannot be built (its
-   * checksum is right, but its texts are not UTF-8) is left out from then on, as if absent,
-   * and reported as a diagnostic; it stays in the file as it is.
+   * checksum is right, but its texts are not UTF-8, or the record type's reader refuses it) is
+   * left out from then on, as if absent, and reported as a diagnostic; it stays in the file as
+   * it is. It is never an error for the reader.
    */
   private read(entry: Entry): StoreValue | typeof UNREADABLE {
     if (entry.decoded) return entry.value;
@@ -210,10 +255,14 @@ export class Box<T> {
     try {
       value = entry.value;
     } catch (error) {
-      if (!(error instanceof StoreFormatError)) throw error;
       if (this.view.get(entry.key) === entry) this.view.delete(entry.key);
+      // A record type's own reader may quote the stored value in its message: named only.
+      const reason =
+        error instanceof StoreError
+          ? error.message
+          : `${error instanceof Error ? error.name : 'an error'} in the record reader`;
       this.context.diagnose?.(
-        `Store "${this.name}": the record under key ${String(entry.key)} cannot be read and is left out: ${error.message}`,
+        `Store "${this.name}": the record under key ${String(entry.key)} cannot be read and is left out: ${reason}`,
       );
       return UNREADABLE;
     }
@@ -272,7 +321,11 @@ export class Box<T> {
     return this.putAll([[key, value]]);
   }
 
-  /** Writes every entry with one append. */
+  /**
+   * Writes every entry with one append. All or nothing for readers and when the append fails
+   * (it is undone), but not across a crash in the middle of the append: the file format has no
+   * way to tie frames together, so opening keeps the frames of it that were written whole.
+   */
   async putAll(entries: Iterable<readonly [StoreKey, T]>): Promise<void> {
     this.checkOpen();
     const frames: FrameToWrite[] = [];
@@ -583,6 +636,46 @@ export class Box<T> {
     if (!this.file) throw new StoreError(`Store "${this.name}" has no open data file`);
     return this.file;
   }
+}
+
+/** Names of the kept copies of bytes cut from the store's data file, oldest first. */
+export async function damagedCopies(backend: FileBackend, paths: StorePaths): Promise<string[]> {
+  const prefix = paths.dataName + DAMAGED_COPY_INFIX;
+  const names = await backend.list(paths.directory);
+  return names.filter((name) => name.startsWith(prefix)).sort();
+}
+
+/**
+ * Writes `bytes` to a new `<data file>.damaged-<time>` and removes the oldest copies beyond
+ * the few kept; returns the new copy's name.
+ */
+async function keepDamagedBytes(
+  backend: FileBackend,
+  paths: StorePaths,
+  bytes: Uint8Array,
+): Promise<string> {
+  const stamp = new Date().toISOString().replace(/[-:.]/g, '');
+  const existing = new Set(await damagedCopies(backend, paths));
+  let name = `${paths.dataName}${DAMAGED_COPY_INFIX}${stamp}`;
+  for (let n = 1; existing.has(name); n++) {
+    name = `${paths.dataName}${DAMAGED_COPY_INFIX}${stamp}-${n}`;
+  }
+  const path = `${paths.directory}/${name}`;
+  const copy = await backend.open(path);
+  try {
+    await copy.write(0, bytes);
+    await copy.sync();
+  } catch (error) {
+    await copy.close().catch(() => undefined);
+    await backend.remove(path).catch(() => undefined); // no half copy left behind
+    throw error;
+  }
+  await copy.close();
+  const copies = await damagedCopies(backend, paths);
+  for (const old of copies.slice(0, Math.max(0, copies.length - MAX_DAMAGED_COPIES))) {
+    await backend.remove(`${paths.directory}/${old}`);
+  }
+  return name;
 }
 
 /** Data file present: drop a leftover compaction file. Only the compaction file: it is complete, use it. */

@@ -135,6 +135,28 @@ describe('the lock', () => {
     }
   }, 120_000);
 
+  it('removes what killed contenders left beside the lock, and nothing that is in use', async () => {
+    const dead = deadPid();
+    const lockFile = path.join(directory, 'crash.lock');
+    const leftovers = [
+      `crash.lock.${dead}.k3j2.new`, // a staging file of an ended process
+      'crash.lock.4242.claim', // a claim on a lock file that is long gone
+      `crash.lock.4242.claim.${dead}.x9.new`, // that claim's staging file
+    ];
+    const kept = [
+      `crash.lock.${process.pid}.busy.new`, // a running process is taking a lock right now
+      `other.lock.${dead}.k3j2.new`, // another store's
+    ];
+    for (const name of [...leftovers, ...kept]) {
+      fs.writeFileSync(path.join(directory, name), `${dead} - ${os.hostname()}\n`);
+    }
+    fs.writeFileSync(lockFile, `${dead} - ${os.hostname()}\n`); // and a stale lock to replace
+
+    const box = await appStore(directory).openBox('crash', BoxKinds.dynamic);
+    expect(fs.readdirSync(directory).sort()).toEqual(['crash.kvs', 'crash.lock', ...kept].sort());
+    await box.close();
+  });
+
   it.each<[string, () => string, boolean]>([
     [
       'breaks a lock file of a process that has ended',

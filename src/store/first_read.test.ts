@@ -101,11 +101,14 @@ describe('a stored record that cannot be read, though its checksum is right', ()
     },
   );
 
-  it('still fails the open when its record type is not registered', async () => {
+  it('cuts the file at a record whose type is not registered, as damage found on open', async () => {
     const file = ticketFile(1, 0, (frame) => frame.set([32 + 40], 9));
     fs.writeFileSync(path.join(directory, 'tickets.kvs'), file);
     const { store } = storeWithDiagnostics();
-    await expect(store.openBox('tickets', TicketAdapter)).rejects.toThrow(/not registered/);
+    const tickets = await store.openBox('tickets', TicketAdapter);
+    expect(tickets.keys()).toEqual([]);
+    expect(fs.statSync(path.join(directory, 'tickets.kvs')).size).toBe(0);
+    await store.close();
   });
 });
 

@@ -15,7 +15,7 @@ types.register(UserProfileAdapter);
 function parse(data: Uint8Array, crc?: (bytes: Uint8Array, start: number, end: number) => number) {
   const frames: Frame[] = [];
   try {
-    return { ...parseFrames(data, types, (frame) => frames.push(frame), crc), frames };
+    return { ...parseFrames(data, types, (frame) => void frames.push(frame), crc), frames };
   } catch (error) {
     return { error: String(error), frames };
   }

@@ -7,7 +7,7 @@ import { ByteReader } from './binary';
 import { type Crc32, crc32, crc32Ranges } from './crc32';
 import type { RecordAdapter, TypeRegistry } from './record_adapter';
 import { readKey, readValue, recordTypeOf, TypeByte, writeKey, writeValue } from './value_codec';
-import { StoreFormatError, type StoreKey, type StoreValue } from './values';
+import { StoreError, type StoreKey, type StoreValue } from './values';
 
 /** A frame of a data file, as the parser or a write produced it. */
 export interface Frame {
@@ -97,13 +97,14 @@ export interface ParseResult {
 /**
  * Parses frames from the start until the first one that does not parse (too short, bad length,
  * bad checksum), handing each to `onFrame` in file order. A frame whose checksum is right but
- * whose content cannot be decoded throws a `StoreFormatError`: that is not damage from a torn
- * write and is never cut away. `nativeCrc` is the platform's own CRC-32, where it has one.
+ * whose content cannot be decoded is damage too, and so is one that `onFrame` refuses by
+ * returning why: parsing stops at its start. `nativeCrc` is the platform's own CRC-32, where it
+ * has one.
  */
 export function parseFrames(
   data: Uint8Array,
   types: TypeRegistry,
-  onFrame: (frame: Frame) => void,
+  onFrame: (frame: Frame) => string | void,
   nativeCrc?: Crc32,
 ): ParseResult {
   const checksum = nativeCrc
@@ -127,7 +128,14 @@ export function parseFrames(
       return damaged(offset, 'checksum mismatch');
     }
     reader.reset(offset + 4, offset + length - 4);
-    onFrame(decodeFrame(reader, offset, length, types));
+    let frame: Frame;
+    try {
+      frame = decodeFrame(reader, offset, length, types);
+    } catch (error) {
+      return damaged(offset, `content cannot be read (${errorText(error)})`);
+    }
+    const refused = onFrame(frame);
+    if (refused !== undefined) return damaged(offset, refused);
     offset += length;
   }
   return { validLength: offset };
@@ -162,30 +170,33 @@ function damaged(offset: number, reason: string): ParseResult {
   return { validLength: offset, damage: `damaged frame at byte ${offset}: ${reason}` };
 }
 
-function decodeFrame(
+/**
+ * The engine's own messages say what is wrong with the bytes; another error (a record type's
+ * reader failing) is named only, as its message may quote the stored value.
+ */
+function errorText(error: unknown): string {
+  if (error instanceof StoreError) return error.message;
+  return error instanceof Error ? `${error.name} in the record reader` : 'a failing record reader';
+}
+
+/** Decodes the key and value of a frame whose checksum is right; throws when it cannot. */
+export function decodeFrame(
   reader: ByteReader,
   offset: number,
   length: number,
   types: TypeRegistry,
 ): Frame {
-  try {
-    const key = readKey(reader);
-    if (reader.remaining === 0) {
-      return { key, value: null, decoded: true, deleted: true, offset, length };
-    }
-    const valueAt = reader.position;
-    const type = reader.bytes[valueAt];
-    if (type >= TypeByte.firstRecord) {
-      const recordType = recordTypeOf(type, types);
-      const end = offset + length - 4;
-      return new StoredRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
-    }
-    const value = readValue(reader, types);
-    return { key, value, decoded: true, deleted: false, offset, length };
-  } catch (error) {
-    if (error instanceof StoreFormatError) {
-      throw new StoreFormatError(`Cannot read the frame at byte ${offset}: ${error.message}`);
-    }
-    throw error;
+  const key = readKey(reader);
+  if (reader.remaining === 0) {
+    return { key, value: null, decoded: true, deleted: true, offset, length };
   }
+  const valueAt = reader.position;
+  const type = reader.bytes[valueAt];
+  if (type >= TypeByte.firstRecord) {
+    const recordType = recordTypeOf(type, types);
+    const end = offset + length - 4;
+    return new StoredRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
+  }
+  const value = readValue(reader, types);
+  return { key, value, decoded: true, deleted: false, offset, length };
 }

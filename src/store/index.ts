@@ -1,4 +1,13 @@
-export { Box, type BoxChange, type BoxListener, DATA_FILE_EXTENSION, storePaths } from './box';
+export {
+  Box,
+  type BoxChange,
+  type BoxListener,
+  DAMAGED_COPY_INFIX,
+  type DamageReport,
+  DATA_FILE_EXTENSION,
+  MAX_DAMAGED_COPIES,
+  storePaths,
+} from './box';
 export type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
 export { BoxKinds } from './kinds';
 export {

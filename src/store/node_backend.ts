@@ -12,6 +12,7 @@
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
+import * as nodePath from 'node:path';
 import * as zlib from 'node:zlib';
 
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
@@ -143,13 +144,18 @@ interface SeenLock {
  * the holder of a claim named after the stale file, itself a lock taken the same way; whoever
  * holds the claim checks that the stale file is still the one at `path` before replacing it.
  */
-function acquireLock(path: string): FileLock {
+function acquireLock(path: string, isClaim = false): FileLock {
   const ownText = ownLockText();
   const staging = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.new`;
   fs.writeFileSync(staging, ownText, { flag: 'wx', mode: 0o600 }); // no fsync: the content only matters while this process runs
+  const ownInode = fs.statSync(staging).ino; // the lock file's, once it is linked or renamed
+  const taken = (): FileLock => {
+    if (!isClaim) removeLeftovers(path, ownInode);
+    return { release: async () => releaseLock(path, ownText) };
+  };
   try {
     for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
-      if (linkIfAbsent(staging, path)) return { release: async () => releaseLock(path, ownText) };
+      if (linkIfAbsent(staging, path)) return taken();
       const seen = readLock(path);
       if (seen === undefined) continue; // released meanwhile: try again
       const owner = parseOwner(seen.text);
@@ -160,9 +166,7 @@ function acquireLock(path: string): FileLock {
           `${path} is locked${owner ? ` by process ${owner.pid}` : ''}: the store is open in another process`,
         );
       }
-      if (replaceStaleLock(path, seen, staging)) {
-        return { release: async () => releaseLock(path, ownText) };
-      }
+      if (replaceStaleLock(path, seen, staging)) return taken();
     }
   } finally {
     fs.rmSync(staging, { force: true });
@@ -189,7 +193,7 @@ function linkIfAbsent(staging: string, path: string): boolean {
  */
 function replaceStaleLock(path: string, seen: SeenLock, staging: string): boolean {
   const claim = `${path}.${seen.inode}.claim`;
-  acquireLock(claim);
+  acquireLock(claim, true);
   try {
     const now = readLock(path);
     if (now === undefined || now.inode !== seen.inode || now.text !== seen.text) return false;
@@ -197,6 +201,33 @@ function replaceStaleLock(path: string, seen: SeenLock, staging: string): boolea
     return true;
   } finally {
     releaseLock(claim, ownLockText());
+  }
+}
+
+/**
+ * Removes what contenders that were killed half-way left beside the lock at `path`, which this
+ * process now holds (its file is `ownInode`): their staging files, once their process has
+ * ended, and claims on lock files that are no longer at `path`. Such a claim guards nothing:
+ * whoever takes it finds that the file it meant to replace is gone, and gives up.
+ */
+function removeLeftovers(path: string, ownInode: number): void {
+  const directory = nodePath.dirname(path);
+  const prefix = `${nodePath.basename(path)}.`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(directory);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const rest = name.slice(prefix.length);
+    const staging = /(?:^|\.claim\.)(\d+)\.[a-z0-9]*\.new$/.exec(rest);
+    const claim = /^(\d+)\.claim$/.exec(rest);
+    const leftover = staging
+      ? !isRunning({ pid: Number(staging[1]) })
+      : claim !== null && Number(claim[1]) !== ownInode;
+    if (leftover) fs.rmSync(nodePath.join(directory, name), { force: true });
   }
 }
 

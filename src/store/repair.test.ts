@@ -4,11 +4,17 @@ import * as path from 'node:path';
 import { UserProfileAdapter } from '../models/stored_layouts';
 import { UserProfile } from '../models/user_profile';
 import { ByteWriter } from './binary';
+import { type DamageReport, MAX_DAMAGED_COPIES } from './box';
 import { crc32, writeFrame } from './frames';
 import { BoxKinds } from './kinds';
 import { TypeRegistry } from './record_adapter';
-import { appStore, bytesOf, fileBytes, temporaryDirectory } from './testing/fixtures';
-import { StoreFormatError } from './values';
+import {
+  appStore,
+  bytesOf,
+  FaultyBackend,
+  fileBytes,
+  temporaryDirectory,
+} from './testing/fixtures';
 
 let directory: string;
 const dataFile = () => path.join(directory, 'store.kvs');
@@ -119,21 +125,81 @@ describe('frames that are whole but cannot be read', () => {
       `01 01 6B ${'0A 01 00 00 00 '.repeat(100_000)}00`,
       /nested more than 256 levels deep/,
     ],
-  ])('fails to open on %s and leaves the file untouched', async (_, content, message) => {
+  ])('cuts the file at %s, keeping the cut bytes and saying why', async (_, content, reason) => {
     const { bytes } = threeFrames();
-    const file = Buffer.concat([bytes, frameWith(content), bytesOf('FF FF')]);
-    fs.writeFileSync(dataFile(), file);
-    const opening = openStore();
-    await expect(opening).rejects.toThrow(StoreFormatError);
-    await expect(opening).rejects.toThrow(message);
-    expect(fileBytes(directory, 'store.kvs')).toEqual(file);
-    expect(fs.existsSync(path.join(directory, 'store.lock'))).toBe(false);
+    const after = frameWith('01 01 7A 03 01'); // a sound frame after the bad one: z -> yes
+    const tail = Buffer.concat([frameWith(content), after]);
+    fs.writeFileSync(dataFile(), Buffer.concat([bytes, tail]));
+    const reports: DamageReport[] = [];
+
+    const box = await appStore(directory, undefined, (report) => reports.push(report)).openBox(
+      'store',
+      BoxKinds.dynamic,
+    );
+    expect(box.keys()).toEqual(['a', 'b', 'c']);
+    expect(fileBytes(directory, 'store.kvs')).toEqual(bytes);
+    expect(reports).toEqual([
+      {
+        store: 'store',
+        offset: bytes.length,
+        length: tail.length,
+        reason: expect.stringMatching(reason),
+        keptIn: expect.stringMatching(/^store\.kvs\.damaged-\d{8}T\d{9}Z$/),
+      },
+    ]);
+    expect(fileBytes(directory, reports[0].keptIn!)).toEqual(tail);
+    await box.close();
   });
 
-  it('fails to open a store whose values are of another kind', async () => {
-    fs.writeFileSync(dataFile(), threeFrames().bytes);
-    const opening = appStore(directory).openBox('store', BoxKinds.text);
-    await expect(opening).rejects.toThrow('holds a number under key a, not text');
+  it('cuts at a value of another kind than the store holds', async () => {
+    const { bytes } = threeFrames();
+    fs.writeFileSync(dataFile(), bytes);
+    const reports: DamageReport[] = [];
+    const box = await appStore(directory, undefined, (report) => reports.push(report)).openBox(
+      'store',
+      BoxKinds.text,
+    );
+    expect(box.keys()).toEqual([]);
+    expect(reports[0]).toMatchObject({ offset: 0, reason: expect.stringMatching(/not text/) });
+    expect(fileBytes(directory, reports[0].keptIn!)).toEqual(bytes);
+    await box.close();
+  });
+
+  it('keeps only the newest few copies of cut bytes', async () => {
+    const { bytes, starts } = threeFrames();
+    const kept: string[] = [];
+    for (let round = 0; round < MAX_DAMAGED_COPIES + 2; round++) {
+      // Each round leaves a torn frame of its own at the end.
+      fs.writeFileSync(
+        dataFile(),
+        Buffer.concat([bytes, bytes.subarray(0, starts[1] - round - 1)]),
+      );
+      const store = appStore(directory, undefined, (report) => kept.push(report.keptIn!));
+      await (await store.openBox('store', BoxKinds.dynamic)).close();
+    }
+    const copies = fs.readdirSync(directory).filter((name) => name.includes('.damaged-'));
+    expect(copies.sort()).toEqual(kept.slice(-MAX_DAMAGED_COPIES).sort());
+    expect(fileBytes(directory, kept[kept.length - 1])).toEqual(
+      bytes.subarray(0, starts[1] - MAX_DAMAGED_COPIES - 2),
+    );
+  });
+
+  it('still opens and cuts when the cut bytes cannot be kept', async () => {
+    const { bytes, starts } = threeFrames();
+    fs.writeFileSync(dataFile(), bytes.subarray(0, starts[2] + 3));
+    const backend = new FaultyBackend();
+    backend.failWrites = (offset) => offset === 0; // the copy's first write; appends start later
+    const reports: DamageReport[] = [];
+    const box = await appStore(directory, backend, (report) => reports.push(report)).openBox(
+      'store',
+      BoxKinds.dynamic,
+    );
+    expect(box.keys()).toEqual(['a', 'b']);
+    expect(reports).toEqual([expect.objectContaining({ offset: starts[2], length: 3 })]);
+    expect(reports[0].keptIn).toBeUndefined();
+    expect(fs.readdirSync(directory).sort()).toEqual(['store.kvs', 'store.lock']);
+    expect(fileBytes(directory, 'store.kvs')).toEqual(bytes.subarray(0, starts[2]));
+    await box.close();
   });
 });
 

@@ -77,6 +77,24 @@ describe('bytes appended by writes', () => {
     expect(appends[0]).toBe(fileBytes(directory, 'cache.kvs').length);
     await store.close();
   });
+
+  it('keeps the whole frames of a putAll torn by a crash: the file does not group frames', async () => {
+    const box = await appStore(directory).openBox('cache', BoxKinds.dynamic);
+    await box.put('before', 0);
+    const start = fileBytes(directory, 'cache.kvs').length;
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    await box.close();
+    const whole = fileBytes(directory, 'cache.kvs');
+    const firstEnd = start + whole.readUInt32LE(start);
+    fs.writeFileSync(path.join(directory, 'cache.kvs'), whole.subarray(0, firstEnd + 5));
+
+    const reopened = await appStore(directory).openBox('cache', BoxKinds.dynamic);
+    expect(reopened.keys()).toEqual(['a', 'before']);
+    await reopened.close();
+  });
 });
 
 describe('keys and values', () => {

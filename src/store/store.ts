@@ -2,7 +2,7 @@
  * The collection of named stores in one directory: registered record types, the open stores,
  * and opens in progress. Names are compared without regard to case.
  */
-import { Box, type RecordBindings } from './box';
+import { Box, type DamageReport, type RecordBindings } from './box';
 import type { FileBackend } from './file_backend';
 import { type BoxKind, type RecordAdapter, TypeRegistry } from './record_adapter';
 import { StoreError } from './values';
@@ -10,6 +10,8 @@ import { StoreError } from './values';
 export interface StoreOptions {
   /** Told, as one line, of what the stores leave out or repair (for development only). */
   readonly diagnose?: (line: string) => void;
+  /** Told whenever an open cuts damaged bytes from a store's file (kept beside it). */
+  readonly onDamage?: (report: DamageReport) => void;
 }
 
 export class Store {
@@ -60,6 +62,7 @@ export class Store {
           if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
         },
         diagnose: this.options.diagnose,
+        onDamage: this.options.onDamage,
       });
       this.opening.set(key, opening);
       try {

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../app/theme';
+import { Button } from './button';
 import { Heading } from './heading';
 import { Text } from './text';
 
@@ -145,22 +146,14 @@ export function DialogFrame({
 
 function DialogButton({ action }: { action: DialogAction }) {
   const { label, onPress, prominent = false, tone = 'primary', testID } = action;
-  const colour = toneColours[tone];
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.button,
-        prominent && { backgroundColor: colour },
-        pressed && styles.pressed,
-      ]}
+      variant={prominent ? 'filled' : 'text'}
+      color={toneColours[tone]}
       testID={testID}
-    >
-      <Text style={[styles.buttonText, { color: prominent ? colors.onPrimary : colour }]}>
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -190,13 +183,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.xl,
   },
-  button: {
-    minHeight: 44,
-    borderRadius: radii.pill,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: typography.button,
 });

@@ -181,4 +181,16 @@ export const ICON_PATHS = {
     width: 1792,
     height: 1792,
   },
+  pause: {
+    em: 512,
+    d: 'M299 107L384 107L384 405L299 405L299 107ZM128 405L128 107L213 107L213 405L128 405Z',
+    width: 512,
+    height: 512,
+  },
+  'play-arrow': {
+    em: 512,
+    d: 'M171 107L405 256L171 405L171 107Z',
+    width: 512,
+    height: 512,
+  },
 } as const;

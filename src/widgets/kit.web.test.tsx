@@ -8,6 +8,7 @@ import { FcnTextField } from './fcn_text_field';
 import { Heading } from './heading';
 import { IconButton } from './icon_button';
 import { Text as KitText } from './text';
+import { TextField } from './text_field';
 
 // What the browser build makes of the kit, in a real DOM.
 const dom = domRootPerTest();
@@ -26,6 +27,27 @@ test('an icon button is named by its label, which is also its tooltip', () => {
 test.each([1, 2, 3] as const)('a level-%i heading is an h%i element', (level) => {
   act(() => dom.root.render(<Heading level={level}>Upcoming Matches</Heading>));
   expect(dom.container.querySelector(`h${level}`)?.textContent).toBe('Upcoming Matches');
+});
+
+test('a field with an error says it is invalid and is described by its message', () => {
+  act(() =>
+    dom.root.render(
+      <>
+        <TextField label="Full Name" error="Name is required" value="" testID="name" />
+        <TextField label="FCN Number" hint="16-digit number" value="" testID="fcn" />
+      </>,
+    ),
+  );
+  const described = (testID: string) => {
+    const input = dom.container.querySelector(`[data-testid="${testID}"]`)!;
+    const id = input.getAttribute('aria-describedby');
+    return {
+      invalid: input.getAttribute('aria-invalid'),
+      by: id === null ? null : document.getElementById(id)?.textContent,
+    };
+  };
+  expect(described('name')).toEqual({ invalid: 'true', by: 'Name is required' });
+  expect(described('fcn')).toEqual({ invalid: 'false', by: '16-digit number' });
 });
 
 describe('the phone font scale the browser build is given', () => {

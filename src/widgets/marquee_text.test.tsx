@@ -94,6 +94,21 @@ describe('MarqueeText', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
+  it('a button beside the sliding text stops it, showing it whole, and starts it again', () => {
+    const { start, stop } = spyLoop();
+    render(<MarqueeText text={TEXT} testID="m" />);
+    expect(screen.queryByRole('button')).toBeNull(); // nothing to stop until it slides
+    layOut(190, 150);
+    expect(start).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause scrolling text' }));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('m-track')).toBeNull();
+    expect(screen.getByTestId('m-still')).toHaveTextContent(TEXT);
+    fireEvent.press(screen.getByRole('button', { name: 'Play scrolling text' }));
+    expect(screen.getByTestId('m-track')).toHaveTextContent(TEXT);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
   it('held still by its parent, shows the whole text from the start, shrunk to fit', () => {
     const { start } = spyLoop();
     render(

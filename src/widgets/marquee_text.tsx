@@ -2,6 +2,9 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { colors, spacing } from '../app/theme';
+import { Icon } from './icon';
+import { IconButton } from './icon_button';
 import { Text } from './text';
 
 /** How far the text starts right of, and ends left of, its resting place. */
@@ -100,11 +103,12 @@ function SlidingLine({
 }
 
 /**
- * One line of text in a box as wide as the text or as its row allows. When the text does not
- * fit, it slides from right to left across the box, again and again, at constant speed, and what
- * falls outside the box is clipped; the cycle length is fixed when it first slides. Held still
- * (for a picture, or when the phone asks for less motion), the whole text shows from the start,
- * shrunk to fit.
+ * One line of text in a box as wide as the text or as its row allows, for a value that cannot
+ * wrap. When the text does not fit, it slides from right to left across the box, again and
+ * again, at constant speed, and what falls outside the box is clipped; the cycle length is fixed
+ * when it first slides. A button beside it stops the slide and starts it again. Held still (for
+ * a picture, when the phone asks for less motion, or stopped), the whole text shows from the
+ * start, shrunk to fit.
  */
 export function MarqueeText({
   text,
@@ -121,8 +125,11 @@ export function MarqueeText({
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const stillByParent = useContext(MarqueeStill);
   const reduceMotion = useReduceMotion();
+  // The user may stop the slide, and start it again, with the button beside it.
+  const [stopped, setStopped] = useState(false);
   const overflows = textWidth !== null && boxWidth !== null && textWidth > boxWidth;
-  const still = stillByParent || reduceMotion;
+  const mayMove = !stillByParent && !reduceMotion;
+  const still = !mayMove || stopped;
 
   const onText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
   const onBox = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
@@ -150,7 +157,7 @@ export function MarqueeText({
     );
   }
 
-  return (
+  const box = (
     <View
       // As wide as the whole text once measured (a pixel more: layouts report rounded widths),
       // narrower when the row has less room.
@@ -178,9 +185,32 @@ export function MarqueeText({
       {line}
     </View>
   );
+  if (!overflows || !mayMove) return box;
+  return (
+    <View style={[styles.withControl, align === 'right' && styles.controlFirst]}>
+      {box}
+      <IconButton
+        label={stopped ? 'Play scrolling text' : 'Pause scrolling text'}
+        icon={
+          <Icon name={stopped ? 'play-arrow' : 'pause'} size={18} color={controlColor(style)} />
+        }
+        onPress={() => setStopped((now) => !now)}
+        style={styles.control}
+        testID={testID && `${testID}-${stopped ? 'play' : 'pause'}`}
+      />
+    </View>
+  );
+}
+
+function controlColor(style: StyleProp<TextStyle>): string {
+  const color = StyleSheet.flatten(style)?.color;
+  return typeof color === 'string' ? color : colors.text;
 }
 
 const styles = StyleSheet.create({
+  withControl: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  controlFirst: { flexDirection: 'row-reverse' },
+  control: { padding: spacing.xs, marginLeft: spacing.xxs },
   box: { overflow: 'hidden', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   // Wider than any line the card shows, so the text is laid out on one line and never cut.
   track: { width: 4000, flexDirection: 'row' },

@@ -1,17 +1,18 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { useLanguage } from '../app/use_language';
 import { Icon } from './icon';
 import { Text } from './text';
 
-export const OFFLINE_BANNER_TEXT = 'You are offline. Some features may be unavailable.';
-
 /** The full-width deep-orange bar the Discover page shows while the device is offline. */
 export function OfflineBanner() {
+  useLanguage();
   return (
     <View style={styles.bar} testID="offline-banner" role="status">
       <Icon name="wifi-off" size={20} color={colors.onPrimary} />
-      <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
+      <Text style={styles.text}>{t`You are offline. Some features may be unavailable.`}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
@@ -83,7 +84,7 @@ export function QrCode({
       style={[styles.square, { width: size, height: size }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="qr code"
+      accessibilityLabel={t`qr code`}
       testID={testID}
     >
       {modules && path && layout ? (

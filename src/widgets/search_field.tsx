@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
@@ -32,7 +33,7 @@ export function SearchField({
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Search teams..."
+        placeholder={t`Search teams...`}
         placeholderTextColor={colors.grey}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -44,12 +45,12 @@ export function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        accessibilityLabel="Search teams"
+        accessibilityLabel={t`Search teams`}
         testID={testID}
       />
       {value !== '' ? (
         <IconButton
-          label="Clear search"
+          label={t`Clear search`}
           icon={<Icon name="close" size={20} color={colors.textMuted} />}
           onPress={onClear}
           hitSlop={8}

@@ -132,6 +132,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
+    // Never wider than the box: a browser's input would keep the width of twenty letters.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.xs,
     ...webInput,

@@ -11,7 +11,7 @@ import {
   getTicketBackgroundColor,
   QR_TILE_MAX,
   QR_TILE_MIN,
-  qrTileSide,
+  ticketCardLayout,
   TicketDetailsWidget,
 } from './ticket_details_widget';
 
@@ -40,13 +40,11 @@ const full = new Ticket({
 });
 
 function value(testID: string): string {
-  const shown =
-    screen.queryByTestId(`${testID}-value`) ?? screen.getByTestId(`${testID}-marquee-still`);
-  return shown.props.children;
+  return screen.getByTestId(`${testID}-value`).props.children;
 }
 
-function layout(testID: string, width: number, height = 20, hidden = false) {
-  fireEvent(screen.getByTestId(testID, { includeHiddenElements: hidden }), 'layout', {
+function layout(testID: string, width: number, height = 20) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
@@ -120,23 +118,27 @@ describe('TicketDetailsWidget', () => {
     expect(drawnColours()).toEqual(colours);
   });
 
-  it.each([
-    ['venue', 'stadium', 'ticket-venue'],
-    ['seat', 'seatNumber', 'ticket-seat'],
-  ])(
-    'a %s wider than its box slides, and holds still, whole, for a picture',
-    (_, field, testID) => {
-      const text = 'Hawassa International Stadium';
-      const ticket = new Ticket({ ...required, [field]: text });
-      const view = render(<TicketDetailsWidget ticket={ticket} />);
-      layout(`${testID}-marquee-measure`, 240, 20, true);
-      layout(`${testID}-marquee`, 150);
-      expect(screen.getByTestId(`${testID}-marquee-track`)).toHaveTextContent(text);
-      view.rerender(<TicketDetailsWidget ticket={ticket} still />);
-      expect(screen.queryByTestId(`${testID}-marquee-track`)).toBeNull();
-      expect(screen.getByTestId(`${testID}-marquee-still`)).toHaveTextContent(text);
-    },
-  );
+  it('draws name, venue and seat whole on as many lines as they need, never sliding or cut', () => {
+    const long = {
+      buyerName: 'Gebremedhin Woldegiorgis Haileselassie',
+      stadium: 'Hawassa International Stadium',
+      seatNumber: 'Open Stand - Block C - Row 14 - Seat 1',
+      homeTeam: 'Ethiopian Coffee Sport Club Addis',
+    };
+    render(<TicketDetailsWidget ticket={new Ticket({ ...required, ...long })} />);
+    for (const [name, text] of [
+      ['buyer-name', long.buyerName],
+      ['venue', long.stadium],
+      ['seat', long.seatNumber],
+      ['home-team', long.homeTeam],
+    ]) {
+      const shown = screen.getByTestId(`ticket-${name}-value`);
+      expect(shown).toHaveTextContent(text);
+      expect(shown.props.numberOfLines).toBeUndefined();
+      expect(shown.props.ellipsizeMode).toBeUndefined();
+    }
+    expect(screen.queryByTestId(/marquee/)).toBeNull();
+  });
 
   it.each([
     ['purple', 250, '#FFFFFF', '#000000'],
@@ -151,43 +153,53 @@ describe('TicketDetailsWidget', () => {
     for (const text of ['Home Team', 'Saint George', 'Venue']) {
       expect(screen.getByText(text)).toHaveStyle({ color: ink });
     }
-    expect(screen.getByTestId('ticket-venue-marquee-still')).toHaveStyle({ color: ink });
+    expect(screen.getByTestId('ticket-venue-value')).toHaveStyle({ color: ink });
     expect(screen.getByTestId('ticket-gate-code')).toHaveStyle({ color: ink });
     expect(screen.getByText('Seat VIP A-12')).toHaveStyle({ color: pillInk });
   });
 
   it.each([
-    // width of the card's inside, height the screen leaves, side
-    [329, 400, 329],
-    [289, 180, 180],
-    [289, 90, QR_TILE_MIN],
-    [900, 900, QR_TILE_MAX],
-    [300.6, 500, 300],
-  ])('a card %f wide with %f to spare draws the QR code %i square', (width, spare, side) => {
-    expect(qrTileSide({ cardInnerWidth: width, spareHeight: spare })).toBe(side);
-  });
+    // screen height, card's inside width, card height with the code, code side → first, side
+    [600, 300, 560, 200, false, 600 - 24 - (560 - 200)],
+    [900, 300, 560, 200, false, 300], // no wider than the card
+    [1600, 900, 560, 200, false, QR_TILE_MAX],
+    [600, 300.6, 300, 200, false, 300],
+    // The rest of the card leaves less than the smallest code: the code comes first, as
+    // large as the first screen leaves beside its gate line (60 with its margin).
+    [400, 300, 700, 200, true, 400 - 24 - 36 - 60],
+    [600, 300, 900, 200, true, 300],
+    [250, 300, 700, 200, true, QR_TILE_MIN],
+  ])(
+    'a screen %i high, a card %f wide and %i high with a code of %i: first %p, %i square',
+    (viewport, cardInnerWidth, cardHeight, qrSide, qrFirst, side) => {
+      expect(
+        ticketCardLayout({ viewport, cardInnerWidth, cardHeight, qrSide, gateLineHeight: 60 }),
+      ).toEqual({ qrFirst, qrSide: side });
+    },
+  );
 
-  it('grows the QR code into the room the screen leaves, and no further', () => {
+  it('grows the QR code into the room the screen leaves, and moves it first when there is none', () => {
     render(<TicketDetailsWidget ticket={full} />);
     const qrSide = () => screen.UNSAFE_getByType(QrCode).props.size;
+    const gateFirst = () => {
+      const drawn = JSON.stringify(screen.toJSON());
+      return drawn.indexOf('ticket-gate-code') < drawn.indexOf('ticket-home-team');
+    };
     expect(qrSide()).toBe(200);
     // A screen 600 high; the card 336 wide (300 inside) and 560 high with the 200 code in it.
     layout('ticket-scroll', 400, 600);
     layout('ticket-card', 336, 560);
     expect(qrSide()).toBe(600 - 24 - (560 - 200));
+    expect(gateFirst()).toBe(false);
     // Laid out again with the new code, the card keeps it.
     layout('ticket-card', 336, 560 - 200 + 216);
     expect(qrSide()).toBe(216);
-  });
-
-  it('cuts a long team name with an ellipsis instead of scrolling it', () => {
-    const homeTeam = 'Ethiopian Coffee Sport Club Addis';
-    render(<TicketDetailsWidget ticket={new Ticket({ ...required, homeTeam })} />);
-    expect(screen.getByTestId('ticket-home-team-value').props).toMatchObject({
-      children: homeTeam,
-      numberOfLines: 1,
-      ellipsizeMode: 'tail',
-    });
+    // The text grows (a larger font scale): the code goes first.
+    layout('ticket-gate-code', 300, 48);
+    layout('ticket-scroll', 400, 400);
+    layout('ticket-card', 336, 900);
+    expect(gateFirst()).toBe(true);
+    expect(qrSide()).toBe(400 - 24 - 36 - (48 + 10));
   });
 
   it.each(['', '   '])(

@@ -1,17 +1,21 @@
+import { t } from '@lingui/core/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors, fontSizes, radii, spacing, textPresets } from '../app/theme';
+import { useLanguage } from '../app/use_language';
 import type { Instant } from '../core/ethiopian_date';
 import { ethiopianCardDate } from '../core/ethiopian_date';
+import type { Language } from '../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../core/money';
 import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
 import type { Ticket } from '../models/ticket';
 import { isFallbackTicket } from '../models/ticket';
-import { MarqueeStill, MarqueeText } from './marquee_text';
+import { textFontScale } from '../platform/font_scale';
 import { QR_CODE_SIZE, QrCode } from './qr_code';
+import { Text } from './text';
 
 /** The ticket's total: the stored base price plus the fixed charge; undefined without a price. */
 function ticketTotal(ticket: Ticket): number | undefined {
@@ -32,8 +36,8 @@ export function getTicketAccentColor(ticket: Ticket): string {
 }
 
 /** The card form of the displayed Ethiopian date, for example "Ginbot 4, 2017". */
-export function getEthiopianDate(date: Instant): string {
-  return ethiopianCardDate(date);
+export function getEthiopianDate(date: Instant, language: Language = 'en'): string {
+  return ethiopianCardDate(date, language);
 }
 
 /** The code scanned at the gate: the unique code, or the ticket reference without one. */
@@ -49,19 +53,14 @@ export type TicketInfoProps = {
   label: string;
   value: string;
   alignment?: 'start' | 'end';
-  /** A value too long for its room slides through its box instead of being cut. */
-  scrollable?: boolean;
   testID?: string;
 };
 
-/** A label above its value in bold, both in the card's text colour. */
-export function TicketInfo({
-  label,
-  value,
-  alignment = 'start',
-  scrollable = false,
-  testID,
-}: TicketInfoProps) {
+/**
+ * A label above its value in bold, both in the card's text colour. Both wrap onto as many lines
+ * as they need: a value on the card is never cut, slid or shortened (the gate reads it).
+ */
+export function TicketInfo({ label, value, alignment = 'start', testID }: TicketInfoProps) {
   const ink = useContext(CardInk);
   const end = alignment === 'end';
   const textAlign = end ? 'right' : 'left';
@@ -69,41 +68,58 @@ export function TicketInfo({
     <View
       style={[
         styles.info,
+        infoWidths(label, value, textFontScale()),
         end ? styles.infoEnd : styles.infoStart,
-        scrollable ? styles.infoScrollable : styles.infoFixed,
       ]}
       testID={testID}
     >
-      <Text style={[styles.label, { color: ink, textAlign }]} numberOfLines={1}>
+      <Text preset="caption" color={ink} align={textAlign} style={styles.label}>
         {label}
       </Text>
-      {scrollable ? (
-        <MarqueeText
-          text={value}
-          style={[styles.value, { color: ink }]}
-          align={textAlign}
-          testID={testID && `${testID}-marquee`}
-        />
-      ) : (
-        <Text
-          style={[styles.value, { color: ink, textAlign }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID={testID && `${testID}-value`}
-        >
-          {value}
-        </Text>
-      )}
+      <Text
+        preset="label"
+        color={ink}
+        align={textAlign}
+        style={styles.value}
+        testID={testID && `${testID}-value`}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
 
-/** Two blocks on one line: one at the start, one at the end. */
+/** A little more than the widest letters of the card's bold values take, for one of its size. */
+const LETTER_WIDTH = 0.62;
+
+function longestWord(text: string): number {
+  return Math.max(0, ...text.split(/\s+/).map((word) => Array.from(word).length));
+}
+
+/**
+ * How a block shares its line: it grows in proportion to its text, and is never narrower than
+ * its longest word, so that names wrap between their words. Where the two blocks' longest words
+ * do not fit side by side, the second goes below the first.
+ */
+export function infoWidths(label: string, value: string, fontScale: number) {
+  const word = Math.max(
+    longestWord(value) * fontSizes.emphasis,
+    longestWord(label) * textPresets.caption.fontSize,
+  );
+  return {
+    flexGrow: Math.max(1, Array.from(value).length, Array.from(label).length),
+    minWidth: Math.ceil(word * LETTER_WIDTH * fontScale),
+  };
+}
+
+/**
+ * Two blocks, one at the start and one at the end of a line, sharing it by their texts; where
+ * their longest words do not fit side by side, the second goes below the first.
+ */
 export function InfoRow({ left, right }: { left: TicketInfoProps; right: TicketInfoProps }) {
   return (
     <View style={styles.row}>
       <TicketInfo {...left} alignment={left.alignment ?? 'start'} />
-      <View style={styles.rowGap} />
       <TicketInfo {...right} alignment={right.alignment ?? 'end'} />
     </View>
   );
@@ -112,48 +128,87 @@ export function InfoRow({ left, right }: { left: TicketInfoProps; right: TicketI
 // The text colour of the card, chosen for contrast on its fill.
 const CardInk = createContext<string>(PALETTE_TEXT_LIGHT);
 
-/** The QR tile's side: as large as the card's width and the screen's height leave room for. */
-export function qrTileSide(room: { cardInnerWidth: number; spareHeight: number }): number {
-  const side = Math.floor(Math.min(room.cardInnerWidth, room.spareHeight, QR_TILE_MAX));
-  return Math.max(QR_TILE_MIN, side);
-}
-
 export const QR_TILE_MIN = 150;
 export const QR_TILE_MAX = 340;
 
-type Measured = { viewport: number; cardWidth: number; cardHeight: number };
+/** What the card's layout is decided from, in logical pixels. */
+export type CardRoom = {
+  /** The height the card scrolls in. */
+  viewport: number;
+  cardInnerWidth: number;
+  /** The card's height with its QR tile `qrSide` tall. */
+  cardHeight: number;
+  qrSide: number;
+  /** The gate line below the QR code, with the room around the tile. */
+  gateLineHeight: number;
+};
 
 /**
- * The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours.
- * `still` holds sliding values still, whole and from their start, for a picture of the card.
+ * Where the QR code goes and how large it is. While the whole card fits on the screen with a
+ * QR tile of at least the smallest side, the tile takes the height left over (up to the card's
+ * width). Where it does not (long values, a large font scale, a short screen), the QR code and
+ * its gate line come first, filling the first screen, and the rest of the card is scrolled to.
  */
-export function TicketDetailsWidget({
-  ticket,
-  still = false,
-}: {
-  ticket: Ticket;
-  still?: boolean;
-}) {
+export function ticketCardLayout(room: CardRoom): { qrFirst: boolean; qrSide: number } {
+  const chrome = 2 * SCROLL_PADDING;
+  const spare = room.viewport - chrome - (room.cardHeight - room.qrSide);
+  const fit = (height: number) =>
+    Math.max(QR_TILE_MIN, Math.floor(Math.min(room.cardInnerWidth, height, QR_TILE_MAX)));
+  if (spare >= QR_TILE_MIN) return { qrFirst: false, qrSide: fit(spare) };
+  const firstScreen =
+    room.viewport - chrome - 2 * (CARD_PADDING + CARD_BORDER) - room.gateLineHeight;
+  return { qrFirst: true, qrSide: fit(firstScreen) };
+}
+
+type Measured = { viewport: number; cardWidth: number; cardHeight: number; gateLine: number };
+
+/** The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours. */
+export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
   const palette = getTicketPalette(ticket);
   const ink = textColorOn(palette.background);
   const pillInk = textColorOn(palette.accent);
   const total = ticketTotal(ticket);
   const code = gateCode(ticket);
+  const { seatNumber } = ticket;
+  const language = useLanguage();
   // Layout reports arrive together; each adds to what the others reported.
   const measured = useRef<Partial<Measured>>({});
-  const [qrSide, setQrSide] = useState(QR_CODE_SIZE);
+  const [layout, setLayout] = useState({ qrFirst: false, qrSide: QR_CODE_SIZE });
 
   const remeasure = (patch: Partial<Measured>) => {
     measured.current = { ...measured.current, ...patch };
-    const { viewport, cardWidth, cardHeight } = measured.current;
+    const { viewport, cardWidth, cardHeight, gateLine } = measured.current;
     if (viewport === undefined || cardWidth === undefined || cardHeight === undefined) return;
-    const side = qrTileSide({
+    const next = ticketCardLayout({
+      viewport,
       cardInnerWidth: cardWidth - 2 * (CARD_PADDING + CARD_BORDER),
-      // Everything of the card but the QR code stays; the code takes what is left of the screen.
-      spareHeight: viewport - 2 * SCROLL_PADDING - (cardHeight - qrSide),
+      cardHeight,
+      qrSide: layout.qrSide,
+      gateLineHeight: (gateLine ?? 0) + QR_TILE_MARGIN,
     });
-    if (side !== qrSide) setQrSide(side);
+    if (next.qrFirst !== layout.qrFirst || next.qrSide !== layout.qrSide) setLayout(next);
   };
+
+  const gate = isFallbackTicket(ticket) ? (
+    <Text preset="label" color={ink} style={styles.caption} testID="ticket-gate-code-pending">
+      {t`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+    </Text>
+  ) : (
+    <View testID="ticket-gate">
+      <View style={styles.qrTile}>
+        <QrCode value={code} size={layout.qrSide} />
+      </View>
+      <Text
+        preset="label"
+        color={ink}
+        style={styles.caption}
+        onLayout={(event) => remeasure({ gateLine: event.nativeEvent.layout.height })}
+        testID="ticket-gate-code"
+      >
+        {t`(${code})\nScan this at the gate`}
+      </Text>
+    </View>
+  );
 
   return (
     <LinearGradient
@@ -178,59 +233,56 @@ export function TicketDetailsWidget({
           }}
           testID="ticket-card"
         >
+          {layout.qrFirst ? <View style={styles.gateFirst}>{gate}</View> : null}
           <CardInk.Provider value={ink}>
-            <MarqueeStill.Provider value={still}>
-              <InfoRow
-                left={{ label: 'Home Team', value: ticket.homeTeam, testID: 'ticket-home-team' }}
-                right={{ label: 'Away Team', value: ticket.awayTeam, testID: 'ticket-away-team' }}
-              />
-              <InfoRow
-                left={{
-                  label: 'Date',
-                  value: getEthiopianDate(ticket.date),
-                  testID: 'ticket-date',
-                }}
-                right={{ label: 'Time (Approx.)', value: ticket.startTime, testID: 'ticket-time' }}
-              />
-              <InfoRow
-                left={{
-                  label: 'Venue',
-                  value: ticket.stadium,
-                  scrollable: true,
-                  testID: 'ticket-venue',
-                }}
-                right={{
-                  label: 'Seat',
-                  value: ticket.seatNumber,
-                  scrollable: true,
-                  testID: 'ticket-seat',
-                }}
-              />
-              <InfoRow
-                left={{
-                  label: 'Buyer Name',
-                  value: ticket.buyerName ?? 'N/A',
-                  testID: 'ticket-buyer-name',
-                }}
-                right={{
-                  label: 'Seats Booked',
-                  value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
-                  testID: 'ticket-seats-booked',
-                }}
-              />
-              <InfoRow
-                left={{
-                  label: 'Total Price',
-                  value: total === undefined ? 'N/A' : formatBirr(total),
-                  testID: 'ticket-total-price',
-                }}
-                right={{
-                  label: 'FCN Number',
-                  value: ticket.buyerFan ?? 'N/A',
-                  testID: 'ticket-fcn-number',
-                }}
-              />
-            </MarqueeStill.Provider>
+            <InfoRow
+              left={{ label: t`Home Team`, value: ticket.homeTeam, testID: 'ticket-home-team' }}
+              right={{ label: t`Away Team`, value: ticket.awayTeam, testID: 'ticket-away-team' }}
+            />
+            <InfoRow
+              left={{
+                label: t`Date`,
+                value: getEthiopianDate(ticket.date, language),
+                testID: 'ticket-date',
+              }}
+              right={{ label: t`Time (Approx.)`, value: ticket.startTime, testID: 'ticket-time' }}
+            />
+            <InfoRow
+              left={{
+                label: t`Venue`,
+                value: ticket.stadium,
+                testID: 'ticket-venue',
+              }}
+              right={{
+                label: t`Seat`,
+                value: ticket.seatNumber,
+                testID: 'ticket-seat',
+              }}
+            />
+            <InfoRow
+              left={{
+                label: t`Buyer Name`,
+                value: ticket.buyerName ?? t`N/A`,
+                testID: 'ticket-buyer-name',
+              }}
+              right={{
+                label: t`Seats Booked`,
+                value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
+                testID: 'ticket-seats-booked',
+              }}
+            />
+            <InfoRow
+              left={{
+                label: t`Total Price`,
+                value: total === undefined ? t`N/A` : formatBirr(total),
+                testID: 'ticket-total-price',
+              }}
+              right={{
+                label: t`FCN Number`,
+                value: ticket.buyerFan ?? t`N/A`,
+                testID: 'ticket-fcn-number',
+              }}
+            />
           </CardInk.Provider>
           <View style={[styles.divider, { backgroundColor: ink }]} />
           {isBlank(ticket.seatNumber) ? null : (
@@ -241,34 +293,22 @@ export function TicketDetailsWidget({
               ]}
               testID="ticket-seat-pill"
             >
-              <Text style={[styles.seatPillText, { color: pillInk }]}>
-                {`Seat ${ticket.seatNumber}`}
+              <Text preset="label" color={pillInk} align="center" style={styles.seatPillText}>
+                {t`Seat ${seatNumber}`}
               </Text>
             </View>
           )}
-          {isFallbackTicket(ticket) ? (
-            <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code-pending">
-              {`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
-            </Text>
-          ) : (
-            <>
-              <View style={styles.qrTile}>
-                <QrCode value={code} size={qrSide} />
-              </View>
-              <Text style={[styles.caption, { color: ink }]} testID="ticket-gate-code">
-                {`(${code})\nScan this at the gate`}
-              </Text>
-            </>
-          )}
+          {layout.qrFirst ? null : gate}
         </View>
       </ScrollView>
     </LinearGradient>
   );
 }
 
-const SCROLL_PADDING = 12;
-const CARD_PADDING = 16;
+const SCROLL_PADDING = spacing.md;
+const CARD_PADDING = spacing.lg;
 const CARD_BORDER = 2;
+const QR_TILE_MARGIN = spacing.sm + spacing.xxs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -276,38 +316,39 @@ const styles = StyleSheet.create({
   card: {
     borderColor: colors.onColour,
     borderWidth: CARD_BORDER,
-    borderRadius: 18,
+    borderRadius: radii.xl,
     padding: CARD_PADDING,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  rowGap: { flexGrow: 1, minWidth: 12 },
-  info: { minWidth: 0 },
-  infoFixed: { flexShrink: 1, maxWidth: '60%' },
-  infoScrollable: { flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+    marginBottom: spacing.sm + spacing.xxs,
+  },
+  info: { flexBasis: 0, flexShrink: 1, maxWidth: '100%' },
   infoStart: { alignItems: 'flex-start' },
   infoEnd: { alignItems: 'flex-end' },
-  label: { fontSize: 12, lineHeight: 16, marginBottom: 2 },
-  value: { fontSize: 15, lineHeight: 20, fontWeight: 'bold' },
-  divider: { height: 1, opacity: 0.5, marginTop: 2, marginBottom: 12 },
+  label: { marginBottom: spacing.xxs },
+  value: { fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  divider: { height: 1, opacity: 0.5, marginTop: spacing.xxs, marginBottom: spacing.md },
   seatPill: {
     alignSelf: 'center',
+    maxWidth: '100%',
     borderWidth: 1.5,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 5,
-    marginBottom: 12,
+    borderRadius: radii.xxl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.md,
   },
-  seatPillText: { fontWeight: 'bold', fontSize: 15, lineHeight: 20 },
+  seatPillText: { fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   qrTile: {
     alignSelf: 'center',
-    borderRadius: 12,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    marginBottom: 10,
+    marginBottom: QR_TILE_MARGIN,
   },
-  caption: {
-    fontWeight: 'bold',
-    fontSize: 14,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  gateFirst: { marginBottom: spacing.lg },
+  caption: { fontWeight: 'bold', textAlign: 'center' },
 });

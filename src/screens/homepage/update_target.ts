@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { ANDROID_PACKAGE, APP_VERSION, BACKEND_HOST, BACKEND_ORIGIN } from '../../core/config';
 
 /** Where an outdated app sends the user for the latest version, and how it names that place. */
@@ -27,7 +29,9 @@ export function updateTarget(platform: string): UpdateTarget {
 
 /** The update screen's notice, naming the version that is outdated. */
 export function outdatedNotice(target: UpdateTarget): string {
-  return `Your app ${APP_VERSION} is outdated. Please visit ${target.place} to download the latest version.`;
+  const version = APP_VERSION;
+  const { place } = target;
+  return t`Your app ${version} is outdated. Please visit ${place} to download the latest version.`;
 }
 
 /**

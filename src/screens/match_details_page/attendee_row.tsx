@@ -1,14 +1,17 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { Chip } from '../../widgets/chip';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
-import { FAN_NUMBER_LENGTH_ERROR } from './booking_rules';
+import { fanNumberLengthError } from './booking_rules';
 
 export type AttendeeRowProps = {
   index: number;
@@ -35,15 +38,20 @@ export function AttendeeRow({
   onRemove,
 }: AttendeeRowProps) {
   const fanInput = useRef<TextInput>(null);
+  useLanguage();
+  const number = index + 1;
   return (
     <View style={styles.row} testID={`attendee-row-${index}`}>
       <View style={styles.header}>
-        <Text style={styles.title}>Ticket {index + 1}</Text>
+        <Text preset="label" style={styles.title}>
+          {t`Ticket ${number}`}
+        </Text>
         <View style={styles.actions}>
           <Chip label={`${index + 1}/${ticketCount}`} style={styles.badge} />
           {ticketCount > 1 ? (
             <IconButton
-              label="Remove ticket"
+              // Which ticket it removes, so that two of them never sound alike.
+              label={`${t`Remove ticket`} ${number}`}
               icon={<Icon name="delete-outline" size={22} color={colors.red} />}
               onPress={onRemove}
               style={styles.dustbin}
@@ -53,12 +61,12 @@ export function AttendeeRow({
         </View>
       </View>
       <TextField
-        label="Full Name"
+        label={t`Full Name`}
         icon="account-outline"
         error={nameError}
         value={fullName}
         onChangeText={onNameChange}
-        accessibilityLabel={`Full Name, ticket ${index + 1}`}
+        accessibilityLabel={t`Full Name, ticket ${number}`}
         autoCapitalize="words"
         autoComplete="name"
         returnKeyType="next"
@@ -68,14 +76,14 @@ export function AttendeeRow({
       />
       <FcnTextField
         ref={fanInput}
-        label="FCN Number"
+        label={t`FCN Number`}
         icon="card-account-details-outline"
         error={fanNumberError}
-        refusedError={FAN_NUMBER_LENGTH_ERROR}
-        hint="16-digit number from digital national ID"
+        refusedError={fanNumberLengthError()}
+        hint={t`16-digit number from digital national ID`}
         value={fanNumber}
         onChangeText={onFanNumberChange}
-        accessibilityLabel={`FCN Number, ticket ${index + 1}`}
+        accessibilityLabel={t`FCN Number, ticket ${number}`}
         placeholder="1234567890123456"
         autoComplete="off"
         testID={`attendee-fcn-${index}`}
@@ -94,12 +102,13 @@ const styles = StyleSheet.create({
   },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: spacing.xs,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   badge: { alignSelf: 'center' },
   dustbin: { marginLeft: spacing.sm, padding: spacing.xs },
 });

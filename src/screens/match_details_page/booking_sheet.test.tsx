@@ -55,14 +55,21 @@ describe('booking sheet', () => {
     expect(screen.getByText('Continue to Checkout (480.00 Birr)')).toBeTruthy();
     // the new rows show their errors at once
     expect(screen.getAllByText('Name is required')).toHaveLength(3);
+    // Each dustbin names its row.
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Remove ticket \d$/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Remove ticket 1', 'Remove ticket 2', 'Remove ticket 3']);
     await typeInto(nameField(2), 'Third');
-    await userEvent.press(screen.getAllByRole('button', { name: 'Remove ticket' })[1]);
+    await userEvent.press(screen.getByRole('button', { name: 'Remove ticket 2' }));
     expect(screen.getByText('Total for 2 tickets')).toBeTruthy();
     expect(screen.getByText('Ticket 2')).toBeTruthy();
     expect(nameField(1)).toHaveDisplayValue('Third');
     expect(screen.queryByText('Ticket 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove ticket 3' })).toBeNull();
     await pressButton('Remove a ticket');
-    expect(screen.queryByRole('button', { name: 'Remove ticket' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Remove ticket/ })).toBeNull();
     expect(screen.getByText('Total for 1 ticket')).toBeTruthy();
   });
 
@@ -85,7 +92,17 @@ describe('booking sheet', () => {
       ['One', FCN_A],
       ['Two', FCN_A],
     ]);
-    expect(screen.getAllByText('FCN number must be unique')).toHaveLength(2);
+    const messages = screen.getAllByText('FCN number must be unique');
+    expect(messages).toHaveLength(2);
+    // Each field says it is invalid and points at its own message; a valid one does not.
+    [0, 1].forEach((row) => {
+      const field = fanNumberField(row);
+      expect(field).toHaveProp('aria-invalid', true);
+      expect(field.props['aria-describedby']).toBe(messages[row].props.nativeID);
+      expect(field).toHaveProp('accessibilityHint', 'FCN number must be unique');
+      expect(nameField(row)).toHaveProp('aria-invalid', false);
+    });
+    expect(messages[0].props.nativeID).not.toBe(messages[1].props.nativeID);
     expect(mockBookTicket).not.toHaveBeenCalled();
   });
 

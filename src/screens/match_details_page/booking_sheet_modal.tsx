@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { saveStoredProfile } from '../../app/stored_profile';
@@ -10,7 +11,6 @@ import type { BookingForm, BookingResult, ProfileFields } from './booking_form';
 import { BookingSheet } from './booking_sheet';
 import { useBookingForm } from './use_booking_form';
 import type { RebookQuestion } from './use_booking_request';
-import { REBOOK_QUESTION } from './use_booking_request';
 
 export type BookingSheetModalProps = {
   /** The section the sheet is open for; closed without one. */
@@ -45,23 +45,23 @@ export function BookingSheetModal({
       {seat ? <OpenBookingSheet key={openingKey} seat={seat} {...opening} /> : null}
       <ProgressDialog
         visible={preparing}
-        message="Preparing checkout..."
+        message={t`Preparing checkout...`}
         testID="preparing-checkout"
       />
       <Dialog
         visible={rebookQuestion !== undefined}
-        title="Payment being confirmed"
+        title={t`Payment being confirmed`}
         role="alertdialog"
         onDismiss={() => rebookQuestion?.answer(false)}
         dismissOnBackdrop={false}
         actions={[
           {
-            label: 'Cancel',
+            label: t`Cancel`,
             onPress: () => rebookQuestion?.answer(false),
             testID: 'rebook-cancel',
           },
           {
-            label: 'Book again',
+            label: t`Book again`,
             onPress: () => rebookQuestion?.answer(true),
             prominent: true,
             testID: 'rebook-confirm',
@@ -69,7 +69,7 @@ export function BookingSheetModal({
         ]}
         testID="rebook-question"
       >
-        {REBOOK_QUESTION}
+        {t`A payment for this match is still being confirmed. Book again anyway?`}
       </Dialog>
     </>
   );
@@ -107,7 +107,7 @@ function OpenBookingSheet({
       animationType="slide"
       onRequestClose={() => onClose()}
       // The dialog the browser announces, named as the sheet's title.
-      {...({ 'aria-label': 'Ticket Holders' } as object)}
+      {...({ 'aria-label': t`Ticket Holders` } as object)}
     >
       <View style={styles.backdrop}>
         {/* A tap above the sheet closes it; the sheet's own close button serves everyone else. */}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 // Figures of one seat section as its card shows them, derived each time the card is drawn.
 import { colors } from '../../app/theme';
 import { formatBirr, unitPriceFor } from '../../core/money';
@@ -52,8 +54,8 @@ export function seatFigures(seat: SeatCounts): SeatFigures {
     shownPrice,
     status,
     statusColor: seatStatusColors[status],
-    badgeText: soldOut ? 'Sold out' : `${seatsLeft} left`,
-    bookedText: `Booked: ${totalBooked}/${capacity}`,
+    badgeText: soldOut ? t`Sold out` : t`${seatsLeft} left`,
+    bookedText: t`Booked: ${totalBooked}/${capacity}`,
     priceText: formatBirr(shownPrice),
   };
 }

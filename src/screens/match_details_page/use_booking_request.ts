@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 // The booking request: turns the attendees of the booking sheet into a pending booking on the
 // backend and opens the hosted checkout for it. The purchase is written to the journal first:
 // no payment opens unless its entry is on the phone, so a paid booking is never lost.
@@ -17,14 +18,9 @@ import type { Match, SeatDetail } from '../../models/match';
 import type { TicketAttendee } from '../../models/ticket_attendee';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import {
-  JOURNAL_WRITE_FAILED,
+  journalWriteFailedMessage,
   PendingPurchasesProvider,
 } from '../../providers/pending_purchases_provider';
-
-export const OFFLINE_MESSAGE = 'You are offline. Please reconnect to continue.';
-export const BOOKING_FAILED = 'Booking failed';
-export const REBOOK_QUESTION =
-  'A payment for this match is still being confirmed. Book again anyway?';
 
 export type BookingOutcome = { url: string; txRef: string | undefined } | { message: string };
 
@@ -53,7 +49,7 @@ export function bookingOutcome(answer: JsonObject): BookingOutcome {
     return { url, txRef };
   }
   const message = givenText(jsonMember(answer, 'message'));
-  return { message: message === undefined || message.trim() === '' ? BOOKING_FAILED : message };
+  return { message: message === undefined || message.trim() === '' ? t`Booking failed` : message };
 }
 
 /** Books the attendees; answers whether the checkout was opened for them. */
@@ -100,7 +96,7 @@ export function useBookingRequest(match: Match): {
   const bookTicketDirectly = useCallback<BookTicketDirectly>(
     async (seatDetail, attendees, fanNumbers, fullNames) => {
       if (!readHolder(ConnectivityProvider).isOnline) {
-        showMessage(OFFLINE_MESSAGE);
+        showMessage(t`You are offline. Please reconnect to continue.`);
         return false;
       }
       const pending = readHolder(PendingPurchasesProvider);
@@ -150,7 +146,7 @@ export function useBookingRequest(match: Match): {
       } catch {
         if (!isMounted()) return false;
         setPreparing(false);
-        showMessage(JOURNAL_WRITE_FAILED);
+        showMessage(journalWriteFailedMessage());
         return false;
       }
       if (!isMounted()) return false;

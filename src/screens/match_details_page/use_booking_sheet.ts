@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,8 +12,6 @@ import type { BookingForm, BookingResult, ProfileFields } from './booking_form';
 import { maxTicketsFor } from './booking_rules';
 import type { BookingSheetModalProps } from './booking_sheet_modal';
 import { useBookingRequest } from './use_booking_request';
-
-export const NO_SEATS_MESSAGE = 'No seats available in this section.';
 
 type Opening = {
   seat: SeatDetail;
@@ -49,7 +48,7 @@ export function useBookingSheet(match: Match): {
       if (openNow.current) return;
       const profile = storedProfileOrNone();
       if (maxTicketsFor(seat) <= 0) {
-        showMessage(NO_SEATS_MESSAGE);
+        showMessage(t`No seats available in this section.`);
         return;
       }
       openings.current += 1;

@@ -1,9 +1,14 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { profileStore } from '../../app/stores';
 import { UserProfile } from '../../models/user_profile';
 import { AppException } from '../../service/api_service';
+import { crc32 } from '../../store/crc32';
+import { NodeFileBackend } from '../../store/node_backend';
 import {
   controlledDeletion,
   fcnField,
@@ -19,12 +24,23 @@ import {
   withProfileStores,
 } from './profile_test_support';
 
-withProfileStores();
+const stores = withProfileStores();
 
 describe('ProfilePage data deletion', () => {
   async function askToDelete() {
     await press('Delete My Data');
     expect(screen.getByTestId('delete-dialog')).toBeTruthy();
+  }
+
+  /** Asks for the deletion of NUMBER, confirms it, and lets the backend accept it. */
+  async function deleteMyData() {
+    const deletion = controlledDeletion();
+    await showProfile(deletion.api);
+    await type('FCN Number', NUMBER);
+    await askToDelete();
+    await press('Delete');
+    await deletion.succeed();
+    await waitFor(() => expect(message()).toHaveTextContent(/^Your deletion request was sent/));
   }
 
   it('sends the typed, unsaved number and then deletes the stored profile', async () => {
@@ -52,6 +68,42 @@ describe('ProfilePage data deletion', () => {
     expect(nameField()).toHaveDisplayValue('');
     expect(fcnField()).toHaveDisplayValue('');
     expect(screen.queryByTestId('settings-delete-spinner')).toBeNull();
+  });
+
+  it('leaves no byte of the name or number in any store file afterwards', async () => {
+    const directory = stores.store().directory;
+    // Earlier saves, and bytes once cut from a damaged file, hold them too.
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: NUMBER });
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: OTHER_NUMBER });
+    const cut = Buffer.concat([
+      fs.readFileSync(path.join(directory, 'userprofile.kvs')),
+      Buffer.from([1]),
+    ]);
+    fs.writeFileSync(path.join(directory, 'userprofile.kvs.damaged-20260101T000000000Z'), cut);
+    await deleteMyData();
+
+    const files = fs.readdirSync(directory);
+    expect(files).toContain('userprofile.kvs');
+    const leaks = files.filter((file) => {
+      const bytes = fs.readFileSync(path.join(directory, file));
+      return ['Abebe', 'Bekele', NUMBER, OTHER_NUMBER].some((text) => bytes.includes(text));
+    });
+    expect(leaks).toEqual([]);
+    expect(profileStore().containsKey('profile')).toBe(false);
+  });
+
+  it('also erases a stored profile that cannot be read', async () => {
+    const directory = stores.store().directory;
+    const file = path.join(directory, 'userprofile.kvs');
+    await putProfile({ fullName: 'Abebe Bekele', fanNumber: NUMBER });
+    // The name stops being UTF-8, with the checksum made right again: the FCN is still there.
+    const bytes = fs.readFileSync(file);
+    bytes[bytes.indexOf('Abebe') + 2] = 0xff;
+    bytes.writeUInt32LE(crc32(bytes, 0, bytes.length - 4), bytes.length - 4);
+    fs.writeFileSync(file, bytes);
+    await stores.reopenWith(new NodeFileBackend());
+    await deleteMyData();
+    expect(fs.readFileSync(file).includes(NUMBER)).toBe(false);
   });
 
   it('empties unsaved fields when the request starts and nothing is stored', async () => {

@@ -1,9 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Dialog } from '../../widgets/dialog';
-
-const DIALOG_BODY =
-  'Deleting your account permanently removes your profile and booking data from Kolvara. This action cannot be undone.';
 
 export type ConfirmationState = { visible: boolean; answer: (yes: boolean) => void };
 
@@ -49,13 +47,13 @@ export function DeleteAccountDialog({ state }: { state: ConfirmationState }) {
   return (
     <Dialog
       visible={visible}
-      title="Delete My Account"
+      title={t`Delete My Account`}
       role="alertdialog"
       onDismiss={() => answer(false)}
       actions={[
-        { label: 'Cancel', onPress: () => answer(false), testID: 'delete-cancel' },
+        { label: t`Cancel`, onPress: () => answer(false), testID: 'delete-cancel' },
         {
-          label: 'Delete',
+          label: t`Delete`,
           onPress: () => answer(true),
           prominent: true,
           tone: 'danger',
@@ -64,7 +62,7 @@ export function DeleteAccountDialog({ state }: { state: ConfirmationState }) {
       ]}
       testID="delete-dialog"
     >
-      {DIALOG_BODY}
+      {t`Deleting your account permanently removes your profile and booking data from Kolvara. This action cannot be undone.`}
     </Dialog>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -27,25 +28,25 @@ export function SettingsCard({
     <Card elevation="low" style={styles.card}>
       <SettingsRow
         icon={<Icon name="privacy-tip" size={24} color={colors.primary} />}
-        title="Privacy Policy"
-        subtitle="Learn how we collect, use, and protect your data."
+        title={t`Privacy Policy`}
+        subtitle={t`Learn how we collect, use, and protect your data.`}
         onPress={onOpenPrivacy}
         testID="settings-privacy"
       />
       <View style={styles.divider} />
       <SettingsRow
         icon={<Icon name="article" size={24} color={colors.primary} />}
-        title="Terms of Service"
-        subtitle="Review pricing, refunds, and ticket holder terms."
+        title={t`Terms of Service`}
+        subtitle={t`Review pricing, refunds, and ticket holder terms.`}
         onPress={onOpenTerms}
         testID="settings-terms"
       />
       <View style={styles.divider} />
       <SettingsRow
         icon={<Icon name="delete" size={24} color={colors.red} />}
-        title="Delete My Data"
+        title={t`Delete My Data`}
         titleStyle={styles.dangerTitle}
-        subtitle="Request permanent deletion of your Kolvara data."
+        subtitle={t`Request permanent deletion of your Kolvara data.`}
         onPress={onDeleteData}
         trailing={
           deleting ? (

@@ -1,8 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useMessenger } from '../../app/messenger';
-import { deleteStoredProfile, hasStoredProfile } from '../../app/stored_profile';
+import { eraseStoredProfile } from '../../app/stored_profile';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import type { ApiService } from '../../service/api_service';
@@ -13,8 +14,8 @@ export type AccountDeletion = Pick<ApiService, 'deleteAccount'>;
 
 /**
  * "Delete My Data": asks first, then sends the deletion request for the FCN number in the
- * field and forgets the stored profile. `afterwards` runs once the request has ended, either
- * way, and `onDeleted` once it succeeded.
+ * field and erases the stored profile, down to its bytes in the store's files. `afterwards`
+ * runs once the request has ended, either way, and `onDeleted` once it succeeded.
  */
 export function useAccountDeletion({
   backend,
@@ -46,7 +47,7 @@ export function useAccountDeletion({
     Keyboard.dismiss();
     const fcn = digitsOnly(fan);
     if (fcn.length !== FCN_LENGTH) {
-      showMessage('Please enter your 16-digit FCN number before requesting deletion.');
+      showMessage(t`Please enter your 16-digit FCN number before requesting deletion.`);
       return;
     }
     deletingNow.current = true;
@@ -58,13 +59,14 @@ export function useAccountDeletion({
     setDeletingFlag(true);
     try {
       await backend.deleteAccount(fcn);
-      if (hasStoredProfile()) await deleteStoredProfile();
+      await eraseStoredProfile();
       if (isMounted()) {
         onDeleted();
-        showMessage("Your deletion request was sent. We'll remove your account and data shortly.");
+        showMessage(t`Your deletion request was sent. We'll remove your account and data shortly.`);
       }
     } catch (error) {
-      if (isMounted()) showMessage(`Failed to delete account: ${messageOf(error)}`);
+      const reason = messageOf(error);
+      if (isMounted()) showMessage(t`Failed to delete account: ${reason}`);
     } finally {
       if (isMounted()) setDeletingFlag(false);
       else deletingNow.current = false;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -67,7 +68,7 @@ export function useProfileForm() {
     const fullName = name.trim();
     const digits = digitsOnly(fan);
     if (digits.length !== 0 && digits.length !== FCN_LENGTH) {
-      showMessage('FCN number must be exactly 16 digits.');
+      showMessage(t`FCN number must be exactly 16 digits.`);
       return;
     }
     if (digits.length === FCN_LENGTH && digits !== fan.trim()) setFan(digits);
@@ -83,12 +84,13 @@ export function useProfileForm() {
     } catch (error) {
       if (!isMounted()) return;
       setSavingFlag(false);
-      showMessage(`Failed to save profile: ${messageOf(error)}`);
+      const reason = messageOf(error);
+      showMessage(t`Failed to save profile: ${reason}`);
       return;
     }
     if (!isMounted()) return;
     setSavingFlag(false);
-    showMessage('Profile updated successfully.');
+    showMessage(t`Profile updated successfully.`);
   };
 
   const clearProfile = async () => {
@@ -96,7 +98,8 @@ export function useProfileForm() {
     try {
       await deleteStoredProfile();
     } catch (error) {
-      if (isMounted()) showMessage(`Failed to clear profile: ${messageOf(error)}`);
+      const reason = messageOf(error);
+      if (isMounted()) showMessage(t`Failed to clear profile: ${reason}`);
       return;
     }
     if (isMounted()) clearFields();

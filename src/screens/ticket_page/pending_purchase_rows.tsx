@@ -1,11 +1,13 @@
+import { plural, t } from '@lingui/core/macro';
 // The purchases still in progress, above the tickets: a payment being confirmed, or one whose
 // tickets never came, with what the user can do about it. None of them is drawn as a ticket.
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
-import { colors, fontSizes, spacing, typography } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -16,6 +18,7 @@ import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
 import { ProgressButton } from '../../widgets/progress_button';
+import { Text } from '../../widgets/text';
 
 /**
  * The stored tickets the list shows: fallback tickets whose real tickets have arrived are left
@@ -37,10 +40,6 @@ export function useListedTickets(tickets: readonly Ticket[]): Ticket[] {
     const replaced = new Set(replacedKey === '' ? [] : replacedKey.split('\n'));
     return tickets.filter((ticket) => !replaced.has(ticket.ticketRef));
   }, [tickets, replacedKey]);
-}
-
-function ticketCountText(count: number): string {
-  return `${count} ticket${count === 1 ? '' : 's'}`;
 }
 
 export function PendingPurchaseRows() {
@@ -67,7 +66,9 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
   const showMessage = useMessenger();
   const { purchase, checking } = item;
   const gaveUp = purchase.outcome === 'gaveUp';
-  const match = `${purchase.homeTeam} vs ${purchase.awayTeam}`;
+  useLanguage();
+  const { homeTeam, awayTeam, ticketCount } = purchase;
+  const match = t`${homeTeam} vs ${awayTeam}`;
   return (
     <Card
       elevation="low"
@@ -81,20 +82,20 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
           color={gaveUp ? colors.error : colors.orange}
         />
         <Heading level={3} style={styles.title}>
-          {gaveUp ? 'Payment not confirmed' : 'Confirming payment'}
+          {gaveUp ? t`Payment not confirmed` : t`Confirming payment`}
         </Heading>
       </View>
-      <Text style={styles.match} numberOfLines={2}>
+      <Text preset="label" style={styles.match}>
         {match}
       </Text>
-      <Text style={styles.detail}>
+      <Text preset="caption" style={styles.detail}>
         {gaveUp
-          ? `${ticketCountText(purchase.ticketCount)}. The tickets have not arrived; support can regenerate them.`
-          : `${ticketCountText(purchase.ticketCount)}. Your tickets will appear here once they are issued.`}
+          ? t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. The tickets have not arrived; support can regenerate them.`
+          : t`${plural(ticketCount, { one: '# ticket', other: '# tickets' })}. Your tickets will appear here once they are issued.`}
       </Text>
       <View style={styles.actions}>
         <ProgressButton
-          label={gaveUp ? 'Check again' : 'Check now'}
+          label={gaveUp ? t`Check again` : t`Check now`}
           onPress={onCheck}
           busy={checking}
           variant="outlined"
@@ -103,7 +104,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
         />
         {gaveUp ? (
           <ProgressButton
-            label="Regenerate ticket"
+            label={t`Regenerate ticket`}
             onPress={() => void openTelegramRegenerate(showMessage, openExternalUrl)}
             variant="outlined"
             style={styles.action}
@@ -127,9 +128,9 @@ const styles = StyleSheet.create({
   },
   gaveUpRow: { borderColor: colors.error },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontSize: fontSizes.body + 2 },
-  match: { ...typography.body, marginTop: spacing.sm, fontWeight: '600' },
-  detail: { ...typography.caption, marginTop: spacing.xs },
+  title: { flexShrink: 1, fontSize: fontSizes.bodyLarge },
+  match: { marginTop: spacing.sm },
+  detail: { marginTop: spacing.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   action: { alignSelf: 'flex-start', minHeight: 40, paddingHorizontal: spacing.lg },
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -5,10 +6,10 @@ import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramSupport } from '../../core/support_links';
 import { PALETTE_TEXT_LIGHT, textColorOn } from '../../core/ticket_level_palette';
 import { hasGalleryAccess, requestGalleryAccess, savePngToGallery } from '../../platform/gallery';
@@ -18,6 +19,7 @@ import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { Screen } from '../../widgets/screen';
 import {
   getTicketBackgroundColor,
   isBlank,
@@ -52,6 +54,7 @@ export function TicketDetailsPage() {
   const { ticket } = useRoute<RouteProp<RootStackParamList, 'TicketDetails'>>().params;
   const messenger = useMessenger();
   const isMounted = useIsMounted();
+  useLanguage();
 
   // The capture boundary: the card's region, gradient included.
   const captureTarget = useRef<View>(null);
@@ -60,9 +63,6 @@ export function TicketDetailsPage() {
   const [sharing, setIsSharing] = useState(false);
   // A second tap before the button redraws as disabled must not start a second run.
   const running = useRef({ saving: false, sharing: false });
-
-  // While a picture is taken, sliding values hold still and show whole.
-  const [still, setStill] = useState(false);
 
   const pageColor = getTicketBackgroundColor(ticket);
   const ink = textColorOn(pageColor);
@@ -82,15 +82,10 @@ export function TicketDetailsPage() {
         const view = captureTarget.current;
         const size = captureSize.current;
         if (!view || !size || size.width <= 0 || size.height <= 0) return null;
-        setStill(true);
-        try {
-          await nextFrames(2); // drawn still, then laid out and painted
-          return await captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
-        } finally {
-          if (isMounted()) setStill(false);
-        }
+        await nextFrames(2); // the card as last laid out, painted
+        return captureViewAsPng(view, size, CAPTURE_PIXEL_RATIO);
       }),
-    [isMounted],
+    [],
   );
 
   const exportScreen: ExportScreen = {
@@ -123,19 +118,21 @@ export function TicketDetailsPage() {
     captureSize.current = { width, height };
   };
 
+  const { seatNumber } = ticket;
   return (
-    <View style={[styles.page, { backgroundColor: pageColor }]} testID="ticket-details-page">
-      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
-      <AppBar
-        title="Ticket Details"
-        subtitle={isBlank(ticket.seatNumber) ? undefined : `Seat ${ticket.seatNumber}`}
-        onBack={() => navigation.goBack()}
-        backgroundColor={pageColor}
-        foregroundColor={ink}
-        actions={
+    <Screen
+      backgroundColor={pageColor}
+      scroll={false}
+      testID="ticket-details-page"
+      appBar={{
+        title: t`Ticket Details`,
+        subtitle: isBlank(seatNumber) ? undefined : t`Seat ${seatNumber}`,
+        onBack: () => navigation.goBack(),
+        foregroundColor: ink,
+        actions: (
           <>
             <IconButton
-              label={saving ? 'Saving...' : 'Download Ticket'}
+              label={saving ? t`Saving...` : t`Download Ticket`}
               icon={
                 saving ? (
                   <ActivityIndicator size="small" color={ink} />
@@ -148,7 +145,7 @@ export function TicketDetailsPage() {
               testID="download-ticket-action"
             />
             <IconButton
-              label={sharing ? 'Sharing...' : 'Share Ticket'}
+              label={sharing ? t`Sharing...` : t`Share Ticket`}
               icon={
                 sharing ? (
                   <ActivityIndicator size="small" color={ink} />
@@ -161,14 +158,16 @@ export function TicketDetailsPage() {
               testID="share-ticket-action"
             />
             <IconButton
-              label="Telegram Support"
+              label={t`Telegram Support`}
               icon={<Icon name="telegram-circle" size={24} color={ink} />}
               onPress={() => void openTelegramSupport(showMessageHere, openExternalUrl)}
               testID="telegram-support-action"
             />
           </>
-        }
-      />
+        ),
+      }}
+    >
+      <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
       <View
         ref={captureTarget}
         collapsable={false}
@@ -176,13 +175,12 @@ export function TicketDetailsPage() {
         style={styles.captureRegion}
         testID="ticket-capture-region"
       >
-        <TicketDetailsWidget ticket={ticket} still={still} />
+        <TicketDetailsWidget ticket={ticket} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   captureRegion: { flex: 1 },
 });

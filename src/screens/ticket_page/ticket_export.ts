@@ -2,23 +2,25 @@
 // the card and how to tell the user; the device operations come from the platform layers, or
 // test doubles.
 
+import { t } from '@lingui/core/macro';
+
 import type { GalleryErrorKind } from '../../platform/gallery_error';
 import { GalleryError } from '../../platform/gallery_error';
 import type { ShareableImage } from '../../platform/share_image_types';
 import { ticketImageFileName, ticketImageName } from './ticket_file_name';
 
-export const COULD_NOT_PREPARE_SHARE = 'Could not prepare ticket for sharing.';
-export const FAILED_TO_SHARE = 'Failed to share ticket.';
-export const COULD_NOT_CAPTURE = 'Could not capture ticket image.';
-export const SAVED_TO_GALLERY = 'Ticket saved to gallery.';
-export const FAILED_TO_SAVE = 'Failed to save ticket to gallery.';
-
-export const GALLERY_ERROR_MESSAGES: Record<GalleryErrorKind, string> = {
-  accessDenied: 'Please allow gallery access to save the ticket.',
-  notEnoughSpace: 'Not enough space for storage.',
-  unsupportedFormat: 'Unsupported file formats.',
-  unexpected: 'An unexpected error has occurred.',
-};
+function galleryErrorMessage(kind: GalleryErrorKind): string {
+  switch (kind) {
+    case 'accessDenied':
+      return t`Please allow gallery access to save the ticket.`;
+    case 'notEnoughSpace':
+      return t`Not enough space for storage.`;
+    case 'unsupportedFormat':
+      return t`Unsupported file formats.`;
+    case 'unexpected':
+      return t`An unexpected error has occurred.`;
+  }
+}
 
 /** Three picture pixels per logical pixel of the card. */
 export const CAPTURE_PIXEL_RATIO = 3;
@@ -80,13 +82,15 @@ export function localDayText(millis: number): string {
 
 /** "Ticket for Team A vs Team B on 2025-05-12 at 16:00 in Main Stadium." */
 export function buildShareMessage(ticket: ExportedTicket): string {
-  const parts = [
-    `Ticket for ${ticket.homeTeam} vs ${ticket.awayTeam} on ${localDayText(ticket.date.millis)}`,
-  ];
-  if (ticket.startTime !== '') parts.push(`at ${ticket.startTime}`);
-  if (ticket.stadium !== '') parts.push(`in ${ticket.stadium}`);
+  const { homeTeam, awayTeam, startTime, stadium } = ticket;
+  const day = localDayText(ticket.date.millis);
+  const parts = [t`Ticket for ${homeTeam} vs ${awayTeam} on ${day}`];
+  if (startTime !== '') parts.push(t`at ${startTime}`);
+  if (stadium !== '') parts.push(t`in ${stadium}`);
   const message = parts.join(' ').trim();
-  return message.endsWith('.') ? message : `${message}.`;
+  // A sentence ends with its language's full stop: "." in English, "።" in Amharic.
+  const fullStop = t({ message: '.', comment: 'The full stop that ends a sentence' });
+  return message.endsWith('.') || message.endsWith(fullStop) ? message : `${message}${fullStop}`;
 }
 
 export async function shareTicket(screen: ExportScreen, share: ShareOperation): Promise<void> {
@@ -94,7 +98,7 @@ export async function shareTicket(screen: ExportScreen, share: ShareOperation): 
   try {
     const pngBase64 = await screen.captureTicketBytes();
     if (!pngBase64) {
-      screen.showMessage(COULD_NOT_PREPARE_SHARE);
+      screen.showMessage(t`Could not prepare ticket for sharing.`);
       return;
     }
     await share(
@@ -102,7 +106,7 @@ export async function shareTicket(screen: ExportScreen, share: ShareOperation): 
       buildShareMessage(screen.ticket),
     );
   } catch {
-    screen.showMessage(FAILED_TO_SHARE);
+    screen.showMessage(t`Failed to share ticket.`);
   } finally {
     if (screen.isShown()) screen.setSharing(false);
   }
@@ -115,7 +119,7 @@ export async function ensureGalleryPermissions(
 ): Promise<boolean> {
   if (await gallery.hasAccess()) return true;
   const granted = await gallery.requestAccess();
-  if (!granted) showMessage(GALLERY_ERROR_MESSAGES.accessDenied);
+  if (!granted) showMessage(galleryErrorMessage('accessDenied'));
   return granted;
 }
 
@@ -128,14 +132,16 @@ export async function saveTicketToGallery(
     if (!(await ensureGalleryPermissions(gallery, (text) => screen.showMessage(text)))) return;
     const pngBase64 = await screen.captureTicketBytes();
     if (!pngBase64) {
-      screen.showMessage(COULD_NOT_CAPTURE);
+      screen.showMessage(t`Could not capture ticket image.`);
       return;
     }
     await gallery.savePng(pngBase64, ticketImageName(screen.ticket.ticketRef));
-    screen.showMessage(SAVED_TO_GALLERY);
+    screen.showMessage(t`Ticket saved to gallery.`);
   } catch (error) {
     screen.showMessage(
-      error instanceof GalleryError ? GALLERY_ERROR_MESSAGES[error.kind] : FAILED_TO_SAVE,
+      error instanceof GalleryError
+        ? galleryErrorMessage(error.kind)
+        : t`Failed to save ticket to gallery.`,
     );
   } finally {
     if (screen.isShown()) screen.setSaving(false);

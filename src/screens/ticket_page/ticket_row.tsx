@@ -1,43 +1,43 @@
+import { plural, t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { colors, fontSizes, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { ethiopianListDate } from '../../core/ethiopian_date';
+import type { Language } from '../../core/languages';
 import { formatBirr, TICKET_SURCHARGE } from '../../core/money';
 import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette';
 import type { Ticket } from '../../models/ticket';
 import { Chip } from '../../widgets/chip';
 import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
 import type { BookingPosition } from './booking_position';
 
-/**
- * Every row is this tall, its card and the room around it, whatever it shows (two lines of
- * title, the chips, whose seat and its place in the booking fit), so the list never measures one.
- */
-export const TICKET_ROW_HEIGHT = 162;
-const ROW_MARGIN = 6;
-
 /** What a row shows of its ticket, worked out once per ticket. */
-function rowTexts(ticket: Ticket) {
+function rowTexts(ticket: Ticket, language: Language) {
   // Every shown amount is the stored base price plus the fixed charge.
   const total =
     ticket.price === undefined || ticket.price === null
       ? undefined
       : ticket.price + TICKET_SURCHARGE;
   const palette = TicketLevelPalette.forPrice(total);
+  const seatNumber = ticket.seatNumber.trim();
+  const { homeTeam, awayTeam, startTime } = ticket;
+  const date = ethiopianListDate(ticket.date, language);
   const whose = [
     ticket.buyerName?.trim() || null,
-    ticket.seatNumber.trim() === '' ? null : `Seat ${ticket.seatNumber.trim()}`,
+    seatNumber === '' ? null : t`Seat ${seatNumber}`,
   ].filter((part) => part !== null);
   return {
     palette,
     onAccent: textColorOn(palette.accent),
     seatsBooked: ticket.seatsBooked ?? 0,
-    title: `${ticket.homeTeam} vs ${ticket.awayTeam}`,
-    when: `${ethiopianListDate(ticket.date)} at ${ticket.startTime}`,
+    title: t`${homeTeam} vs ${awayTeam}`,
+    when: t`${date} at ${startTime}`,
     price: total === undefined ? undefined : formatBirr(total),
     whose: whose.join(' · '),
   };
@@ -58,10 +58,13 @@ export const TicketListItem = memo(function TicketListItem({
   position?: BookingPosition;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const language = useLanguage();
   const { palette, onAccent, seatsBooked, title, when, price, whose } = useMemo(
-    () => rowTexts(ticket),
-    [ticket],
+    () => rowTexts(ticket, language),
+    [ticket, language],
   );
+  const positionK = position?.k ?? 0;
+  const positionN = position?.n ?? 0;
 
   return (
     <Pressable
@@ -80,13 +83,16 @@ export const TicketListItem = memo(function TicketListItem({
       testID={`ticket-row-${index}`}
     >
       <View style={[styles.leading, { backgroundColor: palette.accent }]}>
-        <Text style={[styles.leadingText, { color: onAccent }]}>{index}</Text>
+        <Text preset="label" color={onAccent} style={styles.leadingText}>
+          {index}
+        </Text>
       </View>
+      {/* Every line wraps as far as it needs: the row grows with its text. */}
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text preset="label" style={styles.title}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text preset="caption" style={styles.subtitle}>
           {when}
         </Text>
         <View style={styles.chips}>
@@ -102,7 +108,7 @@ export const TicketListItem = memo(function TicketListItem({
           ) : null}
           {seatsBooked > 1 ? (
             <Chip
-              label={`${seatsBooked} seats`}
+              label={plural(seatsBooked, { one: '# seat', other: '# seats' })}
               color={colors.blue}
               textColor={textColorOn(colors.blue)}
               style={styles.chip}
@@ -112,13 +118,13 @@ export const TicketListItem = memo(function TicketListItem({
           ) : null}
         </View>
         {whose !== '' ? (
-          <Text style={styles.whose} numberOfLines={1} testID={`ticket-whose-${index}`}>
+          <Text style={styles.whose} testID={`ticket-whose-${index}`}>
             {whose}
           </Text>
         ) : null}
         {position ? (
-          <Text style={styles.position} testID={`ticket-position-${index}`}>
-            {`Ticket ${position.k} of ${position.n}`}
+          <Text preset="caption" style={styles.position} testID={`ticket-position-${index}`}>
+            {t`Ticket ${positionK} of ${positionN}`}
           </Text>
         ) : null}
       </View>
@@ -129,14 +135,12 @@ export const TicketListItem = memo(function TicketListItem({
 
 const styles = StyleSheet.create({
   card: {
-    height: TICKET_ROW_HEIGHT - 2 * ROW_MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: ROW_MARGIN,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs + spacing.xxs,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     elevation: 3,
     shadowOpacity: 0.35,
@@ -144,20 +148,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   leading: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leadingText: { fontWeight: '700', fontSize: 16 },
-  middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', marginTop: 6, overflow: 'hidden' },
-  chip: { marginRight: 6, marginTop: 2 },
+  leadingText: { fontWeight: '700', fontSize: fontSizes.bodyLarge },
+  middle: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  subtitle: { marginTop: spacing.xs, fontSize: fontSizes.caption },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs + spacing.xxs },
+  chip: { marginRight: spacing.xs + spacing.xxs, marginTop: spacing.xxs },
   chipText: { fontWeight: '600' },
-  whose: { marginTop: 6, fontSize: 13, color: colors.text },
-  position: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  whose: { marginTop: spacing.xs + spacing.xxs, fontSize: fontSizes.caption },
+  position: { marginTop: spacing.xxs },
   pressed: { opacity: 0.85 },
 });

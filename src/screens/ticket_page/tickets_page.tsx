@@ -1,18 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../../app/app_bar';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import { navigateWithoutAnimation } from '../../app/navigation';
@@ -22,18 +13,19 @@ import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Button } from '../../widgets/button';
-import { Icon } from '../../widgets/icon';
+import { Heading } from '../../widgets/heading';
+import { Screen } from '../../widgets/screen';
+import { Text } from '../../widgets/text';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
 import { bookingPositions } from './booking_position';
 import { PendingPurchaseRows, useListedTickets } from './pending_purchase_rows';
 import type { ListedTicket } from './ticket_recency';
 import { isTicketRecent, recentTickets } from './ticket_recency';
-import { TICKET_ROW_HEIGHT, TicketListItem } from './ticket_row';
+import { TicketListItem } from './ticket_row';
 
 export { isTicketRecent, TicketListItem };
 
 const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
-const LIST_PADDING = 8;
 
 /** The stored tickets of matches less than 72 hours past or still ahead, oldest addition first. */
 export function TicketsPage() {
@@ -51,23 +43,25 @@ export function TicketsPage() {
   const regenerate = () => void openTelegramRegenerate(showMessage, openExternalUrl);
 
   return (
-    <View style={styles.page} testID="tickets-page">
-      <AppBar
-        title="Tickets"
-        actions={
-          <Pressable
+    <Screen
+      appBar={{
+        title: 'Tickets',
+        actions: (
+          <Button
+            label="Regenerate Ticket"
+            variant="text"
             onPress={regenerate}
-            accessibilityRole="button"
-            style={styles.textButton}
             testID="regenerate-ticket-action"
-          >
-            <Text style={styles.textButtonLabel}>Regenerate Ticket</Text>
-          </Pressable>
-        }
-      />
+          />
+        ),
+      }}
+      scroll={false}
+      bottomBar={<BottomNavBar currentIndex={1} />}
+      bottomBarHasInset
+      testID="tickets-page"
+    >
       <TicketList onRegenerate={regenerate} />
-      <BottomNavBar currentIndex={1} />
-    </View>
+    </Screen>
   );
 }
 
@@ -87,24 +81,8 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
     ),
     [positions],
   );
-  // Rows have one height; the purchases in progress above them are measured.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: TICKET_ROW_HEIGHT,
-      offset: LIST_PADDING + headerHeight + TICKET_ROW_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
-  );
-  const header = useCallback(
-    () => (
-      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-        <PendingPurchaseRows />
-      </View>
-    ),
-    [],
-  );
+  // Rows grow with their text, so the list measures them as they are drawn.
+  const header = useCallback(() => <PendingPurchaseRows />, []);
 
   if (!provider.hasLoaded) {
     return (
@@ -119,10 +97,10 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
   }
   if (listed.length === 0) {
     return (
-      <View style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.emptyContent}>
         <PendingPurchaseRows />
         <EmptyTicket onRegenerate={onRegenerate} />
-      </View>
+      </ScrollView>
     );
   }
   return (
@@ -133,7 +111,6 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
       data={listed}
       keyExtractor={(item) => String(item.index)}
       renderItem={renderTicket}
-      getItemLayout={rowLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={5}
@@ -153,18 +130,20 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.emptyHeading}>No Tickets Found</Text>
-      <Text style={styles.emptyLine}>Looks like you haven&apos;t purchased any tickets</Text>
-      <Pressable
+      <Heading level={2} align="center" style={styles.emptyHeading}>
+        No Tickets Found
+      </Heading>
+      <Text color={colors.textMuted} align="center" style={styles.emptyLine}>
+        Looks like you haven&apos;t purchased any tickets
+      </Text>
+      <Button
+        label="Regenerate ticket"
+        variant="outlined"
+        icon="refresh"
         onPress={onRegenerate}
-        accessibilityRole="button"
-        accessibilityLabel="Regenerate ticket"
-        style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
+        style={styles.emptyButton}
         testID="regenerate-ticket-button"
-      >
-        <Icon name="refresh" size={20} color={colors.primary} />
-        <Text style={styles.outlinedLabel}>Regenerate ticket</Text>
-      </Pressable>
+      />
       {/* A way on from an empty list: the matches to buy tickets for. */}
       <Button
         label="Browse matches"
@@ -177,27 +156,20 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  browse: { marginTop: spacing.md },
-  page: { flex: 1, backgroundColor: colors.background },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18 },
-  textButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  browse: { marginTop: spacing.md, alignSelf: 'center' },
   list: { flex: 1 },
   opening: { alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingVertical: LIST_PADDING },
-  pressed: { opacity: 0.85 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyPicture: { width: 180, height: 180 },
-  emptyHeading: { marginTop: 16, fontSize: 20, fontWeight: '700', color: colors.text },
-  emptyLine: { marginTop: 8, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  outlinedButton: {
-    marginTop: 20,
-    flexDirection: 'row',
+  listContent: { paddingVertical: spacing.sm },
+  emptyContent: { flexGrow: 1 },
+  empty: {
+    flexGrow: 1,
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.primary,
-    borderRadius: 22,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
   },
-  outlinedLabel: { marginLeft: 8, fontSize: 14, fontWeight: '600', color: colors.primary },
+  emptyPicture: { width: 180, height: 180 },
+  emptyHeading: { marginTop: spacing.lg },
+  emptyLine: { marginTop: spacing.sm },
+  emptyButton: { marginTop: spacing.lg + spacing.xs, alignSelf: 'center' },
 });

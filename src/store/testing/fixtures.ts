@@ -6,6 +6,7 @@ import * as path from 'node:path';
 
 import { registerStoredRecordTypes } from '../../models/stored_layouts';
 import { Ticket, type TicketFields } from '../../models/ticket';
+import type { DamageReport } from '../box';
 import { DateTime } from '../date_time';
 import type { FileBackend, RandomAccessFile } from '../file_backend';
 import { NodeFileBackend } from '../node_backend';
@@ -15,8 +16,12 @@ export function temporaryDirectory(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kvs-test-'));
 }
 
-export function appStore(directory: string, backend: FileBackend = new NodeFileBackend()): Store {
-  const store = Store.init(directory, backend);
+export function appStore(
+  directory: string,
+  backend: FileBackend = new NodeFileBackend(),
+  onDamage?: (report: DamageReport) => void,
+): Store {
+  const store = Store.init(directory, backend, { onDamage });
   registerStoredRecordTypes(store);
   return store;
 }

@@ -43,7 +43,8 @@ export function startWriter(bundle: string, ...args: string[]) {
     new Promise<void>((resolve, reject) => {
       if (lines.includes(line)) return resolve();
       waiters.push({ line, resolve });
-      child.once('exit', () =>
+      // 'close', not 'exit': the last lines may still be on their way when the process ends.
+      child.once('close', () =>
         reject(new Error(`writer exited before "${line}": ${lines.join('|')}`)),
       );
     });
