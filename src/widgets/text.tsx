@@ -9,6 +9,9 @@ import { appliedFontScale } from '../platform/font_scale';
 
 export type { TextPreset };
 
+/** The drawn text a `ref` of `Text` points at. */
+export type TextElement = NativeText;
+
 export type TextProps = NativeTextProps & {
   /**
    * The size and weight of the type scale this text is drawn in; `body` unless given. A text

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import type { Text as NativeText } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
 import { ProgressButton } from '../../widgets/progress_button';
+import type { TextElement } from '../../widgets/text';
 import { Text } from '../../widgets/text';
 
 export type ConsentScreenProps = {
@@ -59,7 +59,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   const [submitting, setSubmitting] = useState(false);
   // Guards against a second tap landing before the redraw that disables the button.
   const submittingNow = useRef(false);
-  const title = useRef<NativeText>(null);
+  const title = useRef<TextElement>(null);
   usePageTitleFocus(title);
 
   const handleAccept = async () => {

@@ -1,9 +1,9 @@
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMessenger } from '../../app/messenger';
-import { colors, radii, spacing, typography } from '../../app/theme';
+import { colors, fontSizes, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useLanguage } from '../../app/use_language';
 import type { Language } from '../../core/languages';
@@ -11,6 +11,7 @@ import { LANGUAGES } from '../../core/languages';
 import { chooseLanguage } from '../../providers/language_provider';
 import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
+import { Text } from '../../widgets/text';
 
 /** Each language is named in its own language, so a user who cannot read the other finds theirs. */
 const NAMES: Record<Language, string> = { en: 'English', am: 'አማርኛ' };
@@ -59,7 +60,7 @@ export function LanguageSetting({ choose = chooseLanguage }: { choose?: typeof c
               ]}
               testID={`language-${option}`}
             >
-              <Text style={styles.name} {...{ lang: option }}>
+              <Text preset="body" style={styles.name} {...{ lang: option }}>
                 {NAMES[option]}
               </Text>
               <View style={[styles.ring, option === language && styles.ringOn]} aria-hidden>
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: spacing.md + spacing.xxs,
     paddingHorizontal: spacing.lg,
     minHeight: 48,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { backgroundColor: colors.surfaceMuted },
-  name: { ...typography.body, flex: 1, fontSize: 16 },
+  name: { flex: 1, fontSize: fontSizes.bodyLarge },
   ring: {
     width: RING,
     height: RING,
