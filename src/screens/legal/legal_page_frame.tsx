@@ -18,7 +18,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * Marks a part of the page as English for the browser (its `lang`), so a screen reader reads
  * the legal text in English whatever language the app shows.
  */
-export const englishText = { lang: 'en' } as object;
+const englishText = { lang: 'en' } as object;
 
 /**
  * Back from a legal page: to whatever opened it, or, when the page is the only one on the stack
