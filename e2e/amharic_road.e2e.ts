@@ -16,6 +16,7 @@ import {
   fontsOfLastSvgPicture,
   GEEZ_FONT,
   geezLettersAlike,
+  geezTextsNotMarkedAmharic,
   geezTextsWithoutWebFont,
   latinWordsOutside,
   shownTexts,
@@ -31,7 +32,7 @@ const MATCH_ID = 102;
 const SEAT_ID = 1021;
 const HOME = 'Saint George';
 
-test("the language check finds English words and lets Ge'ez, names that are data and codes through", async ({
+test("the language check finds English words and Ge'ez marked as another language, and lets names that are data and codes through", async ({
   page,
 }) => {
   await page.setContent(`
@@ -58,6 +59,8 @@ test("the language check finds English words and lets Ge'ez, names that are data
     'now (in "Pay now")',
     'Birr (in "160.00 Birr")',
   ]);
+  // Ge'ez inside a part marked English would be read aloud as English.
+  expect(await geezTextsNotMarkedAmharic(page)).toEqual(['ውሎች (lang "en")']);
 });
 
 test("this machine's system fonts have no Ge'ez: only the app's web font can draw it", async ({
@@ -100,6 +103,7 @@ async function lookAt(
   expect.soft(await cutTexts(page, root, oneLine), `cut texts on ${shot}`).toEqual([]);
   expect.soft(await failedChecks(page), `axe on ${shot}`).toEqual([]);
   expect.soft(await geezTextsWithoutWebFont(page), `Ge'ez font on ${shot}`).toEqual([]);
+  expect.soft(await geezTextsNotMarkedAmharic(page), `Ge'ez lang on ${shot}`).toEqual([]);
 }
 
 /** The pages of match cards beside the one on show wait off screen, to be swiped in. */

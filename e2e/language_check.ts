@@ -144,6 +144,28 @@ export async function geezTextsWithoutWebFont(page: Page, root = 'body'): Promis
 }
 
 /**
+ * The Ge'ez texts under `root` that the page does not mark as Amharic: the `lang` of their
+ * nearest marked ancestor (the page's own, at the top) is another language, so a screen reader
+ * would read them with that language's voice.
+ */
+export async function geezTextsNotMarkedAmharic(page: Page, root = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const top of Array.from(document.querySelectorAll(selector))) {
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (!/[\u1200-\u139f]/.test(text) || !element?.checkVisibility()) continue;
+        const marked = element.closest('[lang]')?.getAttribute('lang') ?? '';
+        if (marked !== 'am') found.push(`${text} (lang "${marked}")`);
+      }
+    }
+    return found;
+  }, root);
+}
+
+/**
  * Draws two different Ge'ez letters in `family` on a canvas and tells whether they came out
  * alike: a font without the script draws both as the same box.
  */

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,9 +111,7 @@ export function LegalSection({
 }) {
   return (
     <View style={{ marginBottom: sectionGap }}>
-      <Heading level={3} style={styles.sectionTitle}>
-        {title}
-      </Heading>
+      <LegalHeading style={styles.sectionTitle}>{title}</LegalHeading>
       {bullets.map((bullet) => (
         <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
           <Text preset="body" style={legalStyles.body}>
@@ -123,6 +122,27 @@ export function LegalSection({
           </Text>
         </View>
       ))}
+    </View>
+  );
+}
+
+/**
+ * A heading inside the English legal text. Its words are in the language shown, and it says so
+ * to the browser, so a screen reader reads an Amharic heading as Amharic.
+ */
+export function LegalHeading({
+  style,
+  children,
+}: {
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const language = useLanguage();
+  return (
+    <View {...({ lang: language } as object)}>
+      <Heading level={3} style={style}>
+        {children}
+      </Heading>
     </View>
   );
 }

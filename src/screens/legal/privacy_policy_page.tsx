@@ -7,10 +7,9 @@ import {
   TELEGRAM_HOST,
   TELEGRAM_SUPPORT_ACCOUNT,
 } from '../../core/config';
-import { Heading } from '../../widgets/heading';
 import { Text } from '../../widgets/text';
 import type { LegalSectionText } from './legal_page_frame';
-import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import { LegalHeading, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly LegalSectionText[] = [
   {
@@ -119,9 +118,7 @@ export function PrivacyPolicyPage() {
       {PRIVACY_SECTIONS.map((section) => (
         <PolicySection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Heading level={3} style={legalStyles.subheading}>
-        {t`Contact us`}
-      </Heading>
+      <LegalHeading style={legalStyles.subheading}>{t`Contact us`}</LegalHeading>
       <Text preset="body" style={legalStyles.body} testID="privacy-contact">
         {PRIVACY_CONTACT}
       </Text>
