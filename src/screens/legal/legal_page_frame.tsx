@@ -2,7 +2,6 @@ import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +15,10 @@ import { Text } from '../../widgets/text';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
- * Marks a part of the page as English for the browser (its `lang`), so a screen reader reads
- * the legal text in English whatever language the app shows.
+ * Marks a text of the page as English for the browser (its `lang`), so a screen reader reads
+ * the legal text in English whatever language the app shows; the headings stay in the app's.
  */
-const englishText = { lang: 'en' } as object;
+export const englishText = { lang: 'en' } as object;
 
 /**
  * Back from a legal page: to whatever opened it, or, when the page is the only one on the stack
@@ -80,12 +79,10 @@ export function LegalPageFrame({
           </Text>
         )}
         {/* The legal text itself stays English, the binding version, in every language. */}
-        <View {...englishText}>
-          <Text preset="body" style={styles.lead}>
-            {lead}
-          </Text>
-          {children}
-        </View>
+        <Text preset="body" style={styles.lead} {...englishText}>
+          {lead}
+        </Text>
+        {children}
       </ScrollView>
     </Screen>
   );
@@ -111,9 +108,11 @@ export function LegalSection({
 }) {
   return (
     <View style={{ marginBottom: sectionGap }}>
-      <LegalHeading style={styles.sectionTitle}>{title}</LegalHeading>
+      <Heading level={3} style={styles.sectionTitle}>
+        {title}
+      </Heading>
       {bullets.map((bullet) => (
-        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
+        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]} {...englishText}>
           <Text preset="body" style={legalStyles.body}>
             {'•  '}
           </Text>
@@ -122,27 +121,6 @@ export function LegalSection({
           </Text>
         </View>
       ))}
-    </View>
-  );
-}
-
-/**
- * A heading inside the English legal text. Its words are in the language shown, and it says so
- * to the browser, so a screen reader reads an Amharic heading as Amharic.
- */
-export function LegalHeading({
-  style,
-  children,
-}: {
-  style?: StyleProp<TextStyle>;
-  children: ReactNode;
-}) {
-  const language = useLanguage();
-  return (
-    <View {...({ lang: language } as object)}>
-      <Heading level={3} style={style}>
-        {children}
-      </Heading>
     </View>
   );
 }

@@ -7,9 +7,10 @@ import {
   TELEGRAM_HOST,
   TELEGRAM_SUPPORT_ACCOUNT,
 } from '../../core/config';
+import { Heading } from '../../widgets/heading';
 import { Text } from '../../widgets/text';
 import type { LegalSectionText } from './legal_page_frame';
-import { LegalHeading, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import { englishText, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly LegalSectionText[] = [
   {
@@ -118,11 +119,13 @@ export function PrivacyPolicyPage() {
       {PRIVACY_SECTIONS.map((section) => (
         <PolicySection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <LegalHeading style={legalStyles.subheading}>{t`Contact us`}</LegalHeading>
-      <Text preset="body" style={legalStyles.body} testID="privacy-contact">
+      <Heading level={3} style={legalStyles.subheading}>
+        {t`Contact us`}
+      </Heading>
+      <Text preset="body" style={legalStyles.body} testID="privacy-contact" {...englishText}>
         {PRIVACY_CONTACT}
       </Text>
-      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]}>
+      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]} {...englishText}>
         We also link to this policy from the Google Play listing and within in-app settings.
       </Text>
     </LegalPageFrame>
