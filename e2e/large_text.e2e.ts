@@ -25,14 +25,15 @@ const LONG_NAME = 'Gebremedhin Woldegiorgis Haileselassie';
 const FCN = '4455667788990011';
 const SECOND = { fullName: 'Meron Tadesse', fanNumber: '1122334455667788' };
 
-// The longest venue of the seed, and a seat of 24 characters ("Covered Stand - Seat 121").
+// The longest venue of the seed, and its longest seat, of 39 characters ("Upper Tier East
+// Covered Stand - Seat 137").
 const SECTION: Section = {
   matchId: 101,
   homeTeam: 'Hawassa City',
   awayTeam: 'Sidama Coffee',
   stadium: 'Hawassa International Stadium',
-  seatId: 1011,
-  name: 'Covered Stand',
+  seatId: 1014,
+  name: 'Upper Tier East Covered Stand',
   price: 250,
 };
 
@@ -210,7 +211,7 @@ async function inView(page: Page, testId: string): Promise<boolean> {
 const LONG_VALUES = [
   ['ticket-buyer-name-value', LONG_NAME],
   ['ticket-venue-value', SECTION.stadium],
-  ['ticket-seat-value', /^Covered Stand - Seat \d+$/],
+  ['ticket-seat-value', 'Upper Tier East Covered Stand - Seat 137'],
 ] as const;
 
 for (const phone of PHONE_SIZES) {
