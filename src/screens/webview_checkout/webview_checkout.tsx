@@ -115,7 +115,9 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
           <Text
             preset="figure"
             color={colors.onPrimary}
-            style={styles.countdown}
+            // Once paid it is a sentence, in the font of the app's texts (a monospaced font
+            // may have no Ethiopic letters).
+            style={[styles.countdown, !received && styles.time]}
             testID="checkout-countdown"
             accessibilityLabel={received ? countdown : t`Time left to pay ${countdown}`}
           >
@@ -221,11 +223,8 @@ function Confirmation({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   // The countdown's digits keep one width, so the title bar does not twitch every second.
-  countdown: {
-    fontFamily: MONOSPACE,
-    fontSize: fontSizes.bodyLarge,
-    paddingHorizontal: spacing.md,
-  },
+  countdown: { fontSize: fontSizes.bodyLarge, paddingHorizontal: spacing.md },
+  time: { fontFamily: MONOSPACE },
   body: { flex: 1 },
   loading: {
     ...StyleSheet.absoluteFill,
