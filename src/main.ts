@@ -18,12 +18,18 @@ let startUp: Promise<StartedApp> | null = null;
  * The start-up sequence: the store is initialised in the app's documents directory, the record
  * layouts registered and the stores opened; once the stores the first screen reads are open
  * (the others keep opening beside the first screen), the texts take the language to start in.
+ * When start-up fails they take it too, from the phone where the stored choice is out of reach,
+ * so that the reason is told in the user's language.
  */
 export function runStartUp(): Promise<StartedApp> {
   startUp ??= (async () => {
-    const { directory, backend } = await appDocumentsStore();
-    const app = await startApp(directory, backend);
-    await applyStartLanguage();
+    let app: StartedApp;
+    try {
+      const { directory, backend } = await appDocumentsStore();
+      app = await startApp(directory, backend);
+    } finally {
+      await applyStartLanguage();
+    }
     return app;
   })();
   return startUp;
