@@ -9,6 +9,7 @@ import { MyApp } from './app/app';
 import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
 import { keepAppAvailableOffline } from './platform/offline_app';
+import { markStart } from './platform/start_marks';
 import { appDocumentsStore } from './platform/store_backend';
 import { applyStartLanguage } from './providers/language_provider';
 
@@ -63,7 +64,10 @@ function Root() {
       if (current) setState({ stage: 'failed', error });
     };
     runStartUp().then((app) => {
-      if (current) setState({ stage: 'ready', app });
+      if (current) {
+        markStart('kolvara:stores-ready');
+        setState({ stage: 'ready', app });
+      }
       app.allStores.catch(fail);
     }, fail);
     return () => {
@@ -90,6 +94,7 @@ function DevelopmentRoot() {
 
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
+  markStart('kolvara:modules-evaluated');
   keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
   registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
