@@ -320,3 +320,26 @@ test.describe('in Amharic on a 360 × 640 phone', () => {
     }
   });
 });
+
+test.describe('the booking sheet opened by touch', () => {
+  test.use({ viewport: { width: 400, height: 860 }, hasTouch: true });
+
+  test('takes the focus on its close button, and a tap above it closes it', async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    await openAndAgree(page);
+    await page.getByTestId('search-field').fill(SECTION.homeTeam);
+    await page.getByTestId(`match-card-${SECTION.matchId}`).tap();
+    // The lowest section: the tap lands where the sheet's dimmed backdrop is while it slides in.
+    await page.getByTestId(`seat-card-${SECTION.seatId}`).tap();
+    await expect(page.getByTestId('booking-sheet')).toBeVisible();
+    await settled(page, 'booking-sheet');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Close');
+    await page.touchscreen.tap(200, 20);
+    await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
+  });
+});
