@@ -15,10 +15,10 @@ import { Text } from '../../widgets/text';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
- * Marks a part of the page as English for the browser (its `lang`), so a screen reader reads
- * the legal text in English whatever language the app shows.
+ * Marks a text of the page as English for the browser (its `lang`), so a screen reader reads
+ * the legal text in English whatever language the app shows; the headings stay in the app's.
  */
-const englishText = { lang: 'en' } as object;
+export const englishText = { lang: 'en' } as object;
 
 /**
  * Back from a legal page: to whatever opened it, or, when the page is the only one on the stack
@@ -79,12 +79,10 @@ export function LegalPageFrame({
           </Text>
         )}
         {/* The legal text itself stays English, the binding version, in every language. */}
-        <View {...englishText}>
-          <Text preset="body" style={styles.lead}>
-            {lead}
-          </Text>
-          {children}
-        </View>
+        <Text preset="body" style={styles.lead} {...englishText}>
+          {lead}
+        </Text>
+        {children}
       </ScrollView>
     </Screen>
   );
@@ -114,7 +112,7 @@ export function LegalSection({
         {title}
       </Heading>
       {bullets.map((bullet) => (
-        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
+        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]} {...englishText}>
           <Text preset="body" style={legalStyles.body}>
             {'•  '}
           </Text>

@@ -10,7 +10,7 @@ import {
 import { Heading } from '../../widgets/heading';
 import { Text } from '../../widgets/text';
 import type { LegalSectionText } from './legal_page_frame';
-import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import { englishText, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const PRIVACY_SECTIONS: readonly LegalSectionText[] = [
   {
@@ -122,10 +122,10 @@ export function PrivacyPolicyPage() {
       <Heading level={3} style={legalStyles.subheading}>
         {t`Contact us`}
       </Heading>
-      <Text preset="body" style={legalStyles.body} testID="privacy-contact">
+      <Text preset="body" style={legalStyles.body} testID="privacy-contact" {...englishText}>
         {PRIVACY_CONTACT}
       </Text>
-      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]}>
+      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]} {...englishText}>
         We also link to this policy from the Google Play listing and within in-app settings.
       </Text>
     </LegalPageFrame>

@@ -4,7 +4,7 @@ import { useLanguage } from '../../app/use_language';
 import { SUPPORT_EMAIL } from '../../core/config';
 import { Text } from '../../widgets/text';
 import type { LegalSectionText } from './legal_page_frame';
-import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import { englishText, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
 export const TERMS_SECTIONS: readonly LegalSectionText[] = [
   {
@@ -80,7 +80,7 @@ export function TermsOfServicePage() {
       {TERMS_SECTIONS.map((section) => (
         <TermsSection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Text preset="caption" style={legalStyles.footer}>
+      <Text preset="caption" style={legalStyles.footer} {...englishText}>
         Last updated: October 2025
       </Text>
     </LegalPageFrame>
