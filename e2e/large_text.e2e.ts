@@ -306,7 +306,10 @@ test.describe('in Amharic on a 360 × 640 phone', () => {
     // Ethiopic letters are wider than Latin ones: a label's longest word must still fit its block.
     await resetSandbox(request);
     await emulateFontScale(page, 1);
-    await openAndAgree(page);
+    await page.goto('/');
+    await page.getByTestId('consent-checkbox').tap();
+    await page.getByTestId('consent-agree').tap();
+    await expect(page.getByTestId('discover-page')).toBeVisible();
     await buyTicket(page, request, SECTION, { fullName: LONG_NAME, fanNumber: FCN });
     for (const fontScale of FONT_SCALES) {
       await setFontScale(page, fontScale);
