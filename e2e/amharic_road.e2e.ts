@@ -264,7 +264,7 @@ for (const size of PHONE_SIZES) {
 test.describe('a browser that prefers English', () => {
   test.use({ locale: 'en-US' });
 
-  test("starts in English with no Ge'ez font loaded, and keeps a choice of Amharic over a reload", async ({
+  test("starts in English with no Ge'ez font loaded until a Ge'ez text shows, and keeps a choice of Amharic over a reload", async ({
     page,
     request,
   }) => {
@@ -275,16 +275,18 @@ test.describe('a browser that prefers English', () => {
     });
     await agree(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('match-card-102')).toBeVisible();
+    expect(fontRequests).toEqual([]);
+    // The choice of Amharic, named in Ge'ez, is the one Ge'ez text of the English app: the web
+    // font comes for it, so that name is never boxes.
     await page.getByTestId('nav-profile').click();
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
-    expect(fontRequests).toEqual([]);
-    // The choice of Amharic, named in Ge'ez, is the one text the web font would draw: without
-    // it, that name is boxes.
-    expect(await geezTextsWithoutWebFont(page)).not.toEqual([]);
+    await expect.poll(() => fontRequests.length).toBe(1);
+    await expect.poll(() => geezTextsWithoutWebFont(page)).toEqual([]);
 
     await page.getByRole('radio', { name: 'አማርኛ' }).click();
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
-    await expect.poll(() => fontRequests.length).toBe(1);
+    expect(fontRequests).toHaveLength(1);
     expect(await geezLettersAlike(page, `"${GEEZ_FONT}"`)).toBe(false);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();

@@ -21,10 +21,10 @@ function fontAddress(): string {
 }
 
 /**
- * The web font of the Ge'ez script, added the first time Amharic is shown: the page's texts take
- * it for the Ge'ez characters only (its range), the system font for the rest. Once added it stays
- * in both languages, so that an Amharic text still on screen after a switch to English (a
- * message, the language choice's own name) is not drawn as boxes.
+ * The web font of the Ge'ez script, declared for the Ge'ez characters only (its range), the
+ * system font drawing the rest. The browser downloads a font of a range only once a text of that
+ * range is drawn, so English pages never fetch it, while the Ge'ez that English can show (the
+ * language choice's own name, a message left from Amharic) is never drawn as boxes.
  */
 function addGeezFont(): void {
   if (document.getElementById(STYLE_ID)) return;
@@ -39,7 +39,7 @@ function addGeezFont(): void {
 
 /** Sets the page's `lang` (read by screen readers and the browser's fonts) and its fonts. */
 export function showPageLanguage(language: Language): void {
-  if (language === 'am') addGeezFont();
+  addGeezFont();
   document.documentElement.lang = language;
 }
 
