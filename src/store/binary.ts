@@ -74,6 +74,10 @@ export class ByteWriter {
 export class ByteReader {
   readonly view: DataView;
   private bytesText: string | undefined;
+  /** Without a native single-byte string: the characters of `bytes[spanStart, spanEnd)`. */
+  private spanText = '';
+  private spanStart = 0;
+  private spanEnd = 0;
   position: number;
   end: number;
 
@@ -88,13 +92,30 @@ export class ByteReader {
   }
 
   /**
-   * All the bytes as one string, one character per byte, built when first needed. Without a
-   * platform decoder, ASCII texts are cut from it instead of being built character by
-   * character. (The texts share its memory, which is at most the size of the bytes read.)
+   * All the bytes as one string, one character per byte, built when first needed, where the
+   * platform builds it natively. ASCII texts are cut from it instead of being built character
+   * by character. (The texts share its memory, which is at most the size of the bytes read.)
    */
   get allBytesText(): string {
-    this.bytesText ??= bytesAsText(this.bytes);
+    this.bytesText ??= bytesAsText(this.bytes, 0, this.bytes.length);
     return this.bytesText;
+  }
+
+  /**
+   * One character per byte of `bytes[start, end)`. Where the platform has no native way to
+   * build it, only the bytes being read are turned into characters, not the whole file: the
+   * span from `start` to the end of the value being read (a record's texts then come from
+   * one span), built again only when a text falls outside the last one.
+   */
+  private singleByteText(start: number, end: number): string {
+    if (nativeSingleByte) return this.allBytesText.substring(start, end);
+    if (start < this.spanStart || end > this.spanEnd) {
+      const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
+      this.spanText = bytesAsText(this.bytes, start, spanEnd);
+      this.spanStart = start;
+      this.spanEnd = spanEnd;
+    }
+    return this.spanText.substring(start - this.spanStart, end - this.spanStart);
   }
 
   /** Moves the reader to `[offset, end)` of the same bytes. */
@@ -144,18 +165,15 @@ export class ByteReader {
     return this.textAt(at, count, false);
   }
 
-  /**
-   * Whether `bytes[start, end)` is all ASCII, by one native test of the single-byte string;
-   * only asked where no platform decoder reads the texts (see `textAt`).
-   */
+  /** Whether `bytes[start, end)` is all ASCII, by one native test of its single-byte string. */
   isAscii(start: number, end: number): boolean {
-    return !NON_ASCII.test(this.allBytesText.substring(start, end));
+    return !NON_ASCII.test(this.singleByteText(start, end));
   }
 
   /**
    * The UTF-8 text `bytes[at, at + count)`. `ascii` tells that the caller has found its bytes
-   * to be ASCII (a record tests its whole frame once), so the text is a cut of the single-byte
-   * string.
+   * to be ASCII (a record tests its whole frame once, where that test is cheap), so the text
+   * is a cut of the single-byte string.
    */
   textAt(at: number, count: number, ascii: boolean): string {
     if (ascii) return this.allBytesText.substring(at, at + count);
@@ -165,10 +183,20 @@ export class ByteReader {
       } catch {
         // Not UTF-8: the decoder below finds the byte and gives the error.
       }
-    } else if (this.isAscii(at, at + count)) {
-      return this.allBytesText.substring(at, at + count);
+    } else {
+      const text = this.singleByteText(at, at + count);
+      if (!NON_ASCII.test(text)) return text;
     }
     return this.decodeText(at, count);
+  }
+
+  /**
+   * Whether a record is worth testing once for being all ASCII: only where the single-byte
+   * string of the whole file comes natively. Elsewhere each text is tested on its own, which
+   * costs no more: nearly every record holds a number or a date, whose bytes fail the test.
+   */
+  static get testsRecordsForAscii(): boolean {
+    return nativeSingleByte;
   }
 
   /** Whether texts come from the platform's decoder (so no ASCII test is worth making). */
@@ -197,55 +225,62 @@ export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
 }
 
+/** How many characters one native call builds at most (calls take their arguments on the stack). */
+const CHARACTERS_PER_CALL = 8192;
+/** The most bytes turned into characters ahead of a text, without a native single-byte string. */
+const MAX_SPAN = 4096;
+
 /**
- * One UTF-16 code unit per byte (only its ASCII stretches are ever used). Under Node a Buffer
- * over the same memory does it natively; browsers have a single-byte `TextDecoder` (labelled
- * latin1, it decodes windows-1252, which differs only above 0x7F); elsewhere it is built
- * in chunks of 8192 characters.
+ * One UTF-16 code unit per byte of `bytes[start, end)` (only its ASCII stretches are ever
+ * used): natively where the platform can (see `nativeSingleByteText`), else built by
+ * `String.fromCharCode`, a bounded chunk per call.
  */
-function bytesAsText(bytes: Uint8Array): string {
-  if (typeof Buffer === 'function' && typeof Buffer.from === 'function') {
-    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+function bytesAsText(bytes: Uint8Array, start: number, end: number): string {
+  if (nativeSingleByteText) return nativeSingleByteText(bytes, start, end);
+  if (end - start <= CHARACTERS_PER_CALL) {
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   }
-  const decoder = singleByteDecoder();
-  if (decoder) return decoder.decode(bytes);
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += 8192) {
-    const chunk = bytes.subarray(i, Math.min(i + 8192, bytes.length));
+  for (let i = start; i < end; i += CHARACTERS_PER_CALL) {
+    const chunk = bytes.subarray(i, Math.min(i + CHARACTERS_PER_CALL, end));
     parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
   return parts.join('');
 }
 
-function nativeSingleByteText(): boolean {
-  return (
-    (typeof Buffer === 'function' && typeof Buffer.from === 'function') ||
-    singleByteDecoder() !== undefined
-  );
-}
+type SingleByteText = (bytes: Uint8Array, start: number, end: number) => string;
 
-let latin1Decoder: TextDecoder | null | undefined;
-
-function singleByteDecoder(): TextDecoder | undefined {
-  if (latin1Decoder === undefined) {
-    latin1Decoder = null;
-    try {
-      const decoder = new TextDecoder('latin1');
-      const probe = decoder.decode(new Uint8Array([0x61, 0x80, 0xff, 0x7f]));
-      if (probe.length === 4 && probe[0] === 'a' && probe[3] === '\x7f') latin1Decoder = decoder;
-    } catch {
-      // No single-byte decoding here.
-    }
+/**
+ * The platform's own way to turn bytes into one character each, if it has one: under Node a
+ * Buffer over the same memory; in browsers a single-byte `TextDecoder` (labelled latin1, it
+ * decodes windows-1252, which differs only above 0x7F).
+ */
+function findNativeSingleByteText(): SingleByteText | undefined {
+  if (typeof Buffer === 'function' && typeof Buffer.from === 'function') {
+    return (bytes, start, end) =>
+      Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start).toString('latin1');
   }
-  return latin1Decoder ?? undefined;
+  try {
+    const decoder = new TextDecoder('latin1');
+    const probe = decoder.decode(new Uint8Array([0x61, 0x80, 0xff, 0x7f]));
+    if (probe.length === 4 && probe[0] === 'a' && probe[3] === '\x7f') {
+      return (bytes, start, end) => decoder.decode(bytes.subarray(start, end));
+    }
+  } catch {
+    // No single-byte decoding here.
+  }
+  return undefined;
 }
 
 /**
  * How texts are read, chosen once. Where the platform turns bytes into a single-byte string
  * natively (a Buffer under Node, a latin1 `TextDecoder` in browsers), ASCII texts (nearly all)
- * are cut from that one string, a record tested once for whether all its texts are ASCII;
- * other texts go through the platform's strict UTF-8 decoder. Where it has only a strict
- * UTF-8 `TextDecoder`, that decodes each text in one native step. Without either, the
- * single-byte string is built in JavaScript and used as in the first case.
+ * are cut from that one string of the whole file, a record tested once for whether all its
+ * texts are ASCII; other texts go through the platform's strict UTF-8 decoder. Where it has
+ * only a strict UTF-8 `TextDecoder`, that decodes each text in one native step. Without
+ * either, each text is cut from the single-byte string of the value being read, built in
+ * JavaScript, and tested on its own.
  */
-const platformDecoder = nativeSingleByteText() ? undefined : strictUtf8Decoder();
+const nativeSingleByteText = findNativeSingleByteText();
+const nativeSingleByte = nativeSingleByteText !== undefined;
+const platformDecoder = nativeSingleByte ? undefined : strictUtf8Decoder();

@@ -134,6 +134,12 @@ export class Box<T> {
   private open = true;
   /** Whether the records readers see are registered in the bindings. */
   private bound = false;
+  /**
+   * Whether readers may see a record not yet built, which may turn out unreadable: the key
+   * counts, lists and lookups then build them first, so they never count one that reads as
+   * absent.
+   */
+  private unsettled = false;
   /** By record type: whether this store's kind takes its records (asked once per type). */
   private readonly recordTypesTaken = new Map<RecordAdapter<object>, boolean>();
 
@@ -199,6 +205,7 @@ export class Box<T> {
         } else {
           this.raiseCounter(key);
           committed.set(key, frame);
+          if (!frame.decoded) this.unsettled = true;
         }
       },
       this.context.backend.crc32,
@@ -274,11 +281,27 @@ export class Box<T> {
     return this.open;
   }
 
+  /**
+   * Builds every record not yet built, so that those that turn out unreadable leave the key
+   * table. Once is enough: records written later are built already, and one that a failed
+   * write brings back is read at once to tell the listeners.
+   */
+  private settle(): void {
+    if (!this.unsettled) return;
+    const entries = this.view.values();
+    for (let i = 0; i < entries.length; i++) {
+      if (!entries[i].decoded) this.read(entries[i]);
+    }
+    this.unsettled = false;
+  }
+
   get length(): number {
+    this.settle();
     return this.view.size;
   }
 
   get isEmpty(): boolean {
+    this.settle();
     return this.view.size === 0;
   }
 
@@ -295,12 +318,14 @@ export class Box<T> {
 
   containsKey(key: StoreKey): boolean {
     this.checkOpen();
-    return this.view.has(key);
+    const entry = this.view.get(key);
+    return entry !== undefined && this.read(entry) !== UNREADABLE;
   }
 
   /** Every key in order: integers ascending, then texts. */
   keys(): StoreKey[] {
     this.checkOpen();
+    this.settle();
     return this.view.keys();
   }
 
@@ -313,6 +338,7 @@ export class Box<T> {
       const value = this.read(entries[i]);
       if (value !== UNREADABLE) values.push(value as T);
     }
+    this.unsettled = false;
     return values;
   }
 

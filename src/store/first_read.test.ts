@@ -9,6 +9,7 @@ import {
 } from '../models/stored_layouts';
 import type { Ticket } from '../models/ticket';
 import { ByteWriter } from './binary';
+import type { Box } from './box';
 import { crc32, writeFrame } from './frames';
 import { NodeFileBackend } from './node_backend';
 import { TypeRegistry } from './record_adapter';
@@ -100,6 +101,34 @@ describe('a stored record that cannot be read, though its checksum is right', ()
       await reopened.store.close();
     },
   );
+
+  // Asked before any record is read: each answer must already leave the unreadable one out.
+  it.each<[string, (tickets: Box<Ticket>) => unknown, unknown]>([
+    ['length', (tickets) => tickets.length, 2],
+    ['keys()', (tickets) => tickets.keys(), [0, 2]],
+    [
+      'containsKey',
+      (tickets) => [0, 1, 2].map((key) => tickets.containsKey(key)),
+      [true, false, true],
+    ],
+    ['isEmpty', (tickets) => tickets.isEmpty, false],
+  ])('leaves it out of %s asked first', async (_, ask, expected) => {
+    fs.writeFileSync(path.join(directory, 'tickets.kvs'), ticketFile(3, 1, SPOILED[0][1]));
+    const { store, lines } = storeWithDiagnostics();
+    const tickets = await store.openBox('tickets', TicketAdapter);
+    expect(ask(tickets)).toEqual(expected);
+    expect([tickets.length, tickets.keys(), tickets.values().length]).toEqual([2, [0, 2], 2]);
+    expect(lines).toHaveLength(1);
+    await store.close();
+  });
+
+  it('counts no unreadable record in a store that holds only that one', async () => {
+    fs.writeFileSync(path.join(directory, 'tickets.kvs'), ticketFile(1, 0, SPOILED[0][1]));
+    const { store } = storeWithDiagnostics();
+    const tickets = await store.openBox('tickets', TicketAdapter);
+    expect([tickets.isEmpty, tickets.length]).toEqual([true, 0]);
+    await store.close();
+  });
 
   it('cuts the file at a record whose type is not registered, as damage found on open', async () => {
     const file = ticketFile(1, 0, (frame) => frame.set([32 + 40], 9));

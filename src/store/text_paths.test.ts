@@ -72,6 +72,14 @@ function codecOn(platform: Platform): Loaded {
 
 // A text value: type 4, byte count, bytes.
 const textValue = (bytes: number[]) => new Uint8Array([4, bytes.length, 0, 0, 0, ...bytes]);
+// The same for texts of any length (their count takes more than one byte).
+function textValue4(bytes: number[]): Uint8Array {
+  const value = new Uint8Array(5 + bytes.length);
+  value[0] = 4;
+  new DataView(value.buffer).setUint32(1, bytes.length, true);
+  value.set(bytes, 5);
+  return value;
+}
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 
 describe.each(PLATFORMS)('texts read on $name', (platform) => {
@@ -119,6 +127,50 @@ describe.each(PLATFORMS)('texts read on $name', (platform) => {
       'Fasil Kenema',
       'Abebe',
     ]);
+  });
+
+  it.each([
+    ['ASCII', 'Saint George '.repeat(1600)],
+    ['Amharic at its end', `${'Addis Ababa '.repeat(1800)}ቅዱስ ጊዮርጊስ`],
+  ])('reads a text of over 20,000 bytes, %s', (_, text) => {
+    expect(read(textValue4(utf8(text)))).toBe(text);
+  });
+
+  const ticket = (i: number, homeTeam: string) =>
+    new tickets.Ticket({
+      ticketRef: `TK-${i}`,
+      date: dates.DateTime.utc(i * 86_400_000),
+      startTime: '9:00 LT',
+      homeTeam,
+      awayTeam: 'Fasil Kenema',
+      stadium: 'Addis Ababa Stadium',
+      seatNumber: `C-${i}`,
+      price: 150,
+    });
+
+  it('reads records of one buffer in any order, as a store reads them when first asked', () => {
+    const written = [
+      ticket(0, 'Saint George'),
+      ticket(1, 'ቅዱስ ጊዮርጊስ'),
+      ticket(2, 'Long name '.repeat(600)),
+      ticket(3, 'Hawassa City'),
+    ];
+    const writer = new binary.ByteWriter();
+    const bounds = written.map((record) => {
+      const start = writer.length;
+      codec.writeValue(writer, record, types);
+      return [start, writer.length] as const;
+    });
+    const reader = new binary.ByteReader(writer.result().slice(), 0, 0);
+    for (const i of [2, 0, 3, 1, 0, 2]) {
+      reader.reset(...bounds[i]);
+      const back = codec.readValue(reader, types) as Tickets.Ticket;
+      expect([back.ticketRef, back.homeTeam, back.seatNumber]).toEqual([
+        `TK-${i}`,
+        written[i].homeTeam,
+        `C-${i}`,
+      ]);
+    }
   });
 
   it.each([

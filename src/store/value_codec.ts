@@ -417,9 +417,9 @@ function readRecord(
   const { bytes, end, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
-  // Without the platform's decoder, one test tells whether every text of the record (and of
-  // the rest of its frame) is ASCII, so that each is a cut of the single-byte string.
-  const ascii = !ByteReader.platformDecodesTexts && reader.isAscii(at, end);
+  // Where the single-byte string comes natively, one test tells whether every text of the
+  // record (and of the rest of its frame) is ASCII, so that each is a cut of that string.
+  const ascii = ByteReader.testsRecordsForAscii && reader.isAscii(at, end);
   const count = bytes[at++];
   for (let i = 0; i < count; i++) {
     if (at + 2 > end) throw pastEnd(at);
