@@ -1,3 +1,5 @@
+import './src/script_mark';
+
 import { main } from './src/main';
 
 main();

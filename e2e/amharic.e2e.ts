@@ -59,6 +59,11 @@ test.describe('a browser that prefers Amharic', () => {
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // The Amharic still on screen (the choice's own name) keeps the font that draws it.
+    const fontOfChoice = await page
+      .getByText('አማርኛ', { exact: true })
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(fontOfChoice.startsWith(`"${GEEZ_FONT}"`)).toBe(true);
     await page.getByRole('radio', { name: 'አማርኛ' }).click();
     await expect(page.getByRole('heading', { name: 'ቋንቋ' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'am');

@@ -46,6 +46,24 @@ test('a second window cannot open the stores this one holds, says why and tries 
   await expect(second.getByTestId('discover-page')).toBeVisible();
 });
 
+test.describe('a browser that prefers Amharic', () => {
+  test.use({ locale: 'am-ET' });
+
+  test('a second window says in Amharic why it cannot open the stores', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('consent-screen')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('startup-error')).toBeVisible();
+    await expect(second.getByText('Kolvara በሌላ መስኮት ተከፍቷል', { exact: true })).toBeVisible();
+    await expect(second.locator('html')).toHaveAttribute('lang', 'am');
+    await screenshot(second, 'startup-second-window-amharic');
+  });
+});
+
 test('of two tabs opened in the same instant, exactly one says the app is open elsewhere', async ({
   browser,
 }) => {

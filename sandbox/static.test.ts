@@ -1,8 +1,11 @@
 // Serving the web build, the logos, and the command-line start.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
@@ -25,6 +28,11 @@ mkdirSync(path.join(dist, 'assets', 'assets'), { recursive: true });
 writeFileSync(path.join(dist, 'assets', 'assets', `icon.${HASH}@2x.png`), 'png');
 writeFileSync(path.join(dist, 'assets', 'assets', 'icon.png'), 'png');
 writeFileSync(path.join(parent, 'secret.txt'), 'TOP SECRET');
+// Files big enough to be worth compressing: a bundle, and a picture (already compressed).
+const BUNDLE = Buffer.from('function f(){return "Kolvara";}\n'.repeat(200) + 'é€\n');
+writeFileSync(path.join(dist, '_expo', 'static', 'js', `index-${HASH}.js`), BUNDLE);
+const PICTURE = Buffer.alloc(4096, 7);
+writeFileSync(path.join(dist, 'assets', 'assets', `big.${HASH}.png`), PICTURE);
 afterAll(() => rmSync(parent, { recursive: true, force: true }));
 
 const sandbox = runSandboxForFile({ distDir: dist });
@@ -96,6 +104,63 @@ describe('the web build', () => {
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe('19');
     expect((await fetch(`${origin()}/`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+/** A GET with the headers given, the answer's headers and its bytes as they came on the wire. */
+function getWith(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path: pathname, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compression', () => {
+  const bundle = `/_expo/static/js/index-${HASH}.js`;
+  it.each([
+    ['gzip, deflate, br', bundle, true],
+    ['br;q=1.0, gzip;q=0.8', bundle, true],
+    ['*', bundle, true],
+    ['gzip;q=0', bundle, false],
+    ['identity', bundle, false],
+    ['', bundle, false],
+    // Pictures are compressed already, and small files gain nothing.
+    ['gzip', `/assets/assets/big.${HASH}.png`, false],
+    ['gzip', '/_expo/static/js/app.js', false],
+  ])('Accept-Encoding "%s" for %s: gzip %s', async (accept, url, compressed) => {
+    const file = url.endsWith('.png')
+      ? PICTURE
+      : url === bundle
+        ? BUNDLE
+        : Buffer.from('console.log("app");');
+    // Twice: the second answer comes from what the first compressed.
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await getWith(origin() + url, accept ? { 'Accept-Encoding': accept } : {});
+      expect(answer.headers['content-length']).toBe(String(answer.body.length));
+      if (compressed) {
+        expect(answer.headers['content-encoding']).toBe('gzip');
+        expect(answer.body.length).toBeLessThan(file.length / 4);
+        expect(gunzipSync(answer.body)).toEqual(file);
+      } else {
+        expect(answer.headers['content-encoding']).toBeUndefined();
+        expect(answer.body).toEqual(file);
+      }
+    }
+  });
+
+  it('tells caches that the answer depends on Accept-Encoding', async () => {
+    const answer = await getWith(origin() + bundle, { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });
 

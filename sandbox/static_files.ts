@@ -1,8 +1,11 @@
-// Serves the web build from one folder, with index.html for the app's own routes.
+// Serves the web build from one folder, with index.html for the app's own routes. Text files
+// go out gzip-compressed to browsers that accept it, as any production host serves them.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { methodNotAllowed, send } from './http';
 
@@ -32,10 +35,12 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function fileAt(file: string): Promise<{ file: string; size: number } | undefined> {
+type FoundFile = { file: string; size: number; modified: number };
+
+async function fileAt(file: string): Promise<FoundFile | undefined> {
   try {
     const info = await stat(file);
-    if (info.isFile()) return { file, size: info.size };
+    if (info.isFile()) return { file, size: info.size, modified: info.mtimeMs };
     if (info.isDirectory()) return fileAt(path.join(file, 'index.html'));
   } catch {
     // missing or unreadable: not a file we serve
@@ -73,16 +78,67 @@ export function cacheControlOf(urlPath: string): string {
   return CONTENT_HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function stream(
+/** Smaller files gain too little from compression to pay for it (as hosts commonly set it). */
+const COMPRESS_FROM_BYTES = 1024;
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg\+xml)/;
+const gzipAsync = promisify(gzip);
+/** Each file is compressed once while it stays the same (the build's files never change). */
+const compressed = new Map<string, { size: number; modified: number; body: Buffer }>();
+
+/** Whether the request accepts gzip ("gzip" listed, and not with q=0). */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const quality = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+async function gzipped(found: FoundFile): Promise<Buffer> {
+  const kept = compressed.get(found.file);
+  if (kept && kept.size === found.size && kept.modified === found.modified) return kept.body;
+  const body = await gzipAsync(await readFile(found.file), { level: 9 });
+  compressed.set(found.file, { size: found.size, modified: found.modified, body });
+  return body;
+}
+
+async function stream(
+  req: IncomingMessage,
   res: ServerResponse,
-  found: { file: string; size: number },
+  found: FoundFile,
   cacheControl: string,
-  isHead: boolean,
-): void {
+): Promise<void> {
+  const contentType = contentTypeOf(found.file);
+  const isHead = req.method === 'HEAD';
+  const compress =
+    !isHead &&
+    found.size >= COMPRESS_FROM_BYTES &&
+    COMPRESSIBLE.test(contentType) &&
+    acceptsGzip(req.headers['accept-encoding']);
+  if (compress) {
+    let body: Buffer;
+    try {
+      body = await gzipped(found);
+    } catch {
+      res.destroy();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentType,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+      'Cache-Control': cacheControl,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(body);
+    return;
+  }
   res.writeHead(200, {
-    'Content-Type': contentTypeOf(found.file),
+    'Content-Type': contentType,
     'Content-Length': String(found.size),
     'Cache-Control': cacheControl,
+    ...(COMPRESSIBLE.test(contentType) ? { Vary: 'Accept-Encoding' } : {}),
   });
   if (isHead) {
     res.end();
@@ -114,5 +170,5 @@ export async function serveStatic(
   // Paths that are not files are the app's own routes (for example /privacy-policy).
   const found = file ?? (await fileAt(path.join(path.resolve(distDir), 'index.html')));
   if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-  stream(res, found, file ? cacheControlOf(pathname) : 'no-cache', req.method === 'HEAD');
+  await stream(req, res, found, file ? cacheControlOf(pathname) : 'no-cache');
 }

@@ -9,6 +9,7 @@ import { MyApp } from './app/app';
 import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
 import { keepAppAvailableOffline } from './platform/offline_app';
+import { markStart } from './platform/start_marks';
 import { appDocumentsStore } from './platform/store_backend';
 import { applyStartLanguage } from './providers/language_provider';
 
@@ -18,12 +19,18 @@ let startUp: Promise<StartedApp> | null = null;
  * The start-up sequence: the store is initialised in the app's documents directory, the record
  * layouts registered and the stores opened; once the stores the first screen reads are open
  * (the others keep opening beside the first screen), the texts take the language to start in.
+ * When start-up fails they take it too, from the phone where the stored choice is out of reach,
+ * so that the reason is told in the user's language.
  */
 export function runStartUp(): Promise<StartedApp> {
   startUp ??= (async () => {
-    const { directory, backend } = await appDocumentsStore();
-    const app = await startApp(directory, backend);
-    await applyStartLanguage();
+    let app: StartedApp;
+    try {
+      const { directory, backend } = await appDocumentsStore();
+      app = await startApp(directory, backend);
+    } finally {
+      await applyStartLanguage();
+    }
     return app;
   })();
   return startUp;
@@ -57,7 +64,10 @@ function Root() {
       if (current) setState({ stage: 'failed', error });
     };
     runStartUp().then((app) => {
-      if (current) setState({ stage: 'ready', app });
+      if (current) {
+        markStart('kolvara:stores-ready');
+        setState({ stage: 'ready', app });
+      }
       app.allStores.catch(fail);
     }, fail);
     return () => {
@@ -84,6 +94,7 @@ function DevelopmentRoot() {
 
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
+  markStart('kolvara:modules-evaluated');
   keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
   registerRootComponent(__DEV__ ? DevelopmentRoot : Root);

@@ -9,8 +9,10 @@
  *   - first contentful paint and first screen drawn (ours: Discover's first match card; the
  *     reference apps': their text), on a first visit (fresh browser profile) and a repeat visit
  *     (the same profile, a new tab);
+ *   - the app's own start-up marks: module evaluation, the first-screen stores, React's first
+ *     render and commit, and when the matches request left against that commit;
  *   - JS loaded for the first screen (gzip), all JS of the build (gzip), all bytes and requests
- *     of a first visit; the Android (Hermes) bundle, compiled as a release build does and as a
+ *     of a first visit (as sent: the sandbox gzips text files); the Android (Hermes) bundle, compiled as a release build does and as a
  *     plain export does, and its assets;
  *   - tickets list: steady-scroll frames with 10 / 1,000 / 10,000 stored tickets;
  *   - Discover: first card, page-swipe frames and search keystrokes with 10 / 1,000 / 10,000
@@ -351,6 +353,8 @@ type Visit = {
   firstRender: number;
   /** When the request for the upcoming matches was sent (ours only). */
   matchesRequested: number;
+  /** The app's own start-up marks (ours only), by name, at their first setting. */
+  marks: Record<string, number>;
   drawn: number;
   scripts: string[];
   bytes: number;
@@ -435,7 +439,12 @@ async function openAndMeasure(
     const early = resources.filter((entry) => entry.responseEnd <= drawn);
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const matches = resources.find((entry) => new URL(entry.name).pathname === '/api/upcoming');
+    const marks: Record<string, number> = {};
+    for (const mark of performance.getEntriesByType('mark')) {
+      marks[mark.name] ??= mark.startTime;
+    }
     return {
+      marks,
       firstPaint: paint ? paint.startTime : Number.NaN,
       firstRender: rendered >= 0 ? rendered : Number.NaN,
       matchesRequested: matches ? matches.startTime : Number.NaN,
@@ -466,6 +475,9 @@ async function waitUntilKept(page: Page, files: readonly string[]): Promise<void
     { timeoutMs: 60_000, pollMs: 500, what: 'the service worker to keep every file' },
   );
 }
+
+/** The app's start-up marks, less their common prefix. */
+type StartMark = 'script' | 'modules-evaluated' | 'stores-ready' | 'first-commit';
 
 type AppName = 'ours' | ReferenceApp;
 const APP_NAMES: readonly AppName[] = ['ours', 'floor', 'blank'];
@@ -897,6 +909,15 @@ function reportStartUp(
   const byName = (pick: (app: App) => number) => (name: AppName) =>
     pick(apps.find((app) => app.name === name)!);
 
+  const mark = (visit: Visit, name: StartMark) => visit.marks[`kolvara:${name}`] ?? Number.NaN;
+  const between = (from: StartMark, to: StartMark) => (visit: Visit) =>
+    mark(visit, to) - mark(visit, from);
+  // Ours only: the app marks these moments of its start (the reference apps have no marks).
+  timing('app script started (loaded, compiled), first visit', 0, (v) => mark(v, 'script'));
+  timing('module evaluation before the entry runs', 0, between('script', 'modules-evaluated'));
+  timing('entry to first-screen stores open', 0, between('modules-evaluated', 'stores-ready'));
+  timing('React first render and commit', 0, between('stores-ready', 'first-commit'));
+  timing('first commit to first screen drawn', 0, (v) => v.drawn - mark(v, 'first-commit'));
   timing('matches request sent, first visit', 0, (v) => v.matchesRequested);
   timing('first render, first visit', 0, (v) => v.firstRender);
   timing('first contentful paint, first visit', 0, (v) => v.firstPaint);
@@ -937,6 +958,17 @@ function reportStartUp(
         med('blank', 0, (v) => v.drawn),
       )}`,
   );
+  const lead = (which: 0 | 1) =>
+    median(
+      visits.ours.map((pair) => mark(pair[which], 'first-commit') - pair[which].matchesRequested),
+    );
+  const say = (ms: number) =>
+    Number.isFinite(ms) ? `${formatMs(Math.abs(ms))} ${ms >= 0 ? 'before' : 'after'}` : 'n/a';
+  console.log(
+    `matches request sent (ours), against the root's first commit: first visit ${say(lead(0))}, ` +
+      `repeat visit ${say(lead(1))} (medians of each visit's difference)`,
+  );
+  console.log('bytes: as sent on the wire; the sandbox gzips text files as a production host does');
 }
 
 function reportLists(lists: Map<number, ListFigures>): void {

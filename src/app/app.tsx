@@ -1,18 +1,17 @@
 import type { NavigationState } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../platform/app_exit';
+import { markStart } from '../platform/start_marks';
 import { ConnectivityProvider } from '../providers/connectivity_provider';
-import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
 import { StandingProvider } from '../providers/standing_provider';
 import { TicketProvider } from '../providers/ticket_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
-import { ConsentScreen } from '../screens/consent/consent_screen';
 import { DiscoverPage } from '../screens/homepage/discover_page';
 import type { ApiService } from '../service/api_service';
 import type { ChangeNotifier } from './change_notifier';
@@ -24,13 +23,18 @@ import { MessengerHost, useDismissMessage } from './messenger';
 import type { RootStackParamList } from './navigation';
 import { buildLinking, rootNavigator } from './navigation';
 import { pageArrived } from './page_focus';
-import { PurchaseNotices } from './purchase_notices';
 import { consentStore } from './stores';
 import { colors } from './theme';
 
 export const APP_TITLE = 'Kolvara';
 
-// Every page but the two possible first screens loads when it is first opened.
+// Every page but Discover loads when it is first opened. The consent screen is the first screen
+// only until consent is given, so it too stays out of what every later start loads; while its
+// code cannot be had, its place offers "Try again" and no way past it.
+const ConsentScreen = lazyScreen(
+  () => import('../screens/consent/consent_screen').then((m) => m.ConsentScreen),
+  { wayOut: false },
+);
 const LeaguePage = lazyScreen(() =>
   import('../screens/league_page/league_page').then((m) => m.LeaguePage),
 );
@@ -62,13 +66,15 @@ const WebViewCheckout = lazyScreen(() =>
   import('../screens/webview_checkout/webview_checkout').then((m) => m.WebViewCheckout),
 );
 
-/** The app-wide holders, in registration order; each is created on its first lookup. */
+/**
+ * The app-wide holders, in registration order; each is created on its first lookup. The
+ * purchases holder makes itself (its code comes with the first page that asks for it).
+ */
 export const APP_HOLDERS: readonly HolderClass[] = [
   UpcomingMatchesProvider,
   TicketProvider,
   StandingProvider,
   ConnectivityProvider,
-  PendingPurchasesProvider,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -91,17 +97,39 @@ const navigationTheme = {
   },
 };
 
+/** Waits before a failed download of the purchase notices' code is tried again (browser). */
+const NOTICES_RETRY_MS = [2_000, 5_000, 15_000, 30_000] as const;
+
 /**
- * Shows its children from the frame after the first one: what is not part of the first screen
- * (the purchases holder resuming unresolved purchases) waits until that screen is drawn.
+ * The purchase notices, from the frame after the first one: what is not part of the first
+ * screen (the purchases holder resuming unresolved purchases) waits until that screen is drawn,
+ * and its code is loaded only then. A download that fails is tried again, ever less often.
  */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [drawn, setDrawn] = useState(false);
+function PurchaseNoticesAfterFirstFrame() {
+  const [Notices, setNotices] = useState<ComponentType | null>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (attempt: number) => {
+      import('./purchase_notices').then(
+        ({ PurchaseNotices }) => {
+          if (!cancelled) setNotices(() => PurchaseNotices);
+        },
+        () => {
+          if (cancelled) return;
+          const wait = NOTICES_RETRY_MS[Math.min(attempt, NOTICES_RETRY_MS.length - 1)];
+          timer = setTimeout(() => load(attempt + 1), wait);
+        },
+      );
+    };
+    const frame = requestAnimationFrame(() => load(0));
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
-  return drawn ? children : null;
+  return Notices ? <Notices /> : null;
 }
 
 /** The browser tab's title: the page's title and the app's, "Match Details · Kolvara". */
@@ -167,6 +195,9 @@ export function MyApp({
 
   const handleConsentDeclined = useCallback(() => exitApp(), []);
 
+  // Runs once the whole first render is committed: every child's layout effect has run.
+  useLayoutEffect(() => markStart('kolvara:first-commit'), []);
+
   const ConsentHome = useCallback(
     () => <ConsentScreen onAccept={handleConsentAccepted} onDecline={handleConsentDeclined} />,
     [handleConsentAccepted, handleConsentDeclined],
@@ -176,9 +207,7 @@ export function MyApp({
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS} prepared={prepared} api={api}>
         <MessengerHost>
-          <AfterFirstFrame>
-            <PurchaseNotices />
-          </AfterFirstFrame>
+          <PurchaseNoticesAfterFirstFrame />
           {/* The page shown is the main landmark, its bottom bar included; the pages under it are hidden. */}
           <View role="main" style={styles.pages}>
             <PageErrorBoundary>

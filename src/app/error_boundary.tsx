@@ -11,15 +11,15 @@ type State = { error: unknown; failed: boolean };
 
 type Props = {
   children: ReactNode;
-  /** Runs on t`Try again`, before the pages are drawn anew. */
+  /** Runs on "Try again", before the pages are drawn anew. */
   onRetry?: () => void;
-  /** Offered below t`Try again`. */
+  /** Offered below "Try again". */
   otherAction?: ReactNode;
 };
 
 /**
  * Catches an error thrown while drawing the pages below it and shows a recovery screen instead
- * of a blank app; t`Try again` draws the pages anew.
+ * of a blank app; "Try again" draws the pages anew.
  */
 export class PageErrorBoundary extends Component<Props, State> {
   state: State = { error: undefined, failed: false };

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
-import { PendingPurchasesProvider } from '../providers/pending_purchases_provider';
 import { StandingProvider } from '../providers/standing_provider';
 import { UpcomingMatchesProvider } from '../providers/upcoming_matches_provider';
 import { ApiService } from '../service/api_service';
@@ -10,10 +9,23 @@ import { useNotifier } from './use_notifier';
 
 /**
  * A holder class, the key it is looked up by. One whose constructor needs arguments is made by
- * a factory (`HolderFactories`); every other one with `new`.
+ * a factory (`HolderFactories`) or by its own `fromServices`; every other one with `new`.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any instance type
 export type HolderClass<T extends ChangeNotifier = any> = new (...args: never[]) => T;
+
+/**
+ * A holder that makes itself from the registry's services. It needs no registration: its
+ * module may be one that loads only when a page (or the root, after the first screen) first
+ * asks for it, so the code of such a holder stays out of what the first screen loads.
+ */
+export interface SelfMadeHolder<T extends ChangeNotifier = ChangeNotifier> {
+  fromServices(services: HolderServices): T;
+}
+
+function isSelfMade(holderClass: HolderClass): holderClass is HolderClass & SelfMadeHolder {
+  return typeof (holderClass as Partial<SelfMadeHolder>).fromServices === 'function';
+}
 
 /** What the registry hands to the holders it makes, and to screens (`useApiService`). */
 export interface HolderServices {
@@ -34,17 +46,13 @@ const BACKEND_HOLDERS: HolderFactories = new Map<
 >([
   [UpcomingMatchesProvider, ({ api }) => new UpcomingMatchesProvider(api)],
   [StandingProvider, ({ api }) => new StandingProvider(api)],
-  [
-    PendingPurchasesProvider,
-    ({ api }) =>
-      new PendingPurchasesProvider({ getTicketMobile: (txRef) => api.getTicketMobile(txRef) }),
-  ],
 ]);
 
 /**
- * The app-wide holders, looked up by their class. Each is created on its first lookup and
- * disposed when the registry is torn down. Tests may hand in ready-made instances, and a
- * backend client of their own (a slow or failing server).
+ * The app-wide holders, looked up by their class: the registered ones and the self-made ones
+ * (`SelfMadeHolder`). Each is created on its first lookup and disposed when the registry is torn
+ * down. Tests may hand in ready-made instances, and a backend client of their own (a slow or
+ * failing server).
  */
 export class HolderRegistry {
   private readonly _instances = new Map<HolderClass, ChangeNotifier>();
@@ -60,7 +68,7 @@ export class HolderRegistry {
   lookup<T extends ChangeNotifier>(holderClass: HolderClass<T>): T {
     let instance = this._instances.get(holderClass);
     if (!instance) {
-      if (!this._registered.includes(holderClass)) {
+      if (!this._registered.includes(holderClass) && !isSelfMade(holderClass)) {
         throw new Error(`No holder of type ${holderClass.name} is registered`);
       }
       instance = this._prepared.get(holderClass) ?? this._create(holderClass);
@@ -72,6 +80,7 @@ export class HolderRegistry {
   private _create(holderClass: HolderClass): ChangeNotifier {
     const factory = this._factories.get(holderClass);
     if (factory) return factory(this.services);
+    if (isSelfMade(holderClass)) return holderClass.fromServices(this.services);
     // Parameters without defaults count in `length`: such a holder cannot be made bare.
     if (holderClass.length > 0) throw new Error(`The holder ${holderClass.name} needs a factory`);
     return new (holderClass as new () => ChangeNotifier)();

@@ -19,12 +19,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A page whose code fails to load until `broken` is turned off. */
-function failingPage() {
+function failingPage(options?: Parameters<typeof lazyScreen>[1]) {
   const state = { broken: true };
   const Page = lazyScreen(async (): Promise<ComponentType<object>> => {
     if (state.broken) throw new Error('the page module threw while loading');
     return Standings;
-  });
+  }, options);
   return { Page, state };
 }
 
@@ -63,3 +63,16 @@ test.each<{
     expect(await screen.findByText('League table')).toBeTruthy();
   },
 );
+
+test('a page that may not be skipped (the consent gate) offers only "Try again"', async () => {
+  const { Page, state } = failingPage({ wayOut: false });
+  const shown = renderScreen(Page, { name: 'Consent' });
+  expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back to Discover' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+
+  state.broken = false;
+  await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('League table')).toBeTruthy();
+  expect(shown.stack()).toEqual(['Consent']);
+});

@@ -21,6 +21,12 @@ import { colors, spacing } from './theme';
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  {
+    wayOut = true,
+  }: {
+    /** Whether the recovery screen offers a way off the page (not where none may be skipped). */
+    wayOut?: boolean;
+  } = {},
 ): ComponentType<P> {
   let failed = false;
   const loadOnce = () =>
@@ -50,7 +56,10 @@ export function lazyScreen<P extends object>(
     // A page left while it could not be shown is loaded again when it is next opened.
     useEffect(() => loadAgainIfFailed, []);
     return (
-      <PageErrorBoundary onRetry={loadAgainIfFailed} otherAction={<LeavePageButton />}>
+      <PageErrorBoundary
+        onRetry={loadAgainIfFailed}
+        otherAction={wayOut ? <LeavePageButton /> : undefined}
+      >
         <Suspense fallback={<View style={styles.loading} />}>
           <CurrentScreen {...props} />
         </Suspense>

@@ -22,7 +22,9 @@ function fontAddress(): string {
 
 /**
  * The web font of the Ge'ez script, added the first time Amharic is shown: the page's texts take
- * it for the Ge'ez characters only (its range), the system font for the rest.
+ * it for the Ge'ez characters only (its range), the system font for the rest. Once added it stays
+ * in both languages, so that an Amharic text still on screen after a switch to English (a
+ * message, the language choice's own name) is not drawn as boxes.
  */
 function addGeezFont(): void {
   if (document.getElementById(STYLE_ID)) return;
@@ -31,7 +33,7 @@ function addGeezFont(): void {
   style.textContent =
     `@font-face{font-family:"${GEEZ_FONT_FAMILY}";src:url("${fontAddress()}") format("woff2");` +
     `font-weight:100 900;font-style:normal;font-display:swap;unicode-range:${GEEZ_RANGE};}` +
-    `html[lang="am"] body *{font-family:"${GEEZ_FONT_FAMILY}",${SYSTEM_FONTS};}`;
+    `html[lang] body *{font-family:"${GEEZ_FONT_FAMILY}",${SYSTEM_FONTS};}`;
   document.head.appendChild(style);
 }
 

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 
-import { settingsStore } from '../app/stores';
+import { appStore, setAppStoreForTests, settingsStore } from '../app/stores';
 import { withAppStoresInTemporaryFolder } from '../app/test_stores';
 import { activateLanguage, activeLanguage, i18n } from '../core/i18n';
 import { languageFromPreferences } from '../core/languages';
@@ -43,6 +43,18 @@ describe('the language of a start', () => {
     expect(activeLanguage()).toBe('am');
     // The profile page's heading, in the catalogue that start-up loaded.
     expect(t`Language`).toBe('ቋንቋ');
+  });
+
+  test("a start that failed before the settings store opened shows the phone's language", async () => {
+    const opened = appStore();
+    setAppStoreForTests(null);
+    try {
+      await applyStartLanguage(undefined, ['am-ET']);
+    } finally {
+      setAppStoreForTests(opened);
+    }
+    expect(activeLanguage()).toBe('am');
+    expect(t`Kolvara cannot start`).toBe('Kolvara መጀመር አልቻለም');
   });
 });
 

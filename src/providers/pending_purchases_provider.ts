@@ -6,6 +6,7 @@
 import { t } from '@lingui/core/macro';
 
 import { ChangeNotifier } from '../app/change_notifier';
+import type { HolderServices } from '../app/holders';
 import { openPurchasesStore, openTicketsStore } from '../app/stores';
 import { DateTime } from '../core/date_time';
 import { diagnostic } from '../core/diagnostics';
@@ -151,6 +152,11 @@ interface RunningBase {
 }
 
 export class PendingPurchasesProvider extends ChangeNotifier {
+  /** The app's holder, asking the app's backend client; its code loads after the first screen. */
+  static fromServices({ api }: HolderServices): PendingPurchasesProvider {
+    return new PendingPurchasesProvider({ getTicketMobile: (txRef) => api.getTicketMobile(txRef) });
+  }
+
   /** Grows whenever tickets were stored here, so a shown tickets list can reload. */
   ticketsVersion = 0;
   /** The last tickets that arrived while no checkout page showed them. */

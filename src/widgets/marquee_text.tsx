@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../app/theme';
+import { useLanguage } from '../app/use_language';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
 import { Text } from './text';
@@ -127,6 +129,7 @@ export function MarqueeText({
   const reduceMotion = useReduceMotion();
   // The user may stop the slide, and start it again, with the button beside it.
   const [stopped, setStopped] = useState(false);
+  useLanguage();
   const overflows = textWidth !== null && boxWidth !== null && textWidth > boxWidth;
   const mayMove = !stillByParent && !reduceMotion;
   const still = !mayMove || stopped;
@@ -190,7 +193,7 @@ export function MarqueeText({
     <View style={[styles.withControl, align === 'right' && styles.controlFirst]}>
       {box}
       <IconButton
-        label={stopped ? 'Play scrolling text' : 'Pause scrolling text'}
+        label={stopped ? t`Play scrolling text` : t`Pause scrolling text`}
         icon={
           <Icon name={stopped ? 'play-arrow' : 'pause'} size={18} color={controlColor(style)} />
         }

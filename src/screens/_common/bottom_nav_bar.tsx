@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -9,6 +11,8 @@ import { useMessagesAbove } from '../../app/messenger';
 import type { MainPage } from '../../app/navigation';
 import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
+import { i18n } from '../../core/i18n';
 import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
@@ -16,7 +20,7 @@ import { Text } from '../../widgets/text';
 const ICON_SIZE = 24;
 const LABEL_MAX_FONT_SCALE = 1.5;
 
-type Entry = { label: string; page: MainPage; icon: (color: string) => ReactNode };
+type Entry = { label: MessageDescriptor; page: MainPage; icon: (color: string) => ReactNode };
 
 function iconImage(source: number) {
   return function PictureIcon(color: string) {
@@ -26,22 +30,22 @@ function iconImage(source: number) {
 
 export const NAV_ENTRIES: readonly Entry[] = [
   {
-    label: 'Discover',
+    label: msg`Discover`,
     page: 'Discover',
     icon: iconImage(require('../../../assets/icons/discover.png')),
   },
   {
-    label: 'Tickets',
+    label: msg`Tickets`,
     page: 'Tickets',
     icon: iconImage(require('../../../assets/icons/ticket.png')),
   },
   {
-    label: 'Standing',
+    label: msg`Standing`,
     page: 'Standing',
     icon: (color) => <Icon name="leaderboard" size={ICON_SIZE} color={color} />,
   },
   {
-    label: 'Profile',
+    label: msg`Profile`,
     page: 'Profile',
     icon: iconImage(require('../../../assets/icons/profile.png')),
   },
@@ -62,6 +66,8 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
   const [height, setHeight] = useState(0);
   useMessagesAbove(height, useIsFocused());
 
+  useLanguage();
+
   const onItemTapped = (index: number) => {
     if (index === currentIndex) return;
     const page = pageForIndex(index);
@@ -72,14 +78,14 @@ export function BottomNavBar({ currentIndex }: { currentIndex: number }) {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       role="navigation"
-      accessibilityLabel="Main pages"
+      accessibilityLabel={t`Main pages`}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="bottom-nav-bar"
     >
       <View style={styles.tabs} role="tablist">
         {NAV_ENTRIES.map((entry, index) => (
           <NavTab
-            key={entry.label}
+            key={entry.page}
             entry={entry}
             selected={index === currentIndex}
             onPress={() => onItemTapped(index)}
@@ -100,7 +106,9 @@ function NavTab({
   onPress: () => void;
 }) {
   const tab = useRef<View>(null);
-  useTooltip(tab, entry.label);
+  useLanguage();
+  const label = i18n._(entry.label);
+  useTooltip(tab, label);
   // Selected and unselected entries are both drawn in black; the selected one is marked by its
   // label and a pill behind its icon.
   const color = colors.primary;
@@ -110,9 +118,9 @@ function NavTab({
       onPress={onPress}
       style={styles.item}
       role="tab"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={label}
       aria-selected={selected}
-      testID={`nav-${entry.label.toLowerCase()}`}
+      testID={`nav-${entry.page.toLowerCase()}`}
     >
       <View style={[styles.iconWrap, selected && styles.iconWrapSelected]} aria-hidden>
         {entry.icon(color)}
@@ -128,7 +136,7 @@ function NavTab({
           maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
           style={styles.label}
         >
-          {entry.label}
+          {label}
         </Text>
       ) : null}
     </Pressable>

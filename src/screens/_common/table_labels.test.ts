@@ -1,3 +1,4 @@
+import { activateLanguage } from '../../core/i18n';
 import { ordinal, tableRowLabel } from './table_labels';
 
 describe('ordinal', () => {
@@ -55,5 +56,32 @@ describe('tableRowLabel', () => {
         goalDifference: -3,
       }),
     ).toMatch(/1 goal, goal difference -3$/);
+  });
+});
+
+describe('in Amharic', () => {
+  beforeAll(() => activateLanguage('am'));
+  afterAll(() => activateLanguage('en'));
+
+  it.each([1, 2, 3, 11, 21, 102])('place %i is the number with ኛ', (place) => {
+    expect(ordinal(place)).toBe(`${place}ኛ`);
+  });
+
+  it('reads the row with Amharic words after the numbers and the Ethiopian comma', () => {
+    expect(
+      tableRowLabel({
+        place: 2,
+        clubName: 'Fasil',
+        points: 1,
+        wins: 0,
+        draws: 1,
+        losses: 2,
+        goalsFor: 5,
+        goalDifference: -3,
+      }),
+    ).toBe('2ኛ፣ Fasil፣ 1 ነጥብ፣ 0 ድል፣ 1 አቻ፣ 2 ሽንፈት፣ 5 ግብ፣ የግብ ልዩነት -3');
+    expect(
+      tableRowLabel({ place: 4, clubName: ' ', points: 7, wins: 2, draws: 1, losses: 0 }),
+    ).toBe('4ኛ፣ ስም የሌለው ክለብ፣ 7 ነጥብ፣ 2 ድል፣ 1 አቻ፣ 0 ሽንፈት');
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -9,6 +10,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { usePageTitleFocus } from '../../app/page_focus';
 import { colors, fontSizes, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
@@ -23,37 +25,41 @@ export type ConsentScreenProps = {
   onDecline: () => void;
 };
 
-const BULLET_LISTS: readonly { title: string; bullets: readonly string[] }[] = [
-  {
-    title: 'Data we collect',
-    bullets: [
-      'Full name and FCN number for each attendee',
-      'Phone number when required to initiate mobile payments',
-      'Ticket purchase details such as seat, price, and transaction reference',
-    ],
-  },
-  {
-    title: 'Why we collect it',
-    bullets: [
-      'Verify attendee eligibility and issue match tickets',
-      'Complete secure payments with our ticketing provider',
-      'Show your purchased tickets and receipts inside the app',
-    ],
-  },
-  {
-    title: 'Your choices',
-    bullets: [
-      'You can update or clear saved profile data anytime from the Profile tab',
-      'You may request ticket record deletion by contacting support with your reference code',
-    ],
-  },
-];
+/** The three lists of the screen, in the language shown now. */
+function bulletLists(): readonly { title: string; bullets: readonly string[] }[] {
+  return [
+    {
+      title: t`Data we collect`,
+      bullets: [
+        t`Full name and FCN number for each attendee`,
+        t`Phone number when required to initiate mobile payments`,
+        t`Ticket purchase details such as seat, price, and transaction reference`,
+      ],
+    },
+    {
+      title: t`Why we collect it`,
+      bullets: [
+        t`Verify attendee eligibility and issue match tickets`,
+        t`Complete secure payments with our ticketing provider`,
+        t`Show your purchased tickets and receipts inside the app`,
+      ],
+    },
+    {
+      title: t`Your choices`,
+      bullets: [
+        t`You can update or clear saved profile data anytime from the Profile tab`,
+        t`You may request ticket record deletion by contacting support with your reference code`,
+      ],
+    },
+  ];
+}
 
 /** First-launch screen: explains the data use and asks for an acknowledged agreement. */
 export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
+  useLanguage();
   const insets = useSafeAreaInsets();
   const [acknowledged, setAcknowledged] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -70,7 +76,8 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       await onAccept();
     } catch (error) {
       if (!isMounted()) return;
-      showMessage(`Failed to record consent: ${String(error)}`);
+      const reason = String(error);
+      showMessage(t`Failed to record consent: ${reason}`);
       submittingNow.current = false;
       setSubmitting(false);
     }
@@ -88,17 +95,16 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       testID="consent-screen"
     >
       <Heading level={1} ref={title} style={styles.heading}>
-        We respect your privacy
+        {t`We respect your privacy`}
       </Heading>
       <Text preset="body" style={styles.lead}>
-        To help you book tickets, we need your permission to collect and process the following
-        information:
+        {t`To help you book tickets, we need your permission to collect and process the following information:`}
       </Text>
-      {BULLET_LISTS.map((list) => (
+      {bulletLists().map((list) => (
         <ConsentBulletList key={list.title} title={list.title} bullets={list.bullets} />
       ))}
       <Button
-        label="Read our Privacy Policy"
+        label={t`Read our Privacy Policy`}
         variant="text"
         icon="privacy-tip"
         onPress={openPrivacyPolicy}
@@ -109,12 +115,12 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       <CheckBox
         value={acknowledged}
         onValueChange={setAcknowledged}
-        label="I understand how my data will be used by Kolvara Customer."
+        label={t`I understand how my data will be used by Kolvara Customer.`}
         style={styles.acknowledgement}
         testID="consent-checkbox"
       />
       <ProgressButton
-        label="Agree and continue"
+        label={t`Agree and continue`}
         onPress={handleAccept}
         disabled={!acknowledged}
         busy={submitting}
@@ -122,7 +128,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
         testID="consent-agree"
       />
       <ProgressButton
-        label="Decline and exit"
+        label={t`Decline and exit`}
         variant="outlined"
         onPress={onDecline}
         testID="consent-decline"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { RefreshControl } from 'react-native';
 
 import { renderScreen, typeInto } from '../../app/test_utils';
+import { activateLanguage } from '../../core/i18n';
 import type { Match } from '../../models/match';
 import { openExternalUrl } from '../../platform/link_opener';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
@@ -341,5 +342,29 @@ describe('DiscoverPage', () => {
       expect(openExternalUrl).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('snackbar')).toBeNull();
     }
+  });
+});
+
+describe('DiscoverPage in Amharic', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it('redraws its kept parts in the chosen language, and opens the league under its shown name', async () => {
+    const view = await showDiscover({ source: firstWeekOf(makeMatches(1)) });
+    expect(screen.getAllByText('Discover')).toHaveLength(2); // the title and the bar's entry
+    await act(() => activateLanguage('am'));
+    expect(screen.getAllByText('ያስሱ')).toHaveLength(2);
+    expect(screen.getByText('ሊግ ይምረጡ')).toBeTruthy();
+    expect(screen.getByText('ባለሜዳ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'የTelegram ድጋፍ' })).toBeTruthy();
+    expect(screen.queryByText('Choose League')).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'ፕሪሚየር ሊግ' }));
+    expect(view.navigation.getCurrentRoute()).toMatchObject({
+      name: 'League',
+      params: { title: 'ፕሪሚየር ሊግ', leagueId: 1 },
+    });
+    act(() => view.navigation.goBack());
+    await act(() => activateLanguage('en'));
+    expect(screen.getAllByText('Discover')).toHaveLength(2);
+    expect(screen.getByText('HOME')).toBeTruthy();
   });
 });

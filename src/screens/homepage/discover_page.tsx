@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -9,6 +10,7 @@ import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
 import { filterMatches, sortedByKickOff } from '../../models/match_search';
@@ -35,8 +37,11 @@ import { openUpdateTarget, updateTarget } from './update_target';
 
 const UPDATE_TARGET = updateTarget(Platform.OS);
 
-export const OFFLINE_REFRESH_MESSAGE = 'You are offline. Connect to the internet to refresh.';
-export const OFFLINE_OPEN_MESSAGE = 'please connect to the internet';
+const offlineRefreshMessage = () => t`You are offline. Connect to the internet to refresh.`;
+const offlineOpenMessage = () => t`please connect to the internet`;
+const offlineErrorHint = () =>
+  t`Your phone is not connected to the internet. Connect, then tap Refresh.`;
+/** The offline hint in English, the language the code writes it in. */
 export const OFFLINE_ERROR_HINT =
   'Your phone is not connected to the internet. Connect, then tap Refresh.';
 
@@ -46,36 +51,41 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 // inputs change: typing then redraws the match area alone.
 function useDiscoverAppBar() {
   const showMessage = useMessenger();
+  useLanguage();
+  const title = t`Discover`;
+  const supportLabel = t`Telegram Support`;
   return useMemo(
     () => ({
-      title: 'Discover',
+      title,
       actions: (
         <IconButton
-          label="Telegram Support"
+          label={supportLabel}
           icon={<Icon name="telegram" size={24} color={colors.primary} />}
           onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
       ),
     }),
-    [showMessage],
+    [title, supportLabel, showMessage],
   );
 }
 
 const ChooseLeague = memo(function ChooseLeague({ navigation }: { navigation: Navigation }) {
+  useLanguage();
+  const premierLeague = t`Premier League`;
   return (
     <>
       <Heading level={2} style={styles.heading}>
-        Choose League
+        {t`Choose League`}
       </Heading>
       <LeagueCard
         image={require('../../../assets/icon.png')}
-        title="Premier League"
-        onTap={() => navigation.push('League', { title: 'Premier League', leagueId: 1 })}
+        title={premierLeague}
+        onTap={() => navigation.push('League', { title: premierLeague, leagueId: 1 })}
         testID="league-card-premier"
       />
       <LeagueCard
         image={require('../../../assets/super_cup.png')}
-        title="Super Cup"
+        title={t`Super Cup`}
         onTap={() => navigation.push('SuperCup')}
         testID="league-card-cup"
       />
@@ -99,6 +109,7 @@ export function DiscoverPage() {
   const read = useHolderReader();
   const showMessage = useMessenger();
   const isMounted = useIsMounted();
+  useLanguage();
   const appBar = useDiscoverAppBar();
   const bottomBar = useMemo(() => <DiscoverNavBar />, []);
 
@@ -157,7 +168,7 @@ export function DiscoverPage() {
       if (read(ConnectivityProvider).isOnline) {
         navigation.push('MatchDetails', { match });
       } else {
-        showMessage(OFFLINE_OPEN_MESSAGE);
+        showMessage(offlineOpenMessage());
       }
     },
     [isMounted, read, navigation, showMessage],
@@ -167,12 +178,13 @@ export function DiscoverPage() {
     if (read(ConnectivityProvider).isOnline) {
       await read(UpcomingMatchesProvider).fetchUpcomingMatches();
     } else {
-      showMessage(OFFLINE_REFRESH_MESSAGE);
+      showMessage(offlineRefreshMessage());
     }
   }, [read, showMessage]);
 
   const showUpdateLaunchError = useCallback(() => {
-    showMessage(`Unable to open ${UPDATE_TARGET.place} right now.`);
+    const { place } = UPDATE_TARGET;
+    showMessage(t`Unable to open ${place} right now.`);
   }, [showMessage]);
 
   // The update site (the backend origin) in the browser; on Android the app's store listing.
@@ -193,21 +205,22 @@ export function DiscoverPage() {
       <ForceUpdateBody target={UPDATE_TARGET} onRefresh={onRefresh} onOpenSite={openUpdateSite} />
     );
   } else if (upcoming.errorMessage !== undefined && firstWeek.length === 0) {
+    const { errorMessage } = upcoming;
     // Offline, the page says that this is why nothing could be loaded.
     body = (
       <View style={styles.body}>
         {connectivity.isOnline ? null : <OfflineBanner />}
         <View style={styles.centred} testID="discover-error">
           <Text preset="body" align="center" style={styles.errorText}>
-            {`Error: ${upcoming.errorMessage}`}
+            {t`Error: ${errorMessage}`}
           </Text>
           {connectivity.isOnline ? null : (
             <Text preset="body" color={colors.textMuted} align="center" style={styles.errorHint}>
-              {OFFLINE_ERROR_HINT}
+              {offlineErrorHint()}
             </Text>
           )}
           <ProgressButton
-            label="Refresh"
+            label={t`Refresh`}
             onPress={() => void upcoming.fetchUpcomingMatches()}
             style={styles.centredButton}
             testID="discover-refresh"
@@ -238,7 +251,7 @@ export function DiscoverPage() {
           style={styles.search}
         />
         <Heading level={2} style={styles.heading}>
-          Upcoming Matches
+          {t`Upcoming Matches`}
         </Heading>
         <MatchPager
           hasMatches={firstWeek.length > 0}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,6 +10,7 @@ import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, radii, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { diagnostic } from '../../core/diagnostics';
 import type { Match, MatchWeek } from '../../models/match';
 import { byKickOff, filterMatches, sortedByKickOff } from '../../models/match_search';
@@ -51,6 +53,7 @@ export function LeaguePage() {
   const read = useHolderReader();
   const showMessage = useMessenger();
   const [query, setQuery] = useState('');
+  useLanguage();
   const didOpen = useRef(false);
 
   // Fetch on opening only when no fetch has ended yet; otherwise show what the holder has.
@@ -66,7 +69,7 @@ export function LeaguePage() {
   const openMatch = useCallback(
     (match: Match) => {
       if (read(ConnectivityProvider).isOnline) navigation.push('MatchDetails', { match });
-      else showMessage('please connect to the internet');
+      else showMessage(t`please connect to the internet`);
     },
     [read, navigation, showMessage],
   );
@@ -106,7 +109,7 @@ export function LeaguePage() {
     body = (
       <Centred
         message={upcoming.errorMessage}
-        action="Retry"
+        action={t`Retry`}
         onPress={() => void fetch()}
         testID="league-error"
       />
@@ -114,8 +117,8 @@ export function LeaguePage() {
   } else if (upcoming.matchWeeks.length === 0) {
     body = (
       <Centred
-        message="No upcoming matches"
-        action="Reload"
+        message={t`No upcoming matches`}
+        action={t`Reload`}
         onPress={() => void fetch()}
         testID="league-empty"
       />
@@ -125,8 +128,8 @@ export function LeaguePage() {
       <>
         {searchField}
         <Centred
-          message={`No upcoming matches for ${title}`}
-          action="Reload"
+          message={t`No upcoming matches for ${title}`}
+          action={t`Reload`}
           onPress={() => void fetch()}
           testID="league-none"
         />
@@ -135,6 +138,7 @@ export function LeaguePage() {
     );
   } else {
     const found = sortedByKickOff(filterMatches(leagueMatches, query));
+    const trimmedQuery = query.trim();
     body = list(
       <>
         {searchField}
@@ -149,7 +153,7 @@ export function LeaguePage() {
           ))
         ) : (
           <Text preset="body" color={colors.textMuted} align="center" style={styles.message}>
-            {`No matches found for "${query.trim()}"`}
+            {t`No matches found for "${trimmedQuery}"`}
           </Text>
         )}
       </>,

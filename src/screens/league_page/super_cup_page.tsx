@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Screen } from '../../widgets/screen';
@@ -10,10 +12,12 @@ import { Text } from '../../widgets/text';
 /** The cup competition's page: a picture and a note that its schedule is coming. */
 export function SuperCupPage() {
   const navigation = useNavigation();
+  useLanguage();
+  const title = t`Ethiopian Cup`;
   return (
     <Screen
       appBar={{
-        title: 'Ethiopian Cup',
+        title,
         centerTitle: true,
         backgroundColor: colors.green,
         foregroundColor: colors.onPrimary,
@@ -27,7 +31,7 @@ export function SuperCupPage() {
         contentContainerStyle={styles.content}
         focusable
         role="region"
-        accessibilityLabel="Ethiopian Cup"
+        accessibilityLabel={title}
       >
         <Card style={styles.card}>
           {/* The frame keeps the 2:1 shape; the picture's own size would otherwise set it. */}
@@ -40,10 +44,10 @@ export function SuperCupPage() {
           </View>
         </Card>
         <Heading level={2} align="center" style={styles.headline}>
-          coming soon
+          {t`coming soon`}
         </Heading>
         <Text preset="body" color={colors.textMuted} align="center" style={styles.text}>
-          We are preparing match schedules and standings for the Ethiopian Cup.
+          {t`We are preparing match schedules and standings for the Ethiopian Cup.`}
         </Text>
       </ScrollView>
     </Screen>

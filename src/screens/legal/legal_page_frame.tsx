@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -6,11 +7,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { Heading } from '../../widgets/heading';
 import { Screen } from '../../widgets/screen';
 import { Text } from '../../widgets/text';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * Marks a text of the page as English for the browser (its `lang`), so a screen reader reads
+ * the legal text in English whatever language the app shows; the headings stay in the app's.
+ */
+export const englishText = { lang: 'en' } as object;
 
 /**
  * Back from a legal page: to whatever opened it, or, when the page is the only one on the stack
@@ -42,6 +50,7 @@ export function LegalPageFrame({
 }) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
+  const language = useLanguage();
   return (
     <Screen
       appBar={{
@@ -64,7 +73,13 @@ export function LegalPageFrame({
         <Heading level={2} style={styles.heading}>
           {heading}
         </Heading>
-        <Text preset="body" style={styles.lead}>
+        {language === 'en' ? null : (
+          <Text preset="body" style={styles.lead} testID="legal-binding-note">
+            {t`This text is given in English; the English version is the binding one.`}
+          </Text>
+        )}
+        {/* The legal text itself stays English, the binding version, in every language. */}
+        <Text preset="body" style={styles.lead} {...englishText}>
           {lead}
         </Text>
         {children}
@@ -72,6 +87,12 @@ export function LegalPageFrame({
     </Screen>
   );
 }
+
+/**
+ * A section of a legal page: its title, a getter read in the language shown when it is drawn,
+ * and its bullets, which stay English.
+ */
+export type LegalSectionText = { readonly title: string; readonly bullets: readonly string[] };
 
 /** A section title followed by its bullet lines, each "•  " and the text, wrapping under itself. */
 export function LegalSection({
@@ -91,7 +112,7 @@ export function LegalSection({
         {title}
       </Heading>
       {bullets.map((bullet) => (
-        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]}>
+        <View key={bullet} style={[styles.bulletRow, { marginBottom: bulletGap }]} {...englishText}>
           <Text preset="body" style={legalStyles.body}>
             {'•  '}
           </Text>

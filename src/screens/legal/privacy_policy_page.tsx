@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { useLanguage } from '../../app/use_language';
 import {
   BACKEND_ORIGIN,
   PRIVACY_EMAIL,
@@ -6,11 +9,14 @@ import {
 } from '../../core/config';
 import { Heading } from '../../widgets/heading';
 import { Text } from '../../widgets/text';
-import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import type { LegalSectionText } from './legal_page_frame';
+import { englishText, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
-export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
+export const PRIVACY_SECTIONS: readonly LegalSectionText[] = [
   {
-    title: 'Personal data we collect',
+    get title() {
+      return t`Personal data we collect`;
+    },
     bullets: [
       'Full name and FCN number for each attendee you add.',
       'Phone number when required to kick off mobile money payments.',
@@ -19,7 +25,9 @@ export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly strin
     ],
   },
   {
-    title: 'How we use your data',
+    get title() {
+      return t`How we use your data`;
+    },
     bullets: [
       'Process and confirm ticket bookings with our backend ',
       'Display your purchased tickets and receipts in-app, including offline access.',
@@ -28,14 +36,18 @@ export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly strin
     ],
   },
   {
-    title: 'Local storage and security',
+    get title() {
+      return t`Local storage and security`;
+    },
     bullets: [
       'Your optional profile details (name and FCN number) and your tickets are kept in the app’s on-device store, so you can reuse them without entering them again.',
       'We implement technical and organisational controls to safeguard your information, but no method of transmission or storage is completely secure.',
     ],
   },
   {
-    title: 'Data sharing',
+    get title() {
+      return t`Data sharing`;
+    },
     bullets: [
       'Ticketing backend and payment processors receive the attendee information necessary to issue tickets and confirm payments.',
       'Web checkout pages load inside a secure WebView; details you submit there are handled by the payment provider under their terms.',
@@ -44,14 +56,18 @@ export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly strin
     ],
   },
   {
-    title: 'Retention',
+    get title() {
+      return t`Retention`;
+    },
     bullets: [
       'Profile data stays on your device until you clear it from the Profile tab or uninstall the app.',
       'Ticket records remain on our servers only as long as legally required for accounting, auditing, and security.',
     ],
   },
   {
-    title: 'Your rights and choices',
+    get title() {
+      return t`Your rights and choices`;
+    },
     bullets: [
       'Access & correction: View or edit saved details in the Profile and Tickets sections.',
       `Deletion: Remove local data via the Profile tab. To ask for deletion of your data on our servers, where the law allows it, email ${PRIVACY_EMAIL} with your booking reference.`,
@@ -59,19 +75,25 @@ export const PRIVACY_SECTIONS: readonly { title: string; bullets: readonly strin
     ],
   },
   {
-    title: 'Children’s privacy',
+    get title() {
+      return t`Children’s privacy`;
+    },
     bullets: [
       'The app is not intended for children where parental consent is legally required. Contact us if you believe a child has provided personal data.',
     ],
   },
   {
-    title: 'International transfers',
+    get title() {
+      return t`International transfers`;
+    },
     bullets: [
       'Your information may be processed outside your country. We apply safeguards aligned with applicable laws.',
     ],
   },
   {
-    title: 'Changes to this policy',
+    get title() {
+      return t`Changes to this policy`;
+    },
     bullets: [
       'We may update this policy and will publish the latest version in-app. Continued use after changes take effect means you accept the updates.',
     ],
@@ -86,10 +108,11 @@ export const PRIVACY_CONTACT = [
 
 /** The privacy policy, reached by the named route from the consent screen and the profile page. */
 export function PrivacyPolicyPage() {
+  useLanguage();
   return (
     <LegalPageFrame
-      title="Privacy Policy"
-      heading="Kolvara Customer Privacy Policy"
+      title={t`Privacy Policy`}
+      heading={t`Kolvara Customer Privacy Policy`}
       lead="This policy explains how Kolvara Customer collects, uses, and protects personal data when you discover matches and purchase tickets in the app."
       testID="privacy-policy-page"
     >
@@ -97,12 +120,12 @@ export function PrivacyPolicyPage() {
         <PolicySection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
       <Heading level={3} style={legalStyles.subheading}>
-        Contact us
+        {t`Contact us`}
       </Heading>
-      <Text preset="body" style={legalStyles.body} testID="privacy-contact">
+      <Text preset="body" style={legalStyles.body} testID="privacy-contact" {...englishText}>
         {PRIVACY_CONTACT}
       </Text>
-      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]}>
+      <Text preset="caption" style={[legalStyles.footer, legalStyles.footerGap]} {...englishText}>
         We also link to this policy from the Google Play listing and within in-app settings.
       </Text>
     </LegalPageFrame>

@@ -1,10 +1,16 @@
+import { t } from '@lingui/core/macro';
+
+import { useLanguage } from '../../app/use_language';
 import { SUPPORT_EMAIL } from '../../core/config';
 import { Text } from '../../widgets/text';
-import { LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
+import type { LegalSectionText } from './legal_page_frame';
+import { englishText, LegalPageFrame, LegalSection, legalStyles } from './legal_page_frame';
 
-export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[] }[] = [
+export const TERMS_SECTIONS: readonly LegalSectionText[] = [
   {
-    title: 'Ticket Pricing and Fees',
+    get title() {
+      return t`Ticket Pricing and Fees`;
+    },
     bullets: [
       'Ticket prices are shown per seat before you pay. The total includes any booking or payment processing fees required by the event organizer.',
       'All prices are displayed in Ethiopian Birr (ETB).',
@@ -12,7 +18,9 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
     ],
   },
   {
-    title: 'Refunds and Cancellations',
+    get title() {
+      return t`Refunds and Cancellations`;
+    },
     bullets: [
       'Refunds follow the event organizer’s policy. Some tickets may be non-refundable unless the event is cancelled or significantly rescheduled.',
       'If an event is cancelled, we will notify you of the refund process. Refunds are issued to the original payment method where possible.',
@@ -20,14 +28,18 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
     ],
   },
   {
-    title: 'Event Changes',
+    get title() {
+      return t`Event Changes`;
+    },
     bullets: [
       'If the organizer changes the event date, time, or venue, we will push an in-app notification and send an email or SMS using your saved contact details.',
       'Updated tickets will be provided where available. If you cannot attend the rescheduled event, contact support to review refund options.',
     ],
   },
   {
-    title: 'User Responsibilities',
+    get title() {
+      return t`User Responsibilities`;
+    },
     bullets: [
       'Ensure attendee details (name and FCN number) are accurate. Incorrect information can prevent entry.',
       'Keep your device and account secure. Do not share QR codes or confirmation details with untrusted parties.',
@@ -35,7 +47,9 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
     ],
   },
   {
-    title: 'Payment Confirmation and Receipts',
+    get title() {
+      return t`Payment Confirmation and Receipts`;
+    },
     bullets: [
       'You will receive an in-app confirmation immediately after the payment provider marks your transaction as successful.',
       'A digital receipt is displayed in the app and may also be sent by email or SMS if you have provided contact information.',
@@ -43,7 +57,9 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
     ],
   },
   {
-    title: 'Support and Contact',
+    get title() {
+      return t`Support and Contact`;
+    },
     bullets: [
       `For help with ticket changes, refunds, or payment issues, reach out to our support team at ${SUPPORT_EMAIL} or call the hotline listed inside the app.`,
       'Provide your transaction reference and attendee details when you contact support so we can assist quickly.',
@@ -53,17 +69,18 @@ export const TERMS_SECTIONS: readonly { title: string; bullets: readonly string[
 
 /** The terms of service, opened from the profile page and the booking sheet. */
 export function TermsOfServicePage() {
+  useLanguage();
   return (
     <LegalPageFrame
-      title="Terms of Service"
-      heading="Kolvara Ticketing Terms"
+      title={t`Terms of Service`}
+      heading={t`Kolvara Ticketing Terms`}
       lead="These terms govern how you purchase, manage, and use tickets within the Kolvara Customer app. By completing a purchase, you agree to the policies below."
       testID="terms-page"
     >
       {TERMS_SECTIONS.map((section) => (
         <TermsSection key={section.title} title={section.title} bullets={section.bullets} />
       ))}
-      <Text preset="caption" style={legalStyles.footer}>
+      <Text preset="caption" style={legalStyles.footer} {...englishText}>
         Last updated: October 2025
       </Text>
     </LegalPageFrame>

@@ -51,7 +51,7 @@ export function AttendeeRow({
           {ticketCount > 1 ? (
             <IconButton
               // Which ticket it removes, so that two of them never sound alike.
-              label={`${t`Remove ticket`} ${number}`}
+              label={t`Remove ticket ${number}`}
               icon={<Icon name="delete-outline" size={22} color={colors.red} />}
               onPress={onRemove}
               style={styles.dustbin}

@@ -15,7 +15,7 @@ import {
   pressButton,
   SEATS,
 } from './booking_test_support';
-import { bookingOutcome, INSECURE_CHECKOUT } from './use_booking_request';
+import { bookingOutcome, insecureCheckoutMessage } from './use_booking_request';
 
 const mockBookTicket = jest.fn();
 
@@ -252,12 +252,12 @@ describe('bookingOutcome', () => {
     [
       'a script address',
       '{"success": true, "data": {"url": "javascript:alert(1)"}}',
-      { message: INSECURE_CHECKOUT },
+      { message: insecureCheckoutMessage() },
     ],
     [
       'a plain http address, even with a message of success',
       '{"success": true, "data": {"url": "http://pay.example/x"}, "message": "Booked"}',
-      { message: INSECURE_CHECKOUT },
+      { message: insecureCheckoutMessage() },
     ],
   ])('%s', (_name, answer, expected) => {
     expect(bookingOutcome(json(answer))).toEqual(expected);

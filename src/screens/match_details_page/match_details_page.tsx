@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -6,12 +7,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, fontSizes, radii, shadows, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { diagnostic } from '../../core/diagnostics';
 import {
   convertToEthiopianWithTime,
   ethiopianCardDate,
   toEthiopianDateTime,
 } from '../../core/ethiopian_date';
+import type { Language } from '../../core/languages';
 import type { Team } from '../../models/club';
 import type { Match, SeatDetail } from '../../models/match';
 import { Heading } from '../../widgets/heading';
@@ -43,13 +46,14 @@ export function MatchDetailsPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { match } = useRoute<RouteProp<RootStackParamList, 'MatchDetails'>>().params;
   const { showBookingBottomSheet, sheet } = useBookingSheet(match);
+  const language = useLanguage();
 
   noteDateDiagnostics(match);
 
   return (
     <Screen
       appBar={{
-        title: 'Match Details',
+        title: t`Match Details`,
         centerTitle: true,
         backgroundColor: colors.green,
         foregroundColor: colors.onPrimary,
@@ -60,16 +64,16 @@ export function MatchDetailsPage() {
       testID="match-details-page"
     >
       <MatchHeader match={match} />
-      <MatchInfo match={match} />
+      <MatchInfo match={match} language={language} />
       <Heading level={2} style={styles.sectionHeading}>
-        Standings
+        {t`Standings`}
       </Heading>
       <View style={styles.tableBox}>
         <TableComponent rows={match.stat.map(teamTableDataFromStats)} />
       </View>
       <View style={styles.blankGap} />
       <Heading level={2} style={styles.sectionHeading}>
-        Ticket Information
+        {t`Ticket Information`}
       </Heading>
       {sortedByPrice(match.seatDetails).map((seat) => (
         <SeatInfo key={seat.id} seat={seat} onSelect={showBookingBottomSheet} />
@@ -89,7 +93,7 @@ function MatchHeader({ match }: { match: Match }) {
     <View style={[styles.header, stacked && styles.stackedHeader]} testID="match-header">
       <TeamInfo team={match.homeTeam} />
       <Text preset="heading" color={colors.green} style={styles.versus}>
-        VS
+        {t`VS`}
       </Text>
       <TeamInfo team={match.awayTeam} />
     </View>
@@ -108,16 +112,20 @@ function TeamInfo({ team }: { team: Team }) {
   );
 }
 
-function MatchInfo({ match }: { match: Match }) {
+function MatchInfo({ match, language }: { match: Match; language: Language }) {
   return (
     <View style={styles.infoCard} testID="match-info">
       <View style={styles.infoRow}>
-        <InfoItem icon="calendar-month" label="Date" value={ethiopianCardDate(match.date)} />
-        <InfoItem icon="clock-outline" label="Time" value={match.startTime} />
+        <InfoItem
+          icon="calendar-month"
+          label={t`Date`}
+          value={ethiopianCardDate(match.date, language)}
+        />
+        <InfoItem icon="clock-outline" label={t`Time`} value={match.startTime} />
       </View>
       <View style={styles.infoRow}>
-        <InfoItem icon="trophy-outline" label="League" value={match.league.name} />
-        <InfoItem icon="stadium" label="Stadium" value={match.stadium.name} />
+        <InfoItem icon="trophy-outline" label={t`League`} value={match.league.name} />
+        <InfoItem icon="stadium" label={t`Stadium`} value={match.stadium.name} />
       </View>
     </View>
   );
@@ -142,12 +150,13 @@ function InfoItem({ icon, label, value }: { icon: IconName; label: string; value
 function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatDetail) => void }) {
   const figures = seatFigures(seat);
   const tint = `${figures.statusColor}1F`;
+  const seatName = seat.name;
   return (
     <Pressable
       onPress={() => onSelect(seat)}
       disabled={figures.soldOut}
       accessibilityRole="button"
-      accessibilityLabel={`Select ${seat.name}`}
+      accessibilityLabel={t`Select ${seatName}`}
       accessibilityState={{ disabled: figures.soldOut }}
       style={({ pressed }) => [
         styles.seatCard,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -85,17 +86,17 @@ export function TableData({
 /** The standings that came with a match, in the order they came. */
 export function TableComponent({ rows }: { rows: readonly TeamTableData[] }) {
   return (
-    <View role="table" aria-label="Standings" testID="standings-table">
+    <View role="table" aria-label={t`Standings`} testID="standings-table">
       <TableData
         clubCell={
           <Text preset="label" style={styles.bold}>
-            Club
+            {t`Club`}
           </Text>
         }
-        wins="W"
-        draws="D"
-        losses="L"
-        points="Pts"
+        wins={t({ message: 'W', comment: 'Column heading: matches won' })}
+        draws={t({ message: 'D', comment: 'Column heading: matches drawn' })}
+        losses={t({ message: 'L', comment: 'Column heading: matches lost' })}
+        points={t({ message: 'Pts', comment: 'Column heading: points' })}
         header
         testID="standings-table-header"
       />

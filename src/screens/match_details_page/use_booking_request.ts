@@ -1,7 +1,7 @@
-import { t } from '@lingui/core/macro';
 // The booking request: turns the attendees of the booking sheet into a pending booking on the
 // backend and opens the hosted checkout for it. The purchase is written to the journal first:
 // no payment opens unless its entry is on the phone, so a paid booking is never lost.
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -29,8 +29,8 @@ function givenText(value: JsonValue | undefined): string | undefined {
 }
 
 /** Shown when a booking answer names a checkout page that is not a secure web page. */
-export const INSECURE_CHECKOUT =
-  'The checkout address is not secure, so the checkout was not opened.';
+export const insecureCheckoutMessage = () =>
+  t`The checkout address is not secure, so the checkout was not opened.`;
 
 /**
  * What a booking answer leads to: the checkout (its address and the transaction reference,
@@ -42,7 +42,7 @@ export function bookingOutcome(answer: JsonObject): BookingOutcome {
   const data = jsonMember(answer, 'data');
   const url = isJsonObject(data) ? jsonMember(data, 'url') : undefined;
   if (jsonMember(answer, 'success') === true && typeof url === 'string') {
-    if (!isCheckoutAddress(url)) return { message: INSECURE_CHECKOUT };
+    if (!isCheckoutAddress(url)) return { message: insecureCheckoutMessage() };
     const txRef =
       givenText(isJsonObject(data) ? jsonMember(data, 'tx_ref') : undefined) ??
       givenText(jsonMember(answer, 'tx_ref'));

@@ -20,6 +20,9 @@ describe('the language setting on the profile page', () => {
 
     await userEvent.press(option('አማርኛ'));
     expect(await screen.findByText('ቋንቋ')).toBeTruthy();
+    // The page's own texts follow, not only the setting's.
+    expect(screen.getByText('የመለያ ዝርዝሮች')).toBeTruthy();
+    expect(screen.getByText('የመተግበሪያ ቅንብሮች')).toBeTruthy();
     expect(option('አማርኛ')).toBeChecked();
     expect(option('English')).not.toBeChecked();
     expect(settingsStore().get(LANGUAGE_KEY)).toBe('am');

@@ -1,17 +1,22 @@
 import { t } from '@lingui/core/macro';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useMessenger } from '../../app/messenger';
-import { colors, fontSizes, radii, spacing } from '../../app/theme';
+import { colors, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useLanguage } from '../../app/use_language';
 import type { Language } from '../../core/languages';
 import { LANGUAGES } from '../../core/languages';
 import { chooseLanguage } from '../../providers/language_provider';
-import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Text } from '../../widgets/text';
+import {
+  SettingsDivider,
+  SettingsGroup,
+  SettingsRowPressable,
+  settingsTitleStyle,
+} from './settings_group';
 
 /** Each language is named in its own language, so a user who cannot read the other finds theirs. */
 const NAMES: Record<Language, string> = { en: 'English', am: 'አማርኛ' };
@@ -43,33 +48,30 @@ export function LanguageSetting({ choose = chooseLanguage }: { choose?: typeof c
       <Heading level={2} style={styles.heading}>
         {t`Language`}
       </Heading>
-      <Card elevation="low" style={styles.card}>
+      <SettingsGroup>
         <View role="radiogroup" aria-label={t`Language`}>
           {LANGUAGES.map((option, index) => (
-            <Pressable
-              key={option}
-              onPress={() => void onChoose(option)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: option === language, disabled: changing }}
-              aria-checked={option === language}
-              disabled={changing}
-              style={({ pressed }) => [
-                styles.row,
-                index > 0 && styles.divided,
-                pressed && styles.pressed,
-              ]}
-              testID={`language-${option}`}
-            >
-              <Text preset="body" style={styles.name} {...{ lang: option }}>
-                {NAMES[option]}
-              </Text>
-              <View style={[styles.ring, option === language && styles.ringOn]} aria-hidden>
-                {option === language ? <View style={styles.dot} /> : null}
-              </View>
-            </Pressable>
+            <Fragment key={option}>
+              {index > 0 ? <SettingsDivider /> : null}
+              <SettingsRowPressable
+                onPress={() => void onChoose(option)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: option === language, disabled: changing }}
+                aria-checked={option === language}
+                disabled={changing}
+                testID={`language-${option}`}
+              >
+                <Text preset="body" style={styles.name} {...{ lang: option }}>
+                  {NAMES[option]}
+                </Text>
+                <View style={[styles.ring, option === language && styles.ringOn]} aria-hidden>
+                  {option === language ? <View style={styles.dot} /> : null}
+                </View>
+              </SettingsRowPressable>
+            </Fragment>
           ))}
         </View>
-      </Card>
+      </SettingsGroup>
     </View>
   );
 }
@@ -78,21 +80,7 @@ const RING = 20;
 
 const styles = StyleSheet.create({
   heading: { marginTop: spacing.xxl, marginBottom: spacing.md },
-  card: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md + spacing.xxs,
-    paddingHorizontal: spacing.lg,
-    minHeight: 48,
-  },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  pressed: { backgroundColor: colors.surfaceMuted },
-  name: { flex: 1, fontSize: fontSizes.bodyLarge },
+  name: { ...settingsTitleStyle, flex: 1 },
   ring: {
     width: RING,
     height: RING,

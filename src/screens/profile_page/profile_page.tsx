@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
@@ -7,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { useApiService } from '../../app/holders';
 import type { RootStackParamList } from '../../app/navigation';
 import { colors, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { digitsOnly, FCN_LENGTH } from '../../core/fcn_input';
 import { Button } from '../../widgets/button';
 import { FcnTextField } from '../../widgets/fcn_text_field';
@@ -22,8 +24,6 @@ import { SettingsCard } from './settings_card';
 import type { AccountDeletion } from './use_account_deletion';
 import { useAccountDeletion } from './use_account_deletion';
 import { useProfileForm } from './use_profile_form';
-
-const FCN_HINT = 'Needs to be a 16-digit number.';
 
 export type ProfilePageProps = {
   /** The backend client; the app's own when none is given. */
@@ -48,14 +48,16 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
     afterwards: profile.syncFields,
   });
   const fanInput = useRef<TextInput>(null);
+  useLanguage();
+  const fcnHint = t`Needs to be a 16-digit number.`;
 
   return (
     <Screen
       appBar={{
-        title: 'Profile',
+        title: t`Profile`,
         actions: profile.hasValues ? (
           <Button
-            label="Clear"
+            label={t`Clear`}
             variant="text"
             color={colors.red}
             onPress={profile.clearProfile}
@@ -68,15 +70,15 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
       testID="profile-page"
     >
       <Heading level={2} style={styles.heading}>
-        Account Details
+        {t`Account Details`}
       </Heading>
       {profile.hasValues ? null : (
         <Text preset="body" color={colors.textMuted} style={styles.hint} testID="profile-hint">
-          Save your name and FCN number here to autofill them when booking tickets.
+          {t`Save your name and FCN number here to autofill them when booking tickets.`}
         </Text>
       )}
       <TextField
-        label="Full Name"
+        label={t`Full Name`}
         value={profile.name}
         onChangeText={profile.setName}
         autoCapitalize="words"
@@ -89,10 +91,10 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
       />
       <FcnTextField
         ref={fanInput}
-        label="FCN Number"
-        hint={FCN_HINT}
+        label={t`FCN Number`}
+        hint={fcnHint}
         // Shown in red when an edit would pass 16 digits.
-        refusedError={FCN_HINT}
+        refusedError={fcnHint}
         counter={`${digitsOnly(profile.fan).length}/${FCN_LENGTH}`}
         value={profile.fan}
         onChangeText={profile.setFan}
@@ -101,7 +103,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
         testID="profile-fcn"
       />
       <ProgressButton
-        label="Save Changes"
+        label={t`Save Changes`}
         onPress={profile.saveProfile}
         busy={profile.saving}
         style={styles.save}
@@ -109,7 +111,7 @@ export function ProfilePage({ api }: ProfilePageProps = {}) {
       />
 
       <Heading level={2} style={[styles.heading, styles.settingsHeading]}>
-        App Settings
+        {t`App Settings`}
       </Heading>
       <SettingsCard
         onOpenPrivacy={() => navigation.navigate('PrivacyPolicy')}

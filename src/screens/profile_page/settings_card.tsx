@@ -1,15 +1,22 @@
 import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../app/theme';
-import { Card } from '../../widgets/card';
 import { Icon } from '../../widgets/icon';
 import { SPINNER_SIZE } from '../../widgets/progress_button';
 import { Text } from '../../widgets/text';
+import {
+  SettingsDivider,
+  SettingsGroup,
+  SettingsRowPressable,
+  settingsTitleStyle,
+} from './settings_group';
 
 const ROW_ICON_WIDTH = 36;
+/** The hairline between two rows starts under their titles. */
+const DIVIDER_INSET = spacing.lg + ROW_ICON_WIDTH;
 
 /** The profile page's "App Settings": the two legal pages and the data deletion request. */
 export function SettingsCard({
@@ -25,7 +32,7 @@ export function SettingsCard({
   deleting: boolean;
 }) {
   return (
-    <Card elevation="low" style={styles.card}>
+    <SettingsGroup>
       <SettingsRow
         icon={<Icon name="privacy-tip" size={24} color={colors.primary} />}
         title={t`Privacy Policy`}
@@ -33,7 +40,7 @@ export function SettingsCard({
         onPress={onOpenPrivacy}
         testID="settings-privacy"
       />
-      <View style={styles.divider} />
+      <SettingsDivider inset={DIVIDER_INSET} />
       <SettingsRow
         icon={<Icon name="article" size={24} color={colors.primary} />}
         title={t`Terms of Service`}
@@ -41,7 +48,7 @@ export function SettingsCard({
         onPress={onOpenTerms}
         testID="settings-terms"
       />
-      <View style={styles.divider} />
+      <SettingsDivider inset={DIVIDER_INSET} />
       <SettingsRow
         icon={<Icon name="delete" size={24} color={colors.red} />}
         title={t`Delete My Data`}
@@ -60,7 +67,7 @@ export function SettingsCard({
         }
         testID="settings-delete"
       />
-    </Card>
+    </SettingsGroup>
   );
 }
 
@@ -83,11 +90,10 @@ function SettingsRow({
   testID: string;
 }) {
   return (
-    <Pressable
+    <SettingsRowPressable
       onPress={onPress}
       // Named by its title and subtitle together, as they are shown.
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={testID}
     >
       <View style={styles.rowIcon} aria-hidden>
@@ -106,32 +112,15 @@ function SettingsRow({
       ) : (
         trailing
       )}
-    </Pressable>
+    </SettingsRowPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md + spacing.xxs,
-    paddingHorizontal: spacing.lg,
-  },
-  rowPressed: { backgroundColor: colors.surfaceMuted },
   rowIcon: { width: ROW_ICON_WIDTH },
   rowText: { flex: 1, marginRight: spacing.sm },
-  rowTitle: { fontSize: fontSizes.bodyLarge },
+  rowTitle: settingsTitleStyle,
   rowSubtitle: { fontSize: fontSizes.caption, marginTop: spacing.xxs },
   dangerTitle: { color: colors.red, fontWeight: '600' },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.divider,
-    marginLeft: spacing.lg + ROW_ICON_WIDTH,
-  },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 
 /** A centred-ready indeterminate progress ring with a stroke of `lineWidth`. */
 export function CircularSpinner({
@@ -16,6 +18,7 @@ export function CircularSpinner({
   testID?: string;
 }) {
   const [turn] = useState(() => new Animated.Value(0));
+  useLanguage();
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -34,7 +37,7 @@ export function CircularSpinner({
   return (
     <Animated.View
       role="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t`Loading`}
       testID={testID}
       style={[
         styles.ring,

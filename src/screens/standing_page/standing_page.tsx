@@ -1,9 +1,13 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useHolderReader } from '../../app/holders';
 import { colors, fontSizes, presetMaxFontSizeMultiplier, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { useLanguage } from '../../app/use_language';
+import { i18n } from '../../core/i18n';
 import type { ClubStanding } from '../../models/club_standing';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { StandingProvider } from '../../providers/standing_provider';
@@ -18,6 +22,7 @@ import { StandingLogo } from './standing_logo';
 
 const brandLogo = require('../../../assets/kolvara_logo2.png');
 
+/** The failure texts in English, the language the code writes them in. */
 export const STANDINGS_FAILED_TEXT = 'The standings could not be loaded.';
 export const STANDINGS_OFFLINE_TEXT =
   'You are offline. Connect to the internet to load the standings.';
@@ -27,6 +32,7 @@ export function StandingPage() {
   const read = useHolderReader();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
+  useLanguage();
 
   const load = useCallback(() => {
     void read(StandingProvider)
@@ -50,7 +56,7 @@ export function StandingPage() {
 
   return (
     <Screen
-      appBar={{ title: 'Standings' }}
+      appBar={{ title: t`Standings` }}
       scroll={false}
       bottomBar={<BottomNavBar currentIndex={2} />}
       testID="standing-page"
@@ -73,7 +79,7 @@ export function StandingPage() {
             // Focusable, so a keyboard can scroll the table too.
             focusable
             role="region"
-            accessibilityLabel="League table"
+            accessibilityLabel={t`League table`}
             testID="standing-list"
           >
             <Table standings={standings} />
@@ -90,10 +96,12 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="standing-error" role="alert">
       <Text preset="body" align="center" style={styles.failure}>
-        {offline ? STANDINGS_OFFLINE_TEXT : STANDINGS_FAILED_TEXT}
+        {offline
+          ? t`You are offline. Connect to the internet to load the standings.`
+          : t`The standings could not be loaded.`}
       </Text>
       <ProgressButton
-        label="Retry"
+        label={t`Retry`}
         onPress={onRetry}
         style={styles.retry}
         testID="standing-retry"
@@ -103,14 +111,18 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Column headings: what is written, and what a screen reader says for it. */
-const FIGURE_HEADINGS = [
-  { text: 'G', spoken: 'Goals' },
-  { text: 'W', spoken: 'Wins' },
-  { text: 'D', spoken: 'Draws' },
-  { text: 'L', spoken: 'Losses' },
-  { text: 'GD', spoken: 'Goal difference' },
-  { text: 'Pts', spoken: 'Points' },
-] as const;
+const FIGURE_HEADINGS: readonly {
+  key: string;
+  text: MessageDescriptor;
+  spoken: MessageDescriptor;
+}[] = [
+  { key: 'goals', text: msg`G`, spoken: msg`Goals` },
+  { key: 'wins', text: msg`W`, spoken: msg`Wins` },
+  { key: 'draws', text: msg`D`, spoken: msg`Draws` },
+  { key: 'losses', text: msg`L`, spoken: msg`Losses` },
+  { key: 'difference', text: msg`GD`, spoken: msg`Goal difference` },
+  { key: 'points', text: msg`Pts`, spoken: msg`Points` },
+];
 
 // The table's fixed columns: a gap, the place, the logo and a gap before the name.
 const PLACE_GAP = 10;
@@ -165,21 +177,25 @@ function HeaderRow({ beside }: { beside: boolean }) {
   const figureStyle = useFigureStyle(beside);
   const headings = FIGURE_HEADINGS.map((heading) => (
     <Text
-      key={heading.text}
+      key={heading.key}
       preset="figure"
       align="center"
       role="columnheader"
-      aria-label={heading.spoken}
-      style={[figureStyle, styles.heading, heading.text === 'Pts' && styles.bold]}
+      aria-label={i18n._(heading.spoken)}
+      style={[figureStyle, styles.heading, heading.key === 'points' && styles.bold]}
     >
-      {heading.text}
+      {i18n._(heading.text)}
     </Text>
   ));
   return (
     <View style={[styles.row, styles.headerRow]} role="row" testID="standing-header">
       {/* Over the place, logo and name: empty on screen, named for a screen reader. */}
-      <View role="columnheader" aria-label="Place" style={beside ? styles.placeArea : undefined} />
-      <View role="columnheader" aria-label="Club" style={beside ? styles.clubArea : undefined} />
+      <View
+        role="columnheader"
+        aria-label={t`Place`}
+        style={beside ? styles.placeArea : undefined}
+      />
+      <View role="columnheader" aria-label={t`Club`} style={beside ? styles.clubArea : undefined} />
       {beside ? headings : <View style={styles.figuresLine}>{headings}</View>}
     </View>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
@@ -8,6 +9,7 @@ import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import { navigateWithoutAnimation } from '../../app/navigation';
 import { colors, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { openTelegramRegenerate } from '../../core/support_links';
 import type { Ticket } from '../../models/ticket';
 import { openExternalUrl } from '../../platform/link_opener';
@@ -35,6 +37,7 @@ const emptyTicketsPicture = require('../../../assets/empty_tickets.png');
 export function TicketsPage() {
   const read = useHolderReader();
   const showMessage = useMessenger();
+  useLanguage();
 
   useEffect(() => {
     // Reload once the first frame is on screen, so the current list shows at once.
@@ -49,10 +52,10 @@ export function TicketsPage() {
   return (
     <Screen
       appBar={{
-        title: 'Tickets',
+        title: t`Tickets`,
         actions: (
           <Button
-            label="Regenerate Ticket"
+            label={t`Regenerate Ticket`}
             variant="text"
             onPress={regenerate}
             testID="regenerate-ticket-action"
@@ -95,7 +98,7 @@ function TicketList({ onRegenerate }: { onRegenerate: () => void }) {
         <ActivityIndicator
           size="large"
           color={colors.primary}
-          accessibilityLabel="Loading tickets"
+          accessibilityLabel={t`Loading tickets`}
         />
       </View>
     );
@@ -143,13 +146,13 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
         accessibilityIgnoresInvertColors
       />
       <Heading level={2} align="center" style={styles.emptyHeading}>
-        No Tickets Found
+        {t`No Tickets Found`}
       </Heading>
       <Text color={colors.textMuted} align="center" style={styles.emptyLine}>
-        Looks like you haven&apos;t purchased any tickets
+        {t`Looks like you haven't purchased any tickets`}
       </Text>
       <Button
-        label="Regenerate ticket"
+        label={t`Regenerate ticket`}
         variant="outlined"
         icon="refresh"
         onPress={onRegenerate}
@@ -158,7 +161,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
       />
       {/* A way on from an empty list: the matches to buy tickets for. */}
       <Button
-        label="Browse matches"
+        label={t`Browse matches`}
         onPress={() => navigateWithoutAnimation(navigation, 'Discover')}
         style={styles.browse}
         testID="browse-matches-button"

@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { Icon } from '../../../widgets/icon';
@@ -22,6 +24,8 @@ export function ForceUpdateBody({
   onRefresh: () => Promise<void>;
   onOpenSite: () => void;
 }) {
+  useLanguage();
+  const { place } = target;
   return (
     <PullToRefreshScrollView
       onRefresh={onRefresh}
@@ -31,13 +35,13 @@ export function ForceUpdateBody({
     >
       <Icon name="system-update" size={96} color={colors.orange} />
       <Heading level={2} align="center" style={styles.updateHeading}>
-        Update Required
+        {t`Update Required`}
       </Heading>
       <Text preset="body" align="center" style={styles.updateText}>
         {outdatedNotice(target)}
       </Text>
       <ProgressButton
-        label={`Go to ${target.place}`}
+        label={t`Go to ${place}`}
         onPress={onOpenSite}
         color={colors.readableOrange}
         style={styles.centredButton}

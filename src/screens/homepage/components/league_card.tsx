@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import { Card } from '../../../widgets/card';
 import { Icon } from '../../../widgets/icon';
 import { Text } from '../../../widgets/text';
@@ -24,6 +26,7 @@ export function LeagueCard({
   onTap: () => void;
   testID: string;
 }) {
+  useLanguage();
   return (
     <Card onPress={onTap} accessibilityLabel={title} style={styles.leagueCard} testID={testID}>
       <Image source={image} style={styles.leagueImage} resizeMode="cover" />
@@ -33,7 +36,7 @@ export function LeagueCard({
         </Text>
         <View style={styles.view}>
           <Text preset="label" color={colors.primary} style={styles.viewText}>
-            View
+            {t`View`}
           </Text>
           <Icon name="arrow-forward" size={18} color={colors.primary} />
         </View>

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { fontSizes, spacing } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
 import type { Team } from '../../../models/club';
 import type { Match } from '../../../models/match';
@@ -26,7 +28,8 @@ const LOGO_SIZE = 64;
  * grows with its text either way. Drawn again only when its match, tap action or style change.
  */
 export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props) {
-  const dateLabel = useMemo(() => ethiopianShortDate(match.date), [match.date]);
+  const language = useLanguage();
+  const dateLabel = useMemo(() => ethiopianShortDate(match.date, language), [match.date, language]);
   const stacked = isLargeText(useFontScale());
   return (
     // Named by what it shows, so a screen reader hears the date, time and place too.
@@ -45,7 +48,7 @@ export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props)
 function TeamColumn({ team, isHome, stacked }: { team: Team; isHome: boolean; stacked: boolean }) {
   const label = (
     <Text preset="caption" style={styles.sideLabel}>
-      {isHome ? 'HOME' : 'AWAY'}
+      {isHome ? t`HOME` : t`AWAY`}
     </Text>
   );
   const name = (
@@ -102,7 +105,7 @@ function CenterColumn({
         {match.league.name}
       </Text>
       <Text preset="heading" align="center" style={styles.vs}>
-        VS
+        {t`VS`}
       </Text>
       <Text preset="label" align="center">
         {match.startTime}

@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import type { RefObject } from 'react';
 import { memo, useCallback, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing } from '../../../app/theme';
+import { useLanguage } from '../../../app/use_language';
 import type { Match } from '../../../models/match';
 import { Text } from '../../../widgets/text';
 import { MatchCard } from './match_card';
@@ -52,11 +54,12 @@ export function MatchPager({
   const { width: windowWidth } = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const pageWidth = measuredWidth || windowWidth;
+  useLanguage();
 
   if (!hasMatches) {
     return (
       <Text preset="body" color={colors.textMuted} align="center" style={styles.emptyText}>
-        no upcoming matches
+        {t`no upcoming matches`}
       </Text>
     );
   }
@@ -65,7 +68,7 @@ export function MatchPager({
     return (
       <View style={styles.noResults} testID="discover-no-results">
         <Text preset="body" color={colors.textMuted} align="center" style={styles.emptyText}>
-          {query === '' ? 'no upcoming matches' : `No matches found for "${query}"`}
+          {query === '' ? t`no upcoming matches` : t`No matches found for "${query}"`}
         </Text>
       </View>
     );
