@@ -83,17 +83,20 @@ for (const size of LAYOUTS) {
       await openAndAgree(page);
       await expect(page.getByTestId('match-card-102')).toBeVisible();
       await check(page, 'discover');
+      // Some findings only show for what is on screen: the league cards at the foot too.
+      await page.getByTestId('league-card-cup').scrollIntoViewIfNeeded();
+      await check(page, 'discover-leagues');
       await context.setOffline(true);
       await expect(page.getByTestId('offline-banner')).toBeVisible();
       await check(page, 'discover-offline');
       await context.setOffline(false);
 
-      await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+      await page.getByRole('button', { name: 'Premier League View', exact: true }).click();
       await expect(page.getByTestId('league-list')).toBeVisible();
       await check(page, 'league');
       await page.getByTestId('app-bar-back').click();
 
-      await page.getByRole('button', { name: 'Super Cup', exact: true }).click();
+      await page.getByRole('button', { name: 'Super Cup View', exact: true }).click();
       await expect(page.getByTestId('super-cup-page')).toBeVisible();
       await check(page, 'super-cup');
       await page.getByTestId('app-bar-back').click();

@@ -178,7 +178,7 @@ test('the league page lists the league of every week by date', async ({ page, re
   ).filter((match) => match.league.id === 1);
   const dateOf = new Map(leagueMatches.map((match) => [match.id, Date.parse(match.date)]));
 
-  await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+  await page.getByRole('button', { name: 'Premier League View', exact: true }).click();
   await expect(page.getByTestId('league-page')).toBeVisible();
   await expect(
     page.getByTestId('league-page').getByRole('heading', { name: 'Premier League', exact: true }),
@@ -249,7 +249,7 @@ test('match details: seat sections by price, the sold-out one dimmed and not tap
 });
 
 test('the cup page says the cup is coming soon', async ({ page }) => {
-  await page.getByRole('button', { name: 'Super Cup', exact: true }).click();
+  await page.getByRole('button', { name: 'Super Cup View', exact: true }).click();
   await expect(page.getByTestId('super-cup-page')).toBeVisible();
   await expect(page.getByText('Ethiopian Cup', { exact: true })).toBeVisible();
   await expect(page.getByText('coming soon', { exact: true })).toBeVisible();

@@ -30,7 +30,7 @@ test('each page names itself in the tab and takes the focus on its title', async
   await page.getByTestId('app-bar-back').click();
   await expectArrivedAt(page, 'Discover');
 
-  await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+  await page.getByRole('button', { name: 'Premier League View', exact: true }).click();
   await expectArrivedAt(page, 'Premier League');
   await page.getByTestId('app-bar-back').click();
 

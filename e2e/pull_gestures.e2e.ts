@@ -61,7 +61,7 @@ test('a touch pull refreshes Discover and the League page', async ({ page }) => 
   await expect(page.getByTestId('match-card-102')).toBeVisible();
   expect(await upcomingCalls(page)).toBe(start + 1);
 
-  await page.getByRole('button', { name: 'Premier League', exact: true }).click();
+  await page.getByRole('button', { name: 'Premier League View', exact: true }).click();
   await expect(page.getByTestId('league-list')).toBeVisible();
   await touchPull(page, 'league-list');
   await expect.poll(() => upcomingCalls(page)).toBe(start + 2);

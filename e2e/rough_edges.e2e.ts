@@ -97,7 +97,7 @@ for (const size of PHONE_SIZES) {
 
     test('the cup page shows its picture at 2:1 and "coming soon" on screen', async ({ page }) => {
       await openAndAgree(page);
-      await page.getByRole('button', { name: 'Super Cup', exact: true }).click();
+      await page.getByRole('button', { name: 'Super Cup View', exact: true }).click();
       const picture = (await page.getByTestId('super-cup-picture').boundingBox())!;
       expect(Math.abs(picture.width / picture.height - 2)).toBeLessThan(0.02);
       await expect(page.getByText('coming soon', { exact: true })).toBeInViewport();

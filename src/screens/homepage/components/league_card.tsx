@@ -28,7 +28,8 @@ export function LeagueCard({
 }) {
   useLanguage();
   return (
-    <Card onPress={onTap} accessibilityLabel={title} style={styles.leagueCard} testID={testID}>
+    // Named by its texts ("Premier League View"), so a speech user can say what they see.
+    <Card onPress={onTap} style={styles.leagueCard} testID={testID}>
       <Image source={image} style={styles.leagueImage} resizeMode="cover" />
       <View style={styles.leagueFooter}>
         <Text preset="label" style={styles.leagueTitle}>
