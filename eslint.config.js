@@ -16,21 +16,18 @@ const ICON_FONTS = {
 // a line height, a padding, a margin or a gap is an error there. The reasoned exceptions:
 // - 0 (no room at all) is not a size and may stand as it is;
 // - widths, heights, borders, radii and shadows are not checked (pictures and marks have sizes
-//   of their own; the theme's radii and shadows are used where they fit).
-// Screens folders join the list as their texts go through the kit's Text and their spaces
-// through the tokens (still to join: consent, profile_page, webview_checkout). To enable it for
-// a folder, add its glob here; `npx eslint <folder>` then lists what is left.
-const TOKEN_CHECKED_SCREENS = [
-  'src/screens/ticket_page/**/*.tsx',
-  'src/screens/_common/**/*.tsx',
-  'src/screens/homepage/**/*.tsx',
-  'src/screens/league_page/**/*.tsx',
-  'src/screens/legal/**/*.tsx',
-  'src/screens/match_details_page/**/*.tsx',
-  'src/screens/standing_page/**/*.tsx',
-];
+//   of their own; the theme's radii and shadows are used where they fit);
+// - tests and their fixtures draw what they need (below);
+// - the kit (`src/widgets/`) and the theme are where the sizes are defined, so they are outside.
+// Every screens folder is covered, new ones included.
+const TOKEN_CHECKED_SCREENS = ['src/screens/**/*.ts', 'src/screens/**/*.tsx'];
 // Tests and their fixtures draw what they need.
-const TOKEN_CHECK_SKIPS = ['**/*.test.tsx', '**/*_test_support.tsx'];
+const TOKEN_CHECK_SKIPS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*_test_support.ts',
+  '**/*_test_support.tsx',
+];
 const SIZED_BY_TOKENS =
   '/^(fontSize|lineHeight|letterSpacing|padding|paddingTop|paddingBottom|paddingLeft|paddingRight|paddingHorizontal|paddingVertical|paddingStart|paddingEnd|margin|marginTop|marginBottom|marginLeft|marginRight|marginHorizontal|marginVertical|marginStart|marginEnd|gap|rowGap|columnGap)$/';
 const NON_ZERO_NUMBER = '/^[0-9.]*[1-9]/';

@@ -3,11 +3,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * A seat section card is announced as "Select " and the section's name, as the match page is
- * meant to announce it; axe would have every figure on the card in that name as well.
+ * A seat section card is announced as "Select " and the section's name (in Amharic the name and
+ * "ይምረጡ"), as the match page is meant to announce it; axe would have every figure on the card
+ * in that name as well.
  */
 function isSeatCardLabel(rule: string, html: string): boolean {
-  return rule === 'label-content-name-mismatch' && /^<button [^>]*aria-label="Select /.test(html);
+  return (
+    rule === 'label-content-name-mismatch' &&
+    /^<button [^>]*aria-label="(Select [^"]*|[^"]* ይምረጡ)"/.test(html)
+  );
 }
 
 /**

@@ -2,6 +2,8 @@
 // and a 360 × 640 phone, each at font scale 1, 1.3 and 2 (as the app sees Android's setting).
 // Every control is reached by touch and no text is cut; the card's long name, venue and seat
 // show whole, on screen and in its picture, and its QR code reads from both.
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
@@ -16,23 +18,33 @@ import {
   setFontScale,
   settled,
 } from './layout_check';
-import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot } from './support';
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot, SCREENSHOTS } from './support';
 import type { Section } from './ticket_support';
-import { buyTicket, decodeQr, downloadFrom, HUES, inkSpan, readPng } from './ticket_support';
+import {
+  buyTicket,
+  decodeQr,
+  downloadFrom,
+  expectWholeInPicture,
+  HUES,
+  PICTURE_WIDTH,
+  pictureDifference,
+  readPng,
+} from './ticket_support';
 
 /** A three-part name as long as they come: 38 characters, read at the gate. */
 const LONG_NAME = 'Gebremedhin Woldegiorgis Haileselassie';
 const FCN = '4455667788990011';
 const SECOND = { fullName: 'Meron Tadesse', fanNumber: '1122334455667788' };
 
-// The longest venue of the seed, and a seat of 24 characters ("Covered Stand - Seat 121").
+// The longest venue of the seed, and its longest seat, of 39 characters ("Upper Tier East
+// Covered Stand - Seat 137").
 const SECTION: Section = {
   matchId: 101,
   homeTeam: 'Hawassa City',
   awayTeam: 'Sidama Coffee',
   stadium: 'Hawassa International Stadium',
-  seatId: 1011,
-  name: 'Covered Stand',
+  seatId: 1014,
+  name: 'Upper Tier East Covered Stand',
   price: 250,
 };
 
@@ -210,7 +222,7 @@ async function inView(page: Page, testId: string): Promise<boolean> {
 const LONG_VALUES = [
   ['ticket-buyer-name-value', LONG_NAME],
   ['ticket-venue-value', SECTION.stadium],
-  ['ticket-seat-value', /^Covered Stand - Seat \d+$/],
+  ['ticket-seat-value', 'Upper Tier East Covered Stand - Seat 137'],
 ] as const;
 
 for (const phone of PHONE_SIZES) {
@@ -230,6 +242,7 @@ for (const phone of PHONE_SIZES) {
         fanNumber: FCN,
       });
 
+      let firstPicture: PNG | undefined;
       for (const fontScale of FONT_SCALES) {
         const label = `${phone.name}-x${fontScale}`;
         await setFontScale(page, fontScale);
@@ -259,33 +272,22 @@ for (const phone of PHONE_SIZES) {
         const shot = PNG.sync.read(await page.screenshot());
         expect(decodeQr(shot)).toBe(issued.uniqueCode);
 
-        if (fontScale === 1) {
-          // The picture: the card as shown, QR code and the three long values whole in it.
+        if (fontScale !== 1.3) {
+          // The picture: the ticket laid out on its own, the same at every font scale, QR code
+          // and the three long values whole in it.
           const download = await downloadFrom(page, 'Download Ticket');
+          await download.saveAs(path.join(SCREENSHOTS, `ticket-picture-${label}.png`));
           const png = await readPng(download);
+          expect(png.width).toBe(PICTURE_WIDTH * 3);
           expect(decodeQr(png)).toBe(issued.uniqueCode);
-          const region = (await page.getByTestId('ticket-capture-region').boundingBox())!;
-          const fill = HUES.purple.background;
-          // On the small phone the QR code comes first and the rest is scrolled to; the picture
-          // holds what is on screen, as shown.
-          const shownWhole = phone.height >= 860;
-          for (const [testId] of LONG_VALUES) {
-            if (!(await inView(page, testId))) {
-              expect(shownWhole, `${testId} on the first screen`).toBe(false);
-              continue;
-            }
-            const box = (await page.getByTestId(testId).boundingBox())!;
-            const inRegion = { ...box, x: box.x - region.x, y: box.y - region.y };
-            const onScreen = inkSpan(shot, 1, box, fill);
-            const pictured = inkSpan(png, 3, inRegion, fill);
-            expect(onScreen, `${testId} drawn on screen`).not.toBeNull();
-            expect(pictured, `${testId} drawn in the picture`).not.toBeNull();
-            // As wide in the picture as on screen (the picture's renderer may end a wrapped
-            // line a few pixels apart), and inside its box in both.
-            expect(Math.abs(pictured!.first - onScreen!.first)).toBeLessThanOrEqual(1);
-            expect(Math.abs(pictured!.last - onScreen!.last)).toBeLessThanOrEqual(4);
-            expect(onScreen!.last).toBeLessThan(box.width);
+          for (const [testId, text] of LONG_VALUES) {
+            const inPicture = testId.replace(/^ticket-/, 'ticket-picture-');
+            await expect(page.getByTestId(inPicture)).toHaveText(text);
+            await expectWholeInPicture(page, png, inPicture, HUES.purple.background);
           }
+          await expectWholeInPicture(page, png, 'ticket-picture-gate-code', HUES.purple.background);
+          if (firstPicture) expect(pictureDifference(png, firstPicture)).toBeLessThan(0.5);
+          firstPicture = png;
         }
         await page.getByTestId('app-bar-back').tap();
         await expect(page.getByTestId('tickets-page')).toBeVisible();
@@ -293,3 +295,54 @@ for (const phone of PHONE_SIZES) {
     });
   });
 }
+
+test.describe('in Amharic on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, locale: 'am' });
+
+  test('the card with a long name, venue and seat shows every label and value whole at every font scale', async ({
+    page,
+    request,
+  }) => {
+    // Ethiopic letters are wider than Latin ones: a label's longest word must still fit its block.
+    await resetSandbox(request);
+    await emulateFontScale(page, 1);
+    await page.goto('/');
+    await page.getByTestId('consent-checkbox').tap();
+    await page.getByTestId('consent-agree').tap();
+    await expect(page.getByTestId('discover-page')).toBeVisible();
+    await buyTicket(page, request, SECTION, { fullName: LONG_NAME, fanNumber: FCN });
+    for (const fontScale of FONT_SCALES) {
+      await setFontScale(page, fontScale);
+      await page.getByTestId('nav-tickets').tap();
+      await page.getByTestId('ticket-row-1').tap();
+      await expect(page.getByTestId('qr-code')).toBeVisible();
+      await expect(page.getByTestId('ticket-seats-booked')).toContainText('መቀመጫዎች');
+      await expectWholeTexts(page, 'ticket-details-page', `card-amharic-x${fontScale}`);
+      await page.getByTestId('app-bar-back').tap();
+      await expect(page.getByTestId('tickets-page')).toBeVisible();
+    }
+  });
+});
+
+test.describe('the booking sheet opened by touch', () => {
+  test.use({ viewport: { width: 400, height: 860 }, hasTouch: true });
+
+  test('takes the focus on its close button, and a tap above it closes it', async ({
+    page,
+    request,
+  }) => {
+    await resetSandbox(request);
+    await openAndAgree(page);
+    await page.getByTestId('search-field').fill(SECTION.homeTeam);
+    await page.getByTestId(`match-card-${SECTION.matchId}`).tap();
+    // The lowest section: the tap lands where the sheet's dimmed backdrop is while it slides in.
+    await page.getByTestId(`seat-card-${SECTION.seatId}`).tap();
+    await expect(page.getByTestId('booking-sheet')).toBeVisible();
+    await settled(page, 'booking-sheet');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Close');
+    await page.touchscreen.tap(200, 20);
+    await expect(page.getByTestId('booking-sheet')).toHaveCount(0);
+  });
+});

@@ -24,13 +24,14 @@ import {
   contrastFindings,
   decodeQr,
   downloadFrom,
+  expectWholeInPicture,
   greyShare,
   hexToRgb,
   HUES,
-  inkSpan,
-  meanDifference,
   openTicket,
   PHONES,
+  PICTURE_WIDTH,
+  pictureDifference,
   pixelAt,
   quietZoneModules,
   readPng,
@@ -129,7 +130,7 @@ async function expectCardInHue(page: Page, hue: Hue, shotName = `ticket-card-${h
     rgbText(background),
   );
   const shot = await screenshotPng(page);
-  const region = await page.getByTestId('ticket-capture-region').boundingBox();
+  const region = await page.getByTestId('ticket-card-region').boundingBox();
   expect(region).not.toBeNull();
   const { x, y, width, height } = region!;
   // Just inside the gradient's corners: nothing of the card covers them.
@@ -154,7 +155,7 @@ async function expectCardReadable(page: Page): Promise<void> {
     const page_ = await contrastFindings(page, '[data-testid="ticket-details-page"]');
     expect(page_.violations).toEqual([]);
     // Every text of the card is judged (the title bar's icon glyphs cannot be).
-    const card = await contrastFindings(page, '[data-testid="ticket-capture-region"]');
+    const card = await contrastFindings(page, '[data-testid="ticket-card-region"]');
     expect(card.incomplete).toEqual([]);
     card.passed.forEach((target) => judged.add(target));
   }
@@ -221,14 +222,14 @@ for (const phone of PHONES) {
       expect(download.suggestedFilename()).toBe(`ticket_${issued.ticketRef}.png`);
       await download.saveAs(path.join(SCREENSHOTS, `ticket-download-purple-${phone.width}.png`));
       const png = await readPng(download);
-      const region = await page.getByTestId('ticket-capture-region').boundingBox();
-      expect(png.width).toBe(Math.round(region!.width * 3));
-      expect(png.height).toBe(Math.round(region!.height * 3));
+      // The picture is the ticket laid out on its own, as wide on every phone, three pixels to
+      // the point.
+      const picture = await page.getByTestId('ticket-picture').boundingBox();
+      expect(png.width).toBe(PICTURE_WIDTH * 3);
+      expect(png.height).toBe(Math.round(picture!.height * 3));
       expect(decodeQr(png)).toBe(issued.uniqueCode);
-      // The card as shown (the sliding values aside).
-      expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
       // The QR code in the picture: crisp black on white, four modules of white around it.
-      const tile = scaled(await boxWithin(page, 'qr-code', 'ticket-capture-region'), 3);
+      const tile = scaled(await boxWithin(page, 'ticket-picture-qr-code', 'ticket-picture'), 3);
       expect(quietZoneModules(png, tile)).toBeGreaterThanOrEqual(4);
       expect(
         greyShare(png, {
@@ -241,19 +242,21 @@ for (const phone of PHONES) {
       ).toBeLessThan(0.005);
       await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
 
-      // The venue's columns in the picture are those on screen: from the box's start to the
-      // text's end, inside the box.
-      const venue = await boxWithin(page, 'ticket-venue-value', 'ticket-capture-region');
-      const onScreen = await venueValue.boundingBox();
+      // The card's colours, and the venue, seat and gate line whole in it.
       const fill = HUES.purple.background;
-      const rest = inkSpan(shot, 1, onScreen!, fill);
-      const pictured = inkSpan(png, 3, venue, fill);
-      expect(rest).not.toBeNull();
-      expect(pictured).not.toBeNull();
-      expect(rest!.first).toBeLessThan(2);
-      expect(rest!.last).toBeLessThan(venue.width - 1);
-      expect(Math.abs(pictured!.first - rest!.first)).toBeLessThanOrEqual(1);
-      expect(Math.abs(pictured!.last - rest!.last)).toBeLessThanOrEqual(3);
+      expect(colourDistance(pixelAt(png, 1, 1), hexToRgb(fill))).toBeLessThan(8);
+      const cardBox = scaled(await boxWithin(page, 'ticket-picture-card', 'ticket-picture'), 3);
+      expect(
+        colourDistance(pixelAt(png, cardBox.x + 8, cardBox.y + 8), hexToRgb(fill)),
+      ).toBeLessThan(4);
+      await expect(page.getByTestId('ticket-picture-venue-value')).toHaveText(section.stadium);
+      for (const testId of [
+        'ticket-picture-venue-value',
+        'ticket-picture-seat-value',
+        'ticket-picture-gate-code',
+      ]) {
+        await expectWholeInPicture(page, png, testId, fill);
+      }
       await screenshot(page, `ticket-card-at-rest-${phone.width}`);
     });
   });
@@ -325,7 +328,7 @@ test('the screen is kept awake while a card is open, and let sleep when it close
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 560 } });
 
-  test('the card keeps within its width, QR code first in view, and its picture shows it as scrolled', async ({
+  test('the card keeps within its width, QR code first in view, and its picture is whole however it is scrolled', async ({
     page,
     request,
   }) => {
@@ -344,27 +347,21 @@ test.describe('on a small phone', () => {
       expect(box!.x + box!.width).toBeLessThan(card!.x + card!.width);
     }
 
+    const before = await readPng(await downloadFrom(page, 'Download Ticket'));
     await page.getByTestId('ticket-card').hover();
     await page.mouse.wheel(0, 1000);
     await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
     const scrolledTo = await scroll.evaluate((element) => element.scrollTop);
     await screenshot(page, 'ticket-card-scrolled');
 
-    const shot = await screenshotPng(page);
     const download = await downloadFrom(page, 'Download Ticket');
     await download.saveAs(path.join(SCREENSHOTS, 'ticket-download-scrolled.png'));
     const png = await readPng(download);
-    const region = await page.getByTestId('ticket-capture-region').boundingBox();
-    expect(region).not.toBeNull();
-    expect([png.width, png.height]).toEqual([
-      Math.round(region!.width * 3),
-      Math.round(region!.height * 3),
-    ]);
-    expect(meanDifference(png, 3, shot, region!)).toBeLessThan(6);
-    // The picture holds the QR code exactly when the screen does.
-    expect(decodeQr(png)).toBe(decodeQr(shot));
-    // The card stays where the user left it.
     await expect(message(page, 'Ticket saved to gallery.')).toBeVisible();
+    // The picture is the whole ticket with its QR code, as it is before any scrolling.
+    expect(decodeQr(png)).toBe(issued.uniqueCode);
+    expect(pictureDifference(png, before)).toBeLessThan(0.5);
+    // The card stays where the user left it.
     expect(await scroll.evaluate((element) => element.scrollTop)).toBe(scrolledTo);
   });
 });

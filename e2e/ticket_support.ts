@@ -171,34 +171,6 @@ export function scaled(box: PixelBox, factor: number): PixelBox {
   };
 }
 
-/**
- * How far a picture taken at `scale` pixels per CSS pixel differs from the part of a screenshot
- * at `offset` that it shows: the mean difference of one colour channel (0 to 255), sampled at
- * the centre of every second CSS pixel.
- */
-export function meanDifference(
-  picture: PNG,
-  scale: number,
-  shot: PNG,
-  offset: { x: number; y: number },
-): number {
-  let sum = 0;
-  let count = 0;
-  for (let y = 0; y < Math.floor(picture.height / scale); y += 2) {
-    for (let x = 0; x < Math.floor(picture.width / scale); x += 2) {
-      const a = pixelAt(
-        picture,
-        x * scale + Math.floor(scale / 2),
-        y * scale + Math.floor(scale / 2),
-      );
-      const b = pixelAt(shot, x + offset.x, y + offset.y);
-      sum += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
-      count += 3;
-    }
-  }
-  return sum / count;
-}
-
 /** The two phones the card is checked on. */
 export const PHONES = [
   { name: 'large', width: 400, height: 860 },
@@ -309,4 +281,73 @@ export async function watchWakeLocks(page: Page): Promise<void> {
 
 export async function wakeLocksHeld(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { wakeLocksHeld: number }).wakeLocksHeld);
+}
+
+/** The saved picture's width in CSS pixels, the same on every phone and at every font scale. */
+export const PICTURE_WIDTH = 360;
+
+/**
+ * Where a text of the saved picture is laid out: its box relative to the picture's top left, and
+ * the columns its lines take (from the box's left edge), as the browser lays out the picture
+ * before drawing it. Answers also whether the text is wider or taller than its box.
+ */
+export async function pictureText(page: Page, testId: string) {
+  const box = await boxWithin(page, testId, 'ticket-picture');
+  const laidOut = await page.getByTestId(testId).evaluate((element) => {
+    // The words' boxes: a blank where a line wraps takes room but shows nothing.
+    const lines: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (const word of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        lines.push(...Array.from(range.getClientRects()).filter((rect) => rect.width > 0));
+      }
+    }
+    const left = element.getBoundingClientRect().left;
+    return {
+      text: element.textContent ?? '',
+      first: Math.min(...lines.map((rect) => rect.left)) - left,
+      last: Math.max(...lines.map((rect) => rect.right)) - left,
+      cut:
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1,
+    };
+  });
+  return { box, ...laidOut };
+}
+
+/**
+ * The text of `testId` is whole in the saved picture: laid out inside its box, and drawn in
+ * the PNG from where its lines start to where they end (the renderer may end a line a few
+ * pixels apart), on the card's `fill`.
+ */
+export async function expectWholeInPicture(
+  page: Page,
+  png: PNG,
+  testId: string,
+  fill: string,
+): Promise<void> {
+  const laidOut = await pictureText(page, testId);
+  expect(laidOut.cut, `${testId} fits its box in the picture`).toBe(false);
+  expect(laidOut.last, `${testId} inside its box`).toBeLessThanOrEqual(laidOut.box.width + 1);
+  const drawn = inkSpan(png, 3, laidOut.box, fill);
+  expect(drawn, `${testId} drawn in the picture`).not.toBeNull();
+  expect(Math.abs(drawn!.first - laidOut.first), `${testId} starts`).toBeLessThanOrEqual(2);
+  expect(Math.abs(drawn!.last - laidOut.last), `${testId} ends`).toBeLessThanOrEqual(4);
+}
+
+/** The mean difference of one colour channel (0 to 255) between two pictures of one size. */
+export function pictureDifference(a: PNG, b: PNG): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    sum +=
+      Math.abs(a.data[i] - b.data[i]) +
+      Math.abs(a.data[i + 1] - b.data[i + 1]) +
+      Math.abs(a.data[i + 2] - b.data[i + 2]);
+  }
+  return sum / ((a.data.length / 4) * 3);
 }

@@ -128,7 +128,14 @@ export const STADIUMS = {
 } satisfies Record<string, NamedJson>;
 
 /** Seat naming levels; a section's "seatNamingId" is its stadium id times ten plus the level. */
-const LEVELS = { VIP: 1, 'Covered Stand': 2, 'Open Stand': 3, Terrace: 4 } as const;
+const LEVELS = {
+  VIP: 1,
+  'Covered Stand': 2,
+  // A stand named as big grounds name theirs, whose seat texts run long on a ticket.
+  'Upper Tier East Covered Stand': 2,
+  'Open Stand': 3,
+  Terrace: 4,
+} as const;
 type SectionName = keyof typeof LEVELS;
 
 /** The seat naming level of a section, as the issued tickets report it. */
@@ -260,6 +267,7 @@ const WEEK_1: MatchPlan[] = [
       ['Covered Stand', 250, 300, 120],
       ['VIP', 450.75, 80, 22],
       ['Open Stand', 100, 1200, undefined],
+      ['Upper Tier East Covered Stand', 250, 400, 136],
     ],
   },
   {

@@ -50,7 +50,9 @@ export function pinScrollOffsets(root: HTMLElement): () => void {
 
 /**
  * Renders a view's DOM node, as the browser draws it, to a PNG of `pixelRatio` pixels per CSS
- * pixel, as base64. The captured views draw only system fonts, so no web fonts are embedded.
+ * pixel, as base64. The page's web fonts (the Ge'ez one, once Amharic has been shown) are
+ * embedded in the copy: a picture loads nothing from outside, and without them it would draw
+ * the script as boxes on a machine that has no system font for it.
  */
 export async function captureViewAsPng(
   view: View,
@@ -67,7 +69,6 @@ export async function captureViewAsPng(
       pixelRatio,
       width: size.width,
       height: size.height,
-      skipFonts: true,
       skipAutoScale: true,
     });
   } finally {

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing, typography } from '../app/theme';
 import { Button } from './button';
@@ -64,7 +72,9 @@ export function Dialog({
       <Heading level={2} style={styles.title}>
         {title}
       </Heading>
-      {typeof children === 'string' ? <Text style={styles.body}>{children}</Text> : children}
+      <DialogBody>
+        {typeof children === 'string' ? <Text style={styles.body}>{children}</Text> : children}
+      </DialogBody>
       <View style={styles.actions}>
         {actions.map((action) => (
           <DialogButton key={action.label} action={action} />
@@ -144,6 +154,28 @@ export function DialogFrame({
   );
 }
 
+/**
+ * The body between the title and the actions. Where it is taller than the screen leaves (large
+ * text on a small phone) it scrolls, so the actions stay on screen; it can then be scrolled by
+ * keyboard too.
+ */
+function DialogBody({ children }: { children: ReactNode }) {
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > frame + 1;
+  return (
+    <ScrollView
+      style={styles.bodyScroll}
+      onLayout={(event) => setFrame(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContent(height)}
+      focusable={scrolls ? true : undefined}
+      testID="dialog-body"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 function DialogButton({ action }: { action: DialogAction }) {
   const { label, onPress, prominent = false, tone = 'primary', testID } = action;
   return (
@@ -170,12 +202,14 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     borderRadius: radii.xxl,
     backgroundColor: colors.surface,
+    maxHeight: '100%',
     padding: spacing.xl,
     zIndex: 1,
     ...shadows.dialog,
   },
   title: { fontSize: fontSizes.appBar, marginBottom: spacing.md },
   body: { ...typography.bodyMuted, fontSize: 15, lineHeight: 21 },
+  bodyScroll: { flexGrow: 0, flexShrink: 1 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

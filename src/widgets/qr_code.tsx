@@ -70,15 +70,18 @@ export function qrLayout(side: number, moduleCount: number, pixelRatio: number):
 export function QrCode({
   value,
   size = QR_CODE_SIZE,
+  pixelRatio,
   testID = 'qr-code',
 }: {
   value: string;
   size?: number;
+  /** The pixels per logical pixel the code is drawn at: the screen's, unless given (a picture). */
+  pixelRatio?: number;
   testID?: string;
 }) {
   const modules = useMemo(() => encodeQrModules(value), [value]);
   const path = useMemo(() => (modules ? qrModulesPath(modules) : null), [modules]);
-  const layout = modules ? qrLayout(size, modules.size, PixelRatio.get()) : null;
+  const layout = modules ? qrLayout(size, modules.size, pixelRatio ?? PixelRatio.get()) : null;
   return (
     <View
       style={[styles.square, { width: size, height: size }]}

@@ -1,11 +1,11 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { createContext, useContext } from 'react';
 import type { StyleProp, TextProps as NativeTextProps, TextStyle } from 'react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import type { TextPreset } from '../app/theme';
 import { presetMaxFontSizeMultiplier, textPresets } from '../app/theme';
-import { appliedFontScale } from '../platform/font_scale';
+import { appliedFontScale, textFontScale } from '../platform/font_scale';
 
 export type { TextPreset };
 
@@ -28,6 +28,20 @@ export type TextProps = NativeTextProps & {
 
 // Set inside a text, so that a nested part (a link in a sentence) inherits the sentence's type.
 const InsideText = createContext(false);
+
+// Set around a picture laid out the same on every phone (a saved ticket), whose texts keep the
+// theme's sizes whatever the phone's font scale.
+const FixedFontScale = createContext(false);
+
+/** Its texts are drawn at the theme's sizes, not grown by the phone's font scale. */
+export function AtThemeTextSizes({ children }: { children: ReactNode }) {
+  return <FixedFontScale.Provider value>{children}</FixedFontScale.Provider>;
+}
+
+/** The font scale the texts drawn here grow by (1 inside `AtThemeTextSizes`). */
+export function useTextFontScale(): number {
+  return useContext(FixedFontScale) ? 1 : textFontScale();
+}
 
 /**
  * A text style with its sizes multiplied by the font scale the app applies itself (the browser
@@ -74,6 +88,7 @@ export function Text({
   ...textProps
 }: TextProps) {
   const nested = useContext(InsideText);
+  const fixedSizes = useContext(FixedFontScale);
   const ownPreset = preset ?? (nested ? undefined : 'body');
   const maxMultiplier =
     maxFontSizeMultiplier ?? (ownPreset ? presetMaxFontSizeMultiplier[ownPreset] : undefined);
@@ -86,8 +101,9 @@ export function Text({
   const text = (
     <NativeText
       {...textProps}
+      allowFontScaling={fixedSizes ? false : textProps.allowFontScaling}
       maxFontSizeMultiplier={maxMultiplier}
-      style={scaledTextStyle(flat, appliedFontScale(), maxMultiplier)}
+      style={scaledTextStyle(flat, fixedSizes ? 1 : appliedFontScale(), maxMultiplier)}
     >
       {children}
     </NativeText>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { DateTime } from '../core/date_time';
 import type { TicketFields } from '../models/ticket';
@@ -9,10 +10,13 @@ import {
   getEthiopianDate,
   getTicketAccentColor,
   getTicketBackgroundColor,
+  infoWidths,
   QR_TILE_MAX,
   QR_TILE_MIN,
+  TICKET_PICTURE_WIDTH,
   ticketCardLayout,
   TicketDetailsWidget,
+  TicketPicture,
 } from './ticket_details_widget';
 
 const PURPLE = { background: '#8E24AA', accent: '#BA68C8' };
@@ -214,5 +218,61 @@ describe('TicketDetailsWidget', () => {
 
   it('writes dates in the card form of the Ethiopian calendar', () => {
     expect(getEthiopianDate(DateTime.utc(Date.UTC(2025, 8, 10, 12)))).toBe('Meskerem 1, 2018');
+  });
+});
+
+describe('infoWidths', () => {
+  it.each([
+    // label, value, font scale, the width the longest word takes as the browser draws it
+    ['የተያዙ መቀመጫዎች', '1', 1.3, 79],
+    ['የተያዙ መቀመጫዎች', '1', 1, 61],
+    ['መቀመጫ', 'VIP - Seat 23', 1, 44],
+  ])('keeps a block as wide as its longest word: %s at %f', (label, value, scale, drawn) => {
+    expect(infoWidths(label, value, scale).minWidth).toBeGreaterThanOrEqual(drawn);
+  });
+});
+
+describe('TicketPicture', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lays the saved picture out alone, QR code first, at the theme sizes whatever the font scale', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    const ticket = new Ticket({ ...full, buyerName: 'Gebremedhin Woldegiorgis Haileselassie' });
+    render(
+      <>
+        <TicketDetailsWidget ticket={ticket} />
+        <TicketPicture ticket={ticket} pixelRatio={3} />
+      </>,
+    );
+    const picture = screen.getByTestId('ticket-picture');
+    expect(picture).toHaveStyle({ width: TICKET_PICTURE_WIDTH });
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (id: string) => drawn.indexOf(`"${id}"`);
+    expect(at('ticket-picture-gate-code')).toBeLessThan(at('ticket-picture-home-team'));
+    expect(screen.getByTestId('ticket-picture-buyer-name-value')).toHaveTextContent(
+      'Gebremedhin Woldegiorgis Haileselassie',
+    );
+    expect(screen.getByTestId('ticket-picture-gate-code')).toHaveTextContent(
+      '(GATE-7F3K)\nScan this at the gate',
+    );
+
+    // The card's texts follow the phone's font scale; the picture's do not, and its blocks are
+    // sized for texts at the theme's size.
+    expect(screen.getByTestId('ticket-venue-value').props.allowFontScaling).not.toBe(false);
+    expect(screen.getByTestId('ticket-picture-venue-value').props.allowFontScaling).toBe(false);
+    const minWidth = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).minWidth;
+    expect(minWidth('ticket-buyer-name')).toBe(2 * minWidth('ticket-picture-buyer-name'));
+
+    // Its QR modules fall on whole pixels of the picture, not of the screen.
+    const qr = screen.UNSAFE_getAllByType(QrCode);
+    expect(qr.map((code) => code.props.testID)).toEqual(['qr-code', 'ticket-picture-qr-code']);
+    const codeSide = StyleSheet.flatten(
+      screen.getByTestId('ticket-picture-qr-code-code').props.style,
+    );
+    const svg = screen.getByTestId('ticket-picture-qr-code-code').props.children;
+    expect(codeSide.left * 3).toBe(Math.round(codeSide.left * 3));
+    expect(svg.props.width * 3).toBeCloseTo(Math.round(svg.props.width * 3), 6);
   });
 });

@@ -1,6 +1,8 @@
 import { t } from '@lingui/core/macro';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { createContext, useContext, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, textPresets } from '../app/theme';
@@ -13,9 +15,8 @@ import type { TicketLevelPaletteEntry } from '../core/ticket_level_palette';
 import { PALETTE_TEXT_LIGHT, textColorOn, TicketLevelPalette } from '../core/ticket_level_palette';
 import type { Ticket } from '../models/ticket';
 import { isFallbackTicket } from '../models/ticket';
-import { textFontScale } from '../platform/font_scale';
 import { QR_CODE_SIZE, QrCode } from './qr_code';
-import { Text } from './text';
+import { AtThemeTextSizes, Text, useTextFontScale } from './text';
 
 /** The ticket's total: the stored base price plus the fixed charge; undefined without a price. */
 function ticketTotal(ticket: Ticket): number | undefined {
@@ -68,7 +69,7 @@ export function TicketInfo({ label, value, alignment = 'start', testID }: Ticket
     <View
       style={[
         styles.info,
-        infoWidths(label, value, textFontScale()),
+        infoWidths(label, value, useTextFontScale()),
         end ? styles.infoEnd : styles.infoStart,
       ]}
       testID={testID}
@@ -89,11 +90,22 @@ export function TicketInfo({ label, value, alignment = 'start', testID }: Ticket
   );
 }
 
-/** A little more than the widest letters of the card's bold values take, for one of its size. */
+/**
+ * A little more than the widest letters of the card's bold values take, for one of their size:
+ * Ethiopic syllables are much wider than Latin letters.
+ */
 const LETTER_WIDTH = 0.62;
+const ETHIOPIC_LETTER_WIDTH = 0.95;
+const ETHIOPIC = /[\u1200-\u139F\u2D80-\u2DDF\uAB00-\uAB2F]/u;
 
+/** The width of a text's longest word, in sizes of its type, as `LETTER_WIDTH` counts it. */
 function longestWord(text: string): number {
-  return Math.max(0, ...text.split(/\s+/).map((word) => Array.from(word).length));
+  const width = (word: string) =>
+    Array.from(word).reduce(
+      (sum, letter) => sum + (ETHIOPIC.test(letter) ? ETHIOPIC_LETTER_WIDTH : LETTER_WIDTH),
+      0,
+    );
+  return Math.max(0, ...text.split(/\s+/).map(width));
 }
 
 /**
@@ -108,7 +120,7 @@ export function infoWidths(label: string, value: string, fontScale: number) {
   );
   return {
     flexGrow: Math.max(1, Array.from(value).length, Array.from(label).length),
-    minWidth: Math.ceil(word * LETTER_WIDTH * fontScale),
+    minWidth: Math.ceil(word * fontScale),
   };
 }
 
@@ -162,15 +174,129 @@ export function ticketCardLayout(room: CardRoom): { qrFirst: boolean; qrSide: nu
 
 type Measured = { viewport: number; cardWidth: number; cardHeight: number; gateLine: number };
 
-/** The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours. */
-export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
+type GateProps = {
+  ticket: Ticket;
+  ink: string;
+  qrSide: number;
+  /** The pixels per logical pixel the QR code is drawn at, when not the screen's. */
+  pixelRatio?: number;
+  /** The start of the test ids: "ticket" on the card. */
+  idPrefix: string;
+  onGateLineLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** The QR code for the gate with its code and "Scan this at the gate", or why there is none yet. */
+function Gate({ ticket, ink, qrSide, pixelRatio, idPrefix, onGateLineLayout }: GateProps) {
+  const code = gateCode(ticket);
+  if (isFallbackTicket(ticket)) {
+    return (
+      <Text
+        preset="label"
+        color={ink}
+        style={styles.caption}
+        testID={`${idPrefix}-gate-code-pending`}
+      >
+        {t`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
+      </Text>
+    );
+  }
+  return (
+    <View testID={`${idPrefix}-gate`}>
+      <View style={styles.qrTile}>
+        <QrCode
+          value={code}
+          size={qrSide}
+          pixelRatio={pixelRatio}
+          testID={idPrefix === 'ticket' ? 'qr-code' : `${idPrefix}-qr-code`}
+        />
+      </View>
+      <Text
+        preset="label"
+        color={ink}
+        style={styles.caption}
+        onLayout={onGateLineLayout}
+        testID={`${idPrefix}-gate-code`}
+      >
+        {t`(${code})\nScan this at the gate`}
+      </Text>
+    </View>
+  );
+}
+
+/** The ticket's values two to a line, the divider and the seat pill, in the card's colours. */
+function TicketFields({ ticket, idPrefix }: { ticket: Ticket; idPrefix: string }) {
   const palette = getTicketPalette(ticket);
   const ink = textColorOn(palette.background);
   const pillInk = textColorOn(palette.accent);
   const total = ticketTotal(ticket);
-  const code = gateCode(ticket);
   const { seatNumber } = ticket;
   const language = useLanguage();
+  return (
+    <>
+      <CardInk.Provider value={ink}>
+        <InfoRow
+          left={{ label: t`Home Team`, value: ticket.homeTeam, testID: `${idPrefix}-home-team` }}
+          right={{ label: t`Away Team`, value: ticket.awayTeam, testID: `${idPrefix}-away-team` }}
+        />
+        <InfoRow
+          left={{
+            label: t`Date`,
+            value: getEthiopianDate(ticket.date, language),
+            testID: `${idPrefix}-date`,
+          }}
+          right={{ label: t`Time (Approx.)`, value: ticket.startTime, testID: `${idPrefix}-time` }}
+        />
+        <InfoRow
+          left={{ label: t`Venue`, value: ticket.stadium, testID: `${idPrefix}-venue` }}
+          right={{ label: t`Seat`, value: ticket.seatNumber, testID: `${idPrefix}-seat` }}
+        />
+        <InfoRow
+          left={{
+            label: t`Buyer Name`,
+            value: ticket.buyerName ?? t`N/A`,
+            testID: `${idPrefix}-buyer-name`,
+          }}
+          right={{
+            label: t`Seats Booked`,
+            value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
+            testID: `${idPrefix}-seats-booked`,
+          }}
+        />
+        <InfoRow
+          left={{
+            label: t`Total Price`,
+            value: total === undefined ? t`N/A` : formatBirr(total),
+            testID: `${idPrefix}-total-price`,
+          }}
+          right={{
+            label: t`FCN Number`,
+            value: ticket.buyerFan ?? t`N/A`,
+            testID: `${idPrefix}-fcn-number`,
+          }}
+        />
+      </CardInk.Provider>
+      <View style={[styles.divider, { backgroundColor: ink }]} />
+      {isBlank(ticket.seatNumber) ? null : (
+        <View
+          style={[
+            styles.seatPill,
+            { backgroundColor: palette.accent, borderColor: palette.accent },
+          ]}
+          testID={`${idPrefix}-seat-pill`}
+        >
+          <Text preset="label" color={pillInk} align="center" style={styles.seatPillText}>
+            {t`Seat ${seatNumber}`}
+          </Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** The printable ticket: match, seat, buyer, total and the QR code for the gate, on its colours. */
+export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
+  const palette = getTicketPalette(ticket);
+  const ink = textColorOn(palette.background);
   // Layout reports arrive together; each adds to what the others reported.
   const measured = useRef<Partial<Measured>>({});
   const [layout, setLayout] = useState({ qrFirst: false, qrSide: QR_CODE_SIZE });
@@ -189,25 +315,14 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
     if (next.qrFirst !== layout.qrFirst || next.qrSide !== layout.qrSide) setLayout(next);
   };
 
-  const gate = isFallbackTicket(ticket) ? (
-    <Text preset="label" color={ink} style={styles.caption} testID="ticket-gate-code-pending">
-      {t`The gate code has not been issued yet.\nYour tickets are being fetched and will replace this one.`}
-    </Text>
-  ) : (
-    <View testID="ticket-gate">
-      <View style={styles.qrTile}>
-        <QrCode value={code} size={layout.qrSide} />
-      </View>
-      <Text
-        preset="label"
-        color={ink}
-        style={styles.caption}
-        onLayout={(event) => remeasure({ gateLine: event.nativeEvent.layout.height })}
-        testID="ticket-gate-code"
-      >
-        {t`(${code})\nScan this at the gate`}
-      </Text>
-    </View>
+  const gate = (
+    <Gate
+      ticket={ticket}
+      ink={ink}
+      qrSide={layout.qrSide}
+      idPrefix="ticket"
+      onGateLineLayout={(event) => remeasure({ gateLine: event.nativeEvent.layout.height })}
+    />
   );
 
   return (
@@ -234,74 +349,69 @@ export function TicketDetailsWidget({ ticket }: { ticket: Ticket }) {
           testID="ticket-card"
         >
           {layout.qrFirst ? <View style={styles.gateFirst}>{gate}</View> : null}
-          <CardInk.Provider value={ink}>
-            <InfoRow
-              left={{ label: t`Home Team`, value: ticket.homeTeam, testID: 'ticket-home-team' }}
-              right={{ label: t`Away Team`, value: ticket.awayTeam, testID: 'ticket-away-team' }}
-            />
-            <InfoRow
-              left={{
-                label: t`Date`,
-                value: getEthiopianDate(ticket.date, language),
-                testID: 'ticket-date',
-              }}
-              right={{ label: t`Time (Approx.)`, value: ticket.startTime, testID: 'ticket-time' }}
-            />
-            <InfoRow
-              left={{
-                label: t`Venue`,
-                value: ticket.stadium,
-                testID: 'ticket-venue',
-              }}
-              right={{
-                label: t`Seat`,
-                value: ticket.seatNumber,
-                testID: 'ticket-seat',
-              }}
-            />
-            <InfoRow
-              left={{
-                label: t`Buyer Name`,
-                value: ticket.buyerName ?? t`N/A`,
-                testID: 'ticket-buyer-name',
-              }}
-              right={{
-                label: t`Seats Booked`,
-                value: ticket.seatsBooked === undefined ? '1' : String(ticket.seatsBooked),
-                testID: 'ticket-seats-booked',
-              }}
-            />
-            <InfoRow
-              left={{
-                label: t`Total Price`,
-                value: total === undefined ? t`N/A` : formatBirr(total),
-                testID: 'ticket-total-price',
-              }}
-              right={{
-                label: t`FCN Number`,
-                value: ticket.buyerFan ?? t`N/A`,
-                testID: 'ticket-fcn-number',
-              }}
-            />
-          </CardInk.Provider>
-          <View style={[styles.divider, { backgroundColor: ink }]} />
-          {isBlank(ticket.seatNumber) ? null : (
-            <View
-              style={[
-                styles.seatPill,
-                { backgroundColor: palette.accent, borderColor: palette.accent },
-              ]}
-              testID="ticket-seat-pill"
-            >
-              <Text preset="label" color={pillInk} align="center" style={styles.seatPillText}>
-                {t`Seat ${seatNumber}`}
-              </Text>
-            </View>
-          )}
+          <TicketFields ticket={ticket} idPrefix="ticket" />
           {layout.qrFirst ? null : gate}
         </View>
       </ScrollView>
     </LinearGradient>
+  );
+}
+
+/** The saved picture's width in logical pixels, the same on every phone. */
+export const TICKET_PICTURE_WIDTH = 360;
+const PICTURE_QR_SIDE = 240;
+
+export type TicketPictureProps = {
+  ticket: Ticket;
+  /** The picture's pixels per logical pixel, so that QR modules fall on whole pixels. */
+  pixelRatio: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The view to capture. */
+  ref?: Ref<View>;
+};
+
+/**
+ * The ticket as its saved picture: the card laid out on its own, QR code and gate line first,
+ * then every value of the card, wrapped on as many lines as it needs. It is as wide and its
+ * texts as large on every phone and at every font scale, so nothing the gate reads is left out
+ * of the picture or depends on where the card was scrolled.
+ */
+export function TicketPicture({ ticket, pixelRatio, onLayout, ref }: TicketPictureProps) {
+  const palette = getTicketPalette(ticket);
+  const ink = textColorOn(palette.background);
+  return (
+    <AtThemeTextSizes>
+      <View
+        ref={ref}
+        collapsable={false}
+        onLayout={onLayout}
+        style={styles.picture}
+        testID="ticket-picture"
+      >
+        <LinearGradient
+          colors={[palette.background, palette.accent]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.pictureFill}
+        >
+          <View
+            style={[styles.card, { backgroundColor: palette.background }]}
+            testID="ticket-picture-card"
+          >
+            <View style={styles.gateFirst}>
+              <Gate
+                ticket={ticket}
+                ink={ink}
+                qrSide={PICTURE_QR_SIDE}
+                pixelRatio={pixelRatio}
+                idPrefix="ticket-picture"
+              />
+            </View>
+            <TicketFields ticket={ticket} idPrefix="ticket-picture" />
+          </View>
+        </LinearGradient>
+      </View>
+    </AtThemeTextSizes>
   );
 }
 
@@ -312,6 +422,8 @@ const QR_TILE_MARGIN = spacing.sm + spacing.xxs;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  picture: { width: TICKET_PICTURE_WIDTH },
+  pictureFill: { padding: SCROLL_PADDING },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: SCROLL_PADDING },
   card: {
     borderColor: colors.onColour,

@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { saveStoredProfile } from '../../app/stored_profile';
 import { colors } from '../../app/theme';
@@ -110,14 +110,17 @@ function OpenBookingSheet({
       {...({ 'aria-label': t`Ticket Holders` } as object)}
     >
       <View style={styles.backdrop}>
-        {/* A tap above the sheet closes it; the sheet's own close button serves everyone else. */}
-        <Pressable
-          accessibilityRole="button"
+        {/*
+          A tap above the sheet closes it; the sheet's own close button serves everyone else. It
+          takes no focus, not even from the tap that opened the sheet landing on it as the sheet
+          slides in: focus goes to the sheet's first control.
+        */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={() => onClose()}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onClose()}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          tabIndex={-1}
         />
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -68,7 +68,8 @@ async function showTicket(changes: Partial<TicketFields> = {}) {
     params: { ticket: new Ticket({ ...fields, ...changes }) },
     below: ['Tickets'],
   });
-  fireEvent(screen.getByTestId('ticket-capture-region'), 'layout', {
+  // The picture is laid out out of sight, hidden from screen readers.
+  fireEvent(screen.getByTestId('ticket-picture', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
   });
   await act(async () => {}); // the icon font settles

@@ -24,6 +24,7 @@ import {
   getTicketBackgroundColor,
   isBlank,
   TicketDetailsWidget,
+  TicketPicture,
 } from '../../widgets/ticket_details_widget';
 import type { ExportScreen, GalleryOperations } from './ticket_export';
 import {
@@ -56,7 +57,7 @@ export function TicketDetailsPage() {
   const isMounted = useIsMounted();
   useLanguage();
 
-  // The capture boundary: the card's region, gradient included.
+  // The saved picture: the ticket laid out on its own, out of sight (see `TicketPicture`).
   const captureTarget = useRef<View>(null);
   const captureSize = useRef<ViewSize | null>(null);
   const [saving, setIsSaving] = useState(false);
@@ -168,19 +169,38 @@ export function TicketDetailsPage() {
       }}
     >
       <StatusBar barStyle={ink === PALETTE_TEXT_LIGHT ? 'light-content' : 'dark-content'} />
-      <View
-        ref={captureTarget}
-        collapsable={false}
-        onLayout={onCaptureLayout}
-        style={styles.captureRegion}
-        testID="ticket-capture-region"
-      >
+      <View style={styles.cardRegion} testID="ticket-card-region">
         <TicketDetailsWidget ticket={ticket} />
+        <View
+          style={styles.pictureStage}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <TicketPicture
+            ticket={ticket}
+            pixelRatio={CAPTURE_PIXEL_RATIO}
+            ref={captureTarget}
+            onLayout={onCaptureLayout}
+          />
+        </View>
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  captureRegion: { flex: 1 },
+  cardRegion: { flex: 1 },
+  // Laid out and drawn, for the capture, but neither seen nor read: a box of no size that clips
+  // it, itself transparent. The capture draws the picture alone, whatever its box.
+  pictureStage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

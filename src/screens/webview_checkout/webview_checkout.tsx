@@ -2,22 +2,25 @@
 // purchase is in the journal before this page opens (the booking request wrote it). When a
 // success page loads, the backend is polled for the issued tickets, which are stored on the phone
 // before the confirmation is shown; a page left before then hands the polling to the background.
+import { t } from '@lingui/core/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../app/app_bar';
 import { useApiService, useHolderReader } from '../../app/holders';
 import type { CheckoutParams, RootStackParamList } from '../../app/navigation';
-import { colors, spacing, typography } from '../../app/theme';
+import { colors, fontSizes, spacing } from '../../app/theme';
+import { useLanguage } from '../../app/use_language';
 import { useNotifier } from '../../app/use_notifier';
 import { CheckoutWebView } from '../../platform/checkout_web_view';
 import type { PurchaseHandle } from '../../providers/pending_purchases_provider';
 import { PendingPurchasesProvider } from '../../providers/pending_purchases_provider';
 import type { ApiService } from '../../service/api_service';
 import { Dialog } from '../../widgets/dialog';
+import { Text } from '../../widgets/text';
 import { CheckoutSession, PAYMENT_RECEIVED } from './checkout_session';
 import { expiryText, purchaseSentence, receiptText, totalPaidText } from './confirmation_texts';
 
@@ -97,22 +100,26 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
   };
 
   const dialog = dialogClosed ? 'none' : session.dialog;
-  const countdown = session.countdownText;
+  useLanguage();
+  const received = session.countdownText === PAYMENT_RECEIVED;
+  const countdown = received ? t`Payment received` : session.countdownText;
 
   return (
     <View style={styles.page} testID="checkout-page">
       <AppBar
-        title="Checkout"
+        title={t`Checkout`}
         backgroundColor={colors.green}
         foregroundColor={colors.onPrimary}
         onBack={() => navigation.goBack()}
         actions={
           <Text
-            style={styles.countdown}
+            preset="figure"
+            color={colors.onPrimary}
+            // Once paid it is a sentence, in the font of the app's texts (a monospaced font
+            // may have no Ethiopic letters).
+            style={[styles.countdown, !received && styles.time]}
             testID="checkout-countdown"
-            accessibilityLabel={
-              countdown === PAYMENT_RECEIVED ? countdown : `Time left to pay ${countdown}`
-            }
+            accessibilityLabel={received ? countdown : t`Time left to pay ${countdown}`}
           >
             {countdown}
           </Text>
@@ -136,12 +143,12 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
 
       <Dialog
         visible={dialog === 'expired'}
-        title="Payment window expired"
+        title={t`Payment window expired`}
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
           {
-            label: 'Back',
+            label: t`Back`,
             onPress: backToMatch,
             prominent: true,
             tone: 'success',
@@ -155,13 +162,13 @@ function CheckoutPage({ params, session }: { params: CheckoutParams } & Checkout
 
       <Dialog
         visible={dialog === 'confirmed'}
-        title="Payment confirmed"
+        title={t`Payment confirmed`}
         onDismiss={backToMatch}
         dismissOnBackdrop={false}
         actions={[
-          { label: 'Back to match', onPress: backToMatch, testID: 'back-to-match' },
+          { label: t`Back to match`, onPress: backToMatch, testID: 'back-to-match' },
           {
-            label: 'View tickets',
+            label: t`View tickets`,
             onPress: navigateToTicketPage,
             prominent: true,
             tone: 'success',
@@ -194,13 +201,13 @@ function Confirmation({
       </Text>
       {totalPaid ? (
         <View style={styles.totalLine} testID="total-paid">
-          <Text style={styles.semiBold}>Total paid</Text>
-          <Text style={styles.semiBold}>{totalPaid}</Text>
+          <Text style={styles.emphasis}>{t`Total paid`}</Text>
+          <Text style={styles.emphasis}>{totalPaid}</Text>
         </View>
       ) : null}
       {txRef ? (
         <View style={styles.reference}>
-          <Text style={styles.semiBold}>Transaction reference</Text>
+          <Text style={styles.emphasis}>{t`Transaction reference`}</Text>
           <Text selectable style={styles.txRef} testID="transaction-reference">
             {txRef}
           </Text>
@@ -215,23 +222,24 @@ function Confirmation({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  countdown: {
-    color: colors.onPrimary,
-    fontFamily: MONOSPACE,
-    fontWeight: '600',
-    fontSize: 17,
-    fontVariant: ['tabular-nums'],
-    paddingHorizontal: spacing.md,
-  },
+  // The countdown's digits keep one width, so the title bar does not twitch every second.
+  countdown: { fontSize: fontSizes.bodyLarge, paddingHorizontal: spacing.md },
+  time: { fontFamily: MONOSPACE },
   body: { flex: 1 },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogText: { ...typography.body, fontSize: 15, lineHeight: 21, marginBottom: spacing.md },
-  totalLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
-  semiBold: { ...typography.body, fontSize: 15, fontWeight: '600' },
+  dialogText: { fontSize: fontSizes.emphasis, marginBottom: spacing.md },
+  totalLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+    marginBottom: spacing.md,
+  },
+  emphasis: { fontSize: fontSizes.emphasis, fontWeight: '600' },
   reference: { marginBottom: spacing.md },
-  txRef: { ...typography.body, fontFamily: MONOSPACE, marginTop: spacing.xs },
+  txRef: { fontFamily: MONOSPACE, marginTop: spacing.xs },
 });
