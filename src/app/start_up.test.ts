@@ -12,15 +12,19 @@ import { sampleTicket } from '../store/testing/fixtures';
 import { startApp } from './start_up';
 import { openAppStores, setAppStoreForTests } from './stores';
 
-/** A file backend that holds back reading the tickets file until `release` is called. */
+/** A file backend that holds back reading one store's file (the tickets') until `release` is called. */
 class HeldTicketsBackend extends NodeFileBackend {
   release: () => void = () => undefined;
   private readonly held = new Promise<void>((resolve) => (this.release = resolve));
   failTickets = false;
 
+  constructor(private readonly heldFile = 'tickets.kvs') {
+    super();
+  }
+
   override async open(filePath: string): Promise<RandomAccessFile> {
     const file = await super.open(filePath);
-    if (!filePath.endsWith('/tickets.kvs')) return file;
+    if (!filePath.endsWith(`/${this.heldFile}`)) return file;
     const read = file.read.bind(file);
     file.read = async (offset, length) => {
       await this.held;
@@ -105,6 +109,31 @@ describe('start-up', () => {
       expect(prepared?.isLoading ?? false).toBe(calls === 1);
       expect(app.prepared.size).toBe(calls);
       backend.release();
+      await app.allStores;
+    },
+  );
+
+  it.each(['userprofile.kvs', 'appsettings.kvs'])(
+    'asks for the upcoming matches once consent is read, while %s is still opening',
+    async (heldFile) => {
+      await folderWith(true);
+      const backend = new HeldTicketsBackend(heldFile);
+      const source = new FakeUpcomingSource();
+      let ready = false;
+      const starting = startApp(directory, backend, () => new UpcomingMatchesProvider(source));
+      void starting.then(() => (ready = true));
+      for (let i = 0; i < 100 && source.calls === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(source.calls).toBe(1);
+      expect(ready).toBe(false);
+      backend.release();
+      const app = await starting;
+      opened.push(app.store);
+      expect(['userProfile', 'appSettings'].map((name) => app.store.isBoxOpen(name))).toEqual([
+        true,
+        true,
+      ]);
       await app.allStores;
     },
   );

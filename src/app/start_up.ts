@@ -19,8 +19,9 @@ export interface StartedApp {
 
 /**
  * Opens the stores the first screen reads (consent and profile) and leaves the others opening
- * beside it. When the user agreed in an earlier launch, the upcoming matches are asked for at
- * once, before the first screen is drawn; without consent nothing is fetched.
+ * beside it. When the user agreed in an earlier launch, the upcoming matches are asked for as
+ * soon as that answer is read, while the rest of the first screen's stores open; without
+ * consent nothing is fetched.
  */
 export async function startApp(
   directory: string,
@@ -30,12 +31,13 @@ export async function startApp(
 ): Promise<StartedApp> {
   const opening = startOpeningAppStores(directory, backend);
   const api = new ApiService();
-  const store = await opening.firstScreen;
+  await opening.consent;
   const prepared = new Map<HolderClass, ChangeNotifier>();
   if (consentStore().get('accepted', false) === true) {
     const upcoming = makeUpcomingMatches(api);
     void upcoming.fetchUpcomingMatches();
     prepared.set(UpcomingMatchesProvider, upcoming);
   }
+  const store = await opening.firstScreen;
   return { store, allStores: opening.all, prepared, api };
 }

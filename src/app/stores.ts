@@ -31,6 +31,8 @@ export function appStore(): Store {
 }
 
 export interface OpeningStores {
+  /** Once the consent store is open: the user's answer can be read. */
+  readonly consent: Promise<Store>;
   /**
    * The collection, once the stores the first screen reads are open: consent, profile and the
    * settings (the language to start in).
@@ -73,10 +75,12 @@ export function startOpeningAppStores(directory: string, backend: FileBackend): 
     ]),
   );
   const all = Promise.all([firstScreen, others]).then(() => store);
-  // Whoever waits reports a failure; these are only here so that nobody has to wait for both.
+  const consent = deciding.then(() => store);
+  // Whoever waits reports a failure; these are only here so that nobody has to wait for all.
+  consent.catch(() => undefined);
   firstScreen.catch(() => undefined);
   all.catch(() => undefined);
-  return { firstScreen, all };
+  return { consent, firstScreen, all };
 }
 
 /** Opens every store of the app and waits for all of them (tests, tools). */

@@ -166,8 +166,13 @@ export const opfsBackend: FileBackend = {
   },
 };
 
-/** The store directory (the private file system's root) and its file access. */
+/**
+ * The store directory (the private file system's root) and its file access. The root is asked
+ * for at once: on a first visit the browser takes a while to set up the origin's file system,
+ * and that can go on while the page draws its empty root.
+ */
 export async function appDocumentsStore(): Promise<{ directory: string; backend: FileBackend }> {
+  privateRoot().catch(() => undefined);
   return { directory: OPFS_DIRECTORY, backend: opfsBackend };
 }
 

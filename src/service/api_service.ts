@@ -33,12 +33,18 @@ export interface ApiLimits {
   readonly readTimeoutMs: number;
   readonly writeTimeoutMs: number;
   readonly maxAnswerBytes: number;
+  /** The upcoming matches: the one answer that grows with the fixture list. */
+  readonly maxMatchesAnswerBytes: number;
 }
 
 export const DEFAULT_API_LIMITS: ApiLimits = {
   readTimeoutMs: 15_000,
   writeTimeoutMs: 30_000,
   maxAnswerBytes: 4 * 1024 * 1024,
+  // The backend sends about 1.1 KB per match, so this holds some 15,000 matches: far more than
+  // the weeks of every competition together ever hold, while it still bounds what a broken
+  // backend can make the phone keep in memory.
+  maxMatchesAnswerBytes: 16 * 1024 * 1024,
 };
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -120,11 +126,15 @@ export class ApiService {
     private readonly limits: ApiLimits = DEFAULT_API_LIMITS,
   ) {}
 
-  private get(path: string, options: CallOptions | undefined): Promise<BackendAnswer> {
+  private get(
+    path: string,
+    options: CallOptions | undefined,
+    maxAnswerBytes = this.limits.maxAnswerBytes,
+  ): Promise<BackendAnswer> {
     return exchange(
       `${this.apiBase}${path}`,
       { method: 'GET' },
-      { timeoutMs: this.limits.readTimeoutMs, maxAnswerBytes: this.limits.maxAnswerBytes },
+      { timeoutMs: this.limits.readTimeoutMs, maxAnswerBytes },
       options,
     );
   }
@@ -150,7 +160,7 @@ export class ApiService {
   /** The upcoming match weeks and the app version the backend announces. */
   async getUpcomingMatches(options?: CallOptions): Promise<UpcomingMatchesResponse> {
     try {
-      const response = await this.get('/upcoming', options);
+      const response = await this.get('/upcoming', options, this.limits.maxMatchesAnswerBytes);
       if (response.status !== 200) {
         const { status } = response;
         throw new AppException(t`Failed to load upcoming matches from the server: ${status}`);

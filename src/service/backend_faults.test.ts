@@ -246,7 +246,12 @@ describe('answers too large', () => {
       await expect(
         clientFailureOf(
           CALLS[name](
-            apiWith({ maxAnswerBytes: limit, readTimeoutMs: 5000, writeTimeoutMs: 5000 }),
+            apiWith({
+              maxAnswerBytes: limit,
+              maxMatchesAnswerBytes: limit,
+              readTimeoutMs: 5000,
+              writeTimeoutMs: 5000,
+            }),
           ),
         ),
       ).resolves.toBe('too-large');
@@ -266,7 +271,13 @@ describe('answers too large', () => {
       pump();
     };
     await expect(
-      clientFailureOf(apiWith({ maxAnswerBytes: limit, readTimeoutMs: 5000 }).getUpcomingMatches()),
+      clientFailureOf(
+        apiWith({
+          maxAnswerBytes: limit,
+          maxMatchesAnswerBytes: limit,
+          readTimeoutMs: 5000,
+        }).getUpcomingMatches(),
+      ),
     ).resolves.toBe('too-large');
     // The body never ends, so it can never have been parsed; and reading stopped near the limit.
     expect(written).toBeLessThan(100 * limit);
@@ -279,6 +290,20 @@ describe('answers too large', () => {
       response.end(body);
     };
     await expect(apiWith({ maxAnswerBytes: limit }).getLeagueStandings()).resolves.toEqual([]);
+  });
+
+  test('the matches list has a limit of its own, above the others', async () => {
+    const body = `[${' '.repeat(6 * 1024 * 1024)}]`;
+    handler = (_, response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end(body);
+    };
+    const api = apiWith();
+    await expect(api.getUpcomingMatches()).resolves.toMatchObject({ matchWeeks: [] });
+    await expect(clientFailureOf(api.getLeagueStandings())).resolves.toBe('too-large');
+    await expect(
+      clientFailureOf(apiWith({ maxMatchesAnswerBytes: 4 * 1024 * 1024 }).getUpcomingMatches()),
+    ).resolves.toBe('too-large');
   });
 });
 

@@ -109,13 +109,16 @@ export class ByteReader {
    */
   private singleByteText(start: number, end: number): string {
     if (nativeSingleByte) return this.allBytesText.substring(start, end);
-    if (start < this.spanStart || end > this.spanEnd) {
-      const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
-      this.spanText = bytesAsText(this.bytes, start, spanEnd);
-      this.spanStart = start;
-      this.spanEnd = spanEnd;
-    }
+    if (start < this.spanStart || end > this.spanEnd) this.fillSpan(start, end);
     return this.spanText.substring(start - this.spanStart, end - this.spanStart);
+  }
+
+  /** Makes the span start at `start` and reach at least `end`. */
+  private fillSpan(start: number, end: number): void {
+    const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
+    this.spanText = bytesAsText(this.bytes, start, spanEnd);
+    this.spanStart = start;
+    this.spanEnd = spanEnd;
   }
 
   /** Moves the reader to `[offset, end)` of the same bytes. */
@@ -184,7 +187,10 @@ export class ByteReader {
         // Not UTF-8: the decoder below finds the byte and gives the error.
       }
     } else {
-      const text = this.singleByteText(at, at + count);
+      // Written out (see `singleByteText`): this runs for every text of every record read.
+      const end = at + count;
+      if (at < this.spanStart || end > this.spanEnd) this.fillSpan(at, end);
+      const text = this.spanText.substring(at - this.spanStart, end - this.spanStart);
       if (!NON_ASCII.test(text)) return text;
     }
     return this.decodeText(at, count);

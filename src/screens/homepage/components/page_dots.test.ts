@@ -1,4 +1,4 @@
-import { dotsShift } from './page_dots';
+import { dotsInView, dotsShift } from './page_dots';
 
 // Each dot takes 16 (8 wide, 4 either side); the bar is 12 wider, so n dots need 16n + 12.
 describe('dotsShift', () => {
@@ -22,4 +22,33 @@ describe('dotsShift', () => {
       expect(barStart + 20).toBeLessThanOrEqual(width);
     }
   });
+});
+
+describe('dotsInView', () => {
+  it('draws every dot while they all fit', () => {
+    expect(dotsInView(24, dotsShift(24, 23, 396), 396)).toEqual({ first: 0, last: 23 });
+  });
+
+  it.each([3_334, 334, 30])(
+    'of %i pages, draws every dot that reaches into the screen, and a few dozen at most',
+    (count) => {
+      for (const width of [360, 400]) {
+        for (let current = 0; current < count; current += 1) {
+          const shift = dotsShift(count, current, width) ?? 0;
+          const { first, last } = dotsInView(count, shift, width);
+          expect(last - first + 1).toBeLessThanOrEqual(30);
+          expect(current).toBeGreaterThanOrEqual(first);
+          expect(current).toBeLessThanOrEqual(last);
+          // A dot's slot: 16 wide, the current page's 28 (its bar is 12 wider).
+          const slotStart = (index: number) => index * 16 + (index > current ? 12 : 0);
+          const slotEnd = (index: number) => slotStart(index) + (index === current ? 28 : 16);
+          for (const index of [first - 1, last + 1]) {
+            if (index < 0 || index >= count) continue;
+            const seen = slotEnd(index) > shift && slotStart(index) < shift + width;
+            expect(seen).toBe(false);
+          }
+        }
+      }
+    },
+  );
 });

@@ -23,9 +23,26 @@ export function dotsShift(count: number, current: number, width: number): number
 }
 
 /**
+ * The dots within the screen's `width` once the row is slid by `shift` (see `dotsShift`), one
+ * more on either side; all of them while they fit.
+ */
+export function dotsInView(
+  count: number,
+  shift: number | null,
+  width: number,
+): { first: number; last: number } {
+  if (shift === null) return { first: 0, last: count - 1 };
+  const first = Math.max(Math.floor(shift / DOT_SLOT) - 1, 0);
+  const last = Math.min(Math.ceil((shift + width) / DOT_SLOT) + 1, count - 1);
+  return { first, last };
+}
+
+/**
  * One dot per page; the current page's dot is a wide blue bar. With hundreds of pages the dots
  * take longer to build than the cards above them, so when the row first appears they are built
- * right after the cards are on the screen, in a row that already has their height.
+ * right after the cards are on the screen, in a row that already has their height; and only
+ * those within the screen are drawn, after room for the ones before them (a search that
+ * changes the count of pages then redraws a few dots, not hundreds).
  */
 export function PageDots({ count, current }: { count: number; current: number }) {
   const [built, setBuilt] = useState(false);
@@ -34,7 +51,9 @@ export function PageDots({ count, current }: { count: number; current: number })
   const [measuredWidth, setMeasuredWidth] = useState(0);
   // With more dots than the screen holds, the row is clipped to the screen and slid so that the
   // current page's bar stays in sight; it never widens the page around it either.
-  const shift = dotsShift(count, current, measuredWidth || windowWidth);
+  const width = measuredWidth || windowWidth;
+  const shift = dotsShift(count, current, width);
+  const { first, last } = dotsInView(count, shift, width);
   return (
     <View
       style={styles.frame}
@@ -43,13 +62,18 @@ export function PageDots({ count, current }: { count: number; current: number })
       <View
         style={[
           styles.row,
-          shift !== null && { width: rowWidth(count), transform: [{ translateX: -shift }] },
+          shift !== null && {
+            width: rowWidth(count),
+            justifyContent: 'flex-start',
+            transform: [{ translateX: -shift }],
+          },
         ]}
         testID="page-dots"
       >
+        {built && first > 0 ? <View style={{ width: first * DOT_SLOT }} /> : null}
         {built
-          ? Array.from({ length: count }, (_, index) => (
-              <PageDot key={index} index={index} active={index === current} />
+          ? Array.from({ length: last - first + 1 }, (_, i) => (
+              <PageDot key={first + i} index={first + i} active={first + i === current} />
             ))
           : null}
       </View>
