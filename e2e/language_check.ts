@@ -107,40 +107,54 @@ export async function englishWords(
   return latinWordsOutside(await shownTexts(page, root), allowed);
 }
 
+/** A visible Ge'ez text, with its element's font stack and nearest marked language. */
+type GeezText = { text: string; fontStack: string; lang: string };
+
+/** The visible texts under `root` that hold Ge'ez letters. */
+function shownGeezTexts(page: Page, root: string): Promise<GeezText[]> {
+  return page.evaluate((selector) => {
+    const found: GeezText[] = [];
+    for (const top of Array.from(document.querySelectorAll(selector))) {
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (!/[\u1200-\u139f]/.test(text) || !element?.checkVisibility()) continue;
+        found.push({
+          text,
+          fontStack: getComputedStyle(element).fontFamily,
+          lang: element.closest('[lang]')?.getAttribute('lang') ?? '',
+        });
+      }
+    }
+    return found;
+  }, root);
+}
+
 /**
  * The Ge'ez texts under `root` that are not drawn with the web font: their element's font
  * stack does not start with it, or the font has not loaded for them (the browser then draws
  * boxes, having no other font for the script).
  */
 export async function geezTextsWithoutWebFont(page: Page, root = 'body'): Promise<string[]> {
-  return page.evaluate(
-    async ({ selector, family }) => {
-      await document.fonts.ready;
-      const found: string[] = [];
-      let geezShown = false;
-      for (const top of Array.from(document.querySelectorAll(selector))) {
-        const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent?.trim() ?? '';
-          const element = node.parentElement;
-          if (!/[\u1200-\u139f]/.test(text) || !element?.checkVisibility()) continue;
-          geezShown = true;
-          const stack = getComputedStyle(element).fontFamily;
-          if (!stack.replace(/"/g, '').startsWith(family)) found.push(`${text} (${stack})`);
-        }
-      }
-      if (!geezShown) return found;
+  await page.evaluate(() => document.fonts.ready);
+  const shown = await shownGeezTexts(page, root);
+  const found = shown
+    .filter(({ fontStack }) => !fontStack.replace(/"/g, '').startsWith(GEEZ_FONT))
+    .map(({ text, fontStack }) => `${text} (${fontStack})`);
+  if (shown.length === 0) return found;
+  const statuses = await page.evaluate(
+    (family) =>
       // The face set is iterable in Chromium; the DOM types of this TypeScript do not say so.
-      const faces = Array.from(document.fonts as unknown as Iterable<FontFace>).filter(
-        (face) => face.family.replace(/"/g, '') === family,
-      );
-      if (!faces.some((face) => face.status === 'loaded')) {
-        found.push(`font not loaded (${faces.map((face) => face.status).join(', ') || 'no face'})`);
-      }
-      return found;
-    },
-    { selector: root, family: GEEZ_FONT },
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((face) => face.family.replace(/"/g, '') === family)
+        .map((face) => face.status),
+    GEEZ_FONT,
   );
+  if (!statuses.includes('loaded')) {
+    found.push(`font not loaded (${statuses.join(', ') || 'no face'})`);
+  }
+  return found;
 }
 
 /**
@@ -149,20 +163,9 @@ export async function geezTextsWithoutWebFont(page: Page, root = 'body'): Promis
  * would read them with that language's voice.
  */
 export async function geezTextsNotMarkedAmharic(page: Page, root = 'body'): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const found: string[] = [];
-    for (const top of Array.from(document.querySelectorAll(selector))) {
-      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim() ?? '';
-        const element = node.parentElement;
-        if (!/[\u1200-\u139f]/.test(text) || !element?.checkVisibility()) continue;
-        const marked = element.closest('[lang]')?.getAttribute('lang') ?? '';
-        if (marked !== 'am') found.push(`${text} (lang "${marked}")`);
-      }
-    }
-    return found;
-  }, root);
+  return (await shownGeezTexts(page, root))
+    .filter(({ lang }) => lang !== 'am')
+    .map(({ text, lang }) => `${text} (lang "${lang}")`);
 }
 
 /**
