@@ -20,6 +20,10 @@
  * Stores are made with the store inspector and copied into the browser's private file system
  * before the app starts. Every wait and loop is bounded in count and time.
  *   npm run bench:app [-- --runs N] [-- --list-runs N] [-- --start-only] [-- --skip-android]
+ *                     [-- --keystrokes-only] [-- --keystroke-trace DIR]
+ * `--keystrokes-only` builds our web app alone and measures only Discover with its matches (first
+ * card, swipes, search keystrokes). `--keystroke-trace DIR` also records a Chromium trace of the
+ * last search keystroke at each size into DIR and prints where its main-thread time went.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -80,6 +84,15 @@ const LIST_RUNS = option('--list-runs', 3, 9);
 const START_ONLY = process.argv.includes('--start-only');
 /** No Android exports (the web figures only). */
 const SKIP_ANDROID = process.argv.includes('--skip-android');
+/** Discover with its matches alone: our web build, no start-up runs, no tickets lists. */
+const KEYSTROKES_ONLY = process.argv.includes('--keystrokes-only');
+const TRACE_DIR = (() => {
+  const at = process.argv.indexOf('--keystroke-trace');
+  if (at < 0) return null;
+  const dir = process.argv[at + 1];
+  if (!dir || dir.startsWith('--')) throw new Error('--keystroke-trace takes a folder');
+  return path.resolve(dir);
+})();
 
 function checkTime(): void {
   if (Date.now() - startedAt > OVERALL_LIMIT_MS) {
@@ -586,8 +599,100 @@ async function swipePages(context: BrowserContext, page: Page, pages: number): P
   return frameTimes(stamps);
 }
 
-/** Types `text` into the search field one key at a time; each key until its result is drawn. */
-async function keystrokes(page: Page, text: string): Promise<number[]> {
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+};
+
+/** What a main-thread trace event's own time counts as; undefined: its parent's kind. */
+function traceKind(name: string): string | undefined {
+  if (/GC|Scavenge|MarkCompact/i.test(name)) return 'garbage collection';
+  if (
+    /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EvaluateScript|v8\.|V8\.)/.test(
+      name,
+    )
+  )
+    return 'script';
+  if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/.test(name)) return 'style';
+  if (/^(Layout|UpdateLayout)$/.test(name)) return 'layout';
+  if (/^(PrePaint|Paint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit)$/.test(name))
+    return 'paint';
+  return undefined;
+}
+
+/**
+ * The main thread's time in a keystroke's trace, from the key's `keydown` to the end, by kind:
+ * each event's own time (less the events inside it), counted as its own kind or its parent's.
+ */
+function keystrokeBreakdown(events: readonly TraceEvent[]): Map<string, number> {
+  const mains = events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+  const keydown = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
+  );
+  const totals = new Map<string, number>();
+  if (!keydown) return totals;
+  const main = mains.find((m) => m.pid === keydown.pid && m.tid === keydown.tid);
+  if (!main) return totals;
+  // The task that delivered the key starts the count; it holds the keydown.
+  const onMain = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const start = Math.min(
+    ...onMain.filter((e) => e.ts <= keydown.ts && e.ts + e.dur! >= keydown.ts).map((e) => e.ts),
+    keydown.ts,
+  );
+  const stack: { end: number; kind: string; own: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+      const done = stack.pop()!;
+      totals.set(done.kind, (totals.get(done.kind) ?? 0) + done.own / 1000);
+    }
+  };
+  for (const event of onMain) {
+    if (event.ts < start) continue;
+    close(event.ts);
+    const parent = stack[stack.length - 1];
+    const kind = traceKind(event.name) ?? parent?.kind ?? 'other';
+    if (parent) parent.own -= event.dur!;
+    stack.push({ end: event.ts + event.dur!, kind, own: event.dur! });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return totals;
+}
+
+function reportTrace(file: string, latency: number): void {
+  const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
+  const totals = keystrokeBreakdown(trace.traceEvents);
+  const parts = [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, ms]) => `${kind} ${formatMs(ms)}`);
+  const all = [...totals.values()].reduce((sum, ms) => sum + ms, 0);
+  console.log(
+    `traced keystroke (${file}), drawn after ${formatMs(latency)}: main thread ` +
+      `${formatMs(all)}: ${parts.join(', ')}`,
+  );
+}
+
+/**
+ * Types `text` into the search field one key at a time; each key until its result is drawn.
+ * With `tracePath`, the last key is recorded in a Chromium trace written there; the profiler
+ * slows the page, so that key's time is printed beside its trace and left out of the figures.
+ */
+async function keystrokes(page: Page, text: string, tracePath?: string): Promise<number[]> {
   const field = page.getByPlaceholder('Search teams...');
   await field.click();
   await page.evaluate(() => {
@@ -607,7 +712,18 @@ async function keystrokes(page: Page, text: string): Promise<number[]> {
     }).observe(list, { childList: true, subtree: true, characterData: true });
   });
   const latencies: number[] = [];
-  for (const key of text) {
+  for (const [index, key] of [...text].entries()) {
+    const traced = tracePath !== undefined && index === text.length - 1;
+    if (traced) {
+      await page.context().browser()!.startTracing(page, {
+        path: tracePath,
+        categories: TRACE_CATEGORIES,
+      });
+      // The profiler starts with the page's next script and stops the page for a while
+      // meanwhile; a script of no consequence runs it, and the key waits until it is done.
+      await page.evaluate(() => performance.now());
+      await page.waitForTimeout(2000);
+    }
     await page.keyboard.press(key);
     // Quiet for half a second (bounded at 10 s): the result of this key is on the screen.
     const latency = await page.evaluate(async () => {
@@ -621,7 +737,12 @@ async function keystrokes(page: Page, text: string): Promise<number[]> {
       }
       return state.drawn > 0 ? state.drawn - state.down : Number.NaN;
     });
-    latencies.push(latency);
+    if (traced) {
+      await page.context().browser()!.stopTracing();
+      reportTrace(tracePath, latency);
+    } else {
+      latencies.push(latency);
+    }
   }
   return latencies;
 }
@@ -658,6 +779,7 @@ async function listRun(
   template: { matchWeeks: Week[] },
   figures: ListFigures,
   scratch: string,
+  run: number,
 ): Promise<void> {
   // Tickets: the list opened straight on its page, then scrolled steadily.
   const ticketStores = makeStores(path.join(scratch, `tickets-${size}-${Date.now()}`), [
@@ -666,7 +788,7 @@ async function listRun(
   ]);
   const failed = (what: string) => figures.failures.some((failure) => failure.startsWith(what));
   // Once a list has timed out at a size, later runs at that size would only wait again.
-  if (!failed('tickets'))
+  if (!KEYSTROKES_ONLY && !failed('tickets'))
     await attempt(figures, `tickets list with ${size}`, browser, 'block', async (context) => {
       await seedStores(context, origin, ticketStores);
       const { page, visit } = await openAndMeasure(
@@ -680,7 +802,7 @@ async function listRun(
     });
 
   // Discover drawn while the tickets store opens beside it: the stored tickets should not show.
-  if (!failed('Discover beside'))
+  if (!KEYSTROKES_ONLY && !failed('Discover beside'))
     await attempt(
       figures,
       `Discover beside ${size} stored tickets`,
@@ -715,7 +837,11 @@ async function listRun(
       await page.waitForTimeout(1000);
       figures.swipeFrames.push(...(await swipePages(context, page, 3)));
       const name = String((template.matchWeeks[0].matches[0].homeTeam as { name: string }).name);
-      figures.keystrokes.push(...(await keystrokes(page, name.slice(0, 3).toLowerCase())));
+      const tracePath =
+        TRACE_DIR && run === 0 ? path.join(TRACE_DIR, `keystroke-${size}.json`) : undefined;
+      figures.keystrokes.push(
+        ...(await keystrokes(page, name.slice(0, 3).toLowerCase(), tracePath)),
+      );
     });
 }
 
@@ -774,18 +900,19 @@ async function main(): Promise<void> {
       blank: path.join(scratch, 'blank'),
     };
     const webDist = (name: AppName) => path.join(scratch, `${name}-web`);
-    writeReferenceApp(dirs.floor, 'floor');
-    writeReferenceApp(dirs.blank, 'blank');
+    const built = KEYSTROKES_ONLY ? APP_NAMES.filter((name) => name === 'ours') : APP_NAMES;
+    if (built.includes('floor')) writeReferenceApp(dirs.floor, 'floor');
+    if (built.includes('blank')) writeReferenceApp(dirs.blank, 'blank');
     console.log(`Building the apps in ${scratch} ...`);
     const origins = { EXPO_PUBLIC_BACKEND_ORIGIN: ours, EXPO_PUBLIC_CHECKOUT_ORIGIN: ours };
     await Promise.all(
-      APP_NAMES.map((name) =>
+      built.map((name) =>
         expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? origins : {}),
       ),
     );
     listBuildFilesInServiceWorker(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
-    if (!SKIP_ANDROID) {
+    if (!SKIP_ANDROID && !KEYSTROKES_ONLY) {
       for (const name of APP_NAMES) {
         android[name] = await exportAndroid(dirs[name], path.join(scratch, `${name}-android`));
       }
@@ -793,7 +920,7 @@ async function main(): Promise<void> {
     checkTime();
 
     const servers = {} as Record<AppName, string>;
-    for (const name of APP_NAMES) {
+    for (const name of built) {
       const server = await startSandboxProcess({
         port: name === 'ours' ? port : await freePort(),
         distDir: webDist(name),
@@ -804,7 +931,7 @@ async function main(): Promise<void> {
 
     const worker = readFileSync(path.join(webDist('ours'), 'offline-sw.js'), 'utf8');
     const listed = worker.match(/const BUILD_FILES = (\[.*?\]);/);
-    const apps: App[] = APP_NAMES.map((name) =>
+    const apps: App[] = built.map((name) =>
       name === 'ours'
         ? {
             name,
@@ -830,7 +957,7 @@ async function main(): Promise<void> {
     });
 
     const visits: Record<AppName, [Visit, Visit][]> = { ours: [], floor: [], blank: [] };
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < (KEYSTROKES_ONLY ? 0 : RUNS); run += 1) {
       // Rotate which app goes first, so none always meets a warmer machine.
       const order = [...apps.slice(run % apps.length), ...apps.slice(0, run % apps.length)];
       for (const app of order) {
@@ -839,8 +966,9 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`start-up run ${run + 1}/${RUNS} done\n`);
     }
-    reportStartUp(apps, visits, SKIP_ANDROID ? null : android);
+    if (!KEYSTROKES_ONLY) reportStartUp(apps, visits, SKIP_ANDROID ? null : android);
     if (START_ONLY) return;
+    if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
     const template = (await (await fetch(`${ours}/api/upcoming`)).json()) as { matchWeeks: Week[] };
     const lists = new Map<number, ListFigures>();
@@ -856,7 +984,7 @@ async function main(): Promise<void> {
       };
       for (let run = 0; run < LIST_RUNS; run += 1) {
         checkTime();
-        await listRun(browser, ours, size, template, figures, scratch);
+        await listRun(browser, ours, size, template, figures, scratch, run);
       }
       lists.set(size, figures);
       process.stdout.write(`lists of ${size} done\n`);
@@ -978,10 +1106,12 @@ function reportLists(lists: Map<number, ListFigures>): void {
   const rows: string[][] = [['', ...LIST_SIZES.map((size) => size.toLocaleString('en-US'))]];
   const line = (label: string, pick: (figures: ListFigures) => number) =>
     rows.push([label, ...LIST_SIZES.map((size) => formatMs(pick(lists.get(size)!)))]);
-  line('Discover drawn, that many tickets stored (median)', (f) => median(f.discoverWithTickets));
-  line('tickets: first row drawn (median)', (f) => median(f.ticketsFirstRow));
-  line('tickets: steady scroll, median frame', (f) => median(f.ticketsFrames));
-  line('tickets: steady scroll, p95 frame', (f) => percentile(f.ticketsFrames, 0.95));
+  if (!KEYSTROKES_ONLY) {
+    line('Discover drawn, that many tickets stored (median)', (f) => median(f.discoverWithTickets));
+    line('tickets: first row drawn (median)', (f) => median(f.ticketsFirstRow));
+    line('tickets: steady scroll, median frame', (f) => median(f.ticketsFrames));
+    line('tickets: steady scroll, p95 frame', (f) => percentile(f.ticketsFrames, 0.95));
+  }
   line('Discover: first card drawn (median)', (f) => median(f.discoverFirstCard));
   line('Discover: swipe, median frame', (f) => median(f.swipeFrames));
   line('Discover: swipe, p95 frame', (f) => percentile(f.swipeFrames, 0.95));

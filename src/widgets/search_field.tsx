@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -27,6 +27,17 @@ export function SearchField({
   testID = 'search-field',
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const fontScale = appliedFontScale();
+  const inputStyle = useMemo(
+    () => [
+      styles.input,
+      fontScale === 1
+        ? styles.inputText
+        : scaledTextStyle(StyleSheet.flatten(styles.inputText), fontScale),
+      Platform.OS === 'web' && webInput,
+    ],
+    [fontScale],
+  );
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
       <Icon name="search" size={20} color={colors.textMuted} />
@@ -37,11 +48,7 @@ export function SearchField({
         placeholderTextColor={colors.grey}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[
-          styles.input,
-          scaledTextStyle(StyleSheet.flatten(styles.inputText), appliedFontScale()),
-          Platform.OS === 'web' && webInput,
-        ]}
+        style={inputStyle}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"

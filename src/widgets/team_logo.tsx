@@ -1,5 +1,5 @@
 import { Image as VectorImage } from 'expo-image';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
@@ -14,24 +14,27 @@ export function logoKind(imageUrl: string): LogoKind {
 }
 
 /** A filled circle, blue for the home side and red for the away side, with a white football. */
-export function FallbackLogo({ isHome, size }: { isHome: boolean; size: number }) {
+export const FallbackLogo = memo(function FallbackLogo({
+  isHome,
+  size,
+}: {
+  isHome: boolean;
+  size: number;
+}) {
+  const circle = useMemo(
+    () => [
+      styles.circle,
+      { width: size, height: size, borderRadius: size / 2 },
+      isHome ? styles.home : styles.away,
+    ],
+    [size, isHome],
+  );
   return (
-    <View
-      style={[
-        styles.circle,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: isHome ? colors.blue : colors.red,
-        },
-      ]}
-      testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}
-    >
+    <View style={circle} testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}>
       <Icon name="soccer" size={size * 0.56} color={colors.onPrimary} />
     </View>
   );
-}
+});
 
 type Props = { imageUrl: string; isHome: boolean; size?: number };
 type LogoStatus = 'loading' | 'loaded' | 'failed';
@@ -96,9 +99,10 @@ function rememberedStatus(imageUrl: string): LogoStatus {
 /**
  * A team's logo in a square box. A vector logo shows the fallback until it has loaded and when
  * it cannot be loaded; a bitmap leaves the box empty while it loads and shows the fallback on
- * failure. An address already loaded or failed in this run is drawn as it turned out.
+ * failure. An address already loaded or failed in this run is drawn as it turned out. Drawn
+ * again only when its address, side or size change.
  */
-export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
+export const TeamLogo = memo(function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
   const kind = logoKind(imageUrl);
   // Keyed by address, so a new address starts over from what is known of it.
   const [state, setState] = useState<{ url: string; status: LogoStatus }>(() => ({
@@ -106,7 +110,8 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
     status: rememberedStatus(imageUrl),
   }));
   const status = state.url === imageUrl ? state.status : rememberedStatus(imageUrl);
-  const box = { width: size, height: size };
+  const box = useMemo(() => ({ width: size, height: size }), [size]);
+  const source = useMemo(() => ({ uri: imageUrl, width: size, height: size }), [imageUrl, size]);
 
   if (kind === 'fallback' || status === 'failed') {
     return <FallbackLogo isHome={isHome} size={size} />;
@@ -154,7 +159,7 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
 
   return (
     <Image
-      source={{ uri: imageUrl, width: size, height: size }}
+      source={source}
       style={box}
       resizeMode="contain"
       onLoad={onLoad}
@@ -162,8 +167,10 @@ export function TeamLogo({ imageUrl, isHome, size = 64 }: Props) {
       testID="logo-bitmap"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
+  home: { backgroundColor: colors.blue },
+  away: { backgroundColor: colors.red },
 });

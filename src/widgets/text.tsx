@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { createContext, useContext } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import type { StyleProp, TextProps as NativeTextProps, TextStyle } from 'react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import type { TextPreset } from '../app/theme';
-import { presetMaxFontSizeMultiplier, textPresets } from '../app/theme';
+import { colors, presetMaxFontSizeMultiplier, textPresets } from '../app/theme';
 import { appliedFontScale, textFontScale } from '../platform/font_scale';
 
 export type { TextPreset };
@@ -62,10 +62,31 @@ export function scaledTextStyle(
   return scaled;
 }
 
+// The presets, the theme's colours and the alignments as registered styles: the web layer turns
+// a registered style into CSS rules once and reuses them on every draw, where a new style object
+// is worked out again each time. A text drawn again with the same props passes the same styles.
+const presetStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(textPresets).map(([name, style]) => [name, { ...style }]),
+  ) as Record<TextPreset, TextStyle>,
+);
+const alignStyles = StyleSheet.create({
+  auto: { textAlign: 'auto' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  justify: { textAlign: 'justify' },
+});
+const themeColorStyles = new Map<string, TextStyle>(
+  Object.entries(
+    StyleSheet.create(Object.fromEntries(Object.values(colors).map((color) => [color, { color }]))),
+  ),
+);
+
 /** A preset at another size of the scale: its line height keeps its share of the size. */
 function presetSized(preset: TextPreset, fontSize: number | undefined): TextStyle {
   const base = textPresets[preset];
-  if (fontSize === undefined || fontSize === base.fontSize) return base;
+  if (fontSize === undefined || fontSize === base.fontSize) return presetStyles[preset];
   return {
     ...base,
     fontSize,
@@ -74,11 +95,38 @@ function presetSized(preset: TextPreset, fontSize: number | undefined): TextStyl
 }
 
 /**
+ * The style a text is drawn with: its preset (at the size its own style asks for), its colour and
+ * alignment, then its own style, all grown by `fontScale` (up to `maxMultiplier`). At the
+ * theme's sizes these are the registered styles in order; grown, one style with the sizes
+ * multiplied.
+ */
+function textStyle(
+  preset: TextPreset | undefined,
+  color: string | undefined,
+  align: TextStyle['textAlign'] | undefined,
+  style: StyleProp<TextStyle>,
+  fontScale: number,
+  maxMultiplier: number | undefined,
+): StyleProp<TextStyle> {
+  const layers: StyleProp<TextStyle>[] = [
+    preset ? presetSized(preset, StyleSheet.flatten(style)?.fontSize) : null,
+    color ? (themeColorStyles.get(color) ?? { color }) : null,
+    align ? alignStyles[align] : null,
+    style,
+  ];
+  const factor =
+    maxMultiplier && maxMultiplier >= 1 ? Math.min(fontScale, maxMultiplier) : fontScale;
+  if (factor === 1) return layers;
+  return scaledTextStyle(StyleSheet.flatten<TextStyle>(layers), fontScale, maxMultiplier);
+}
+
+/**
  * The app's text: one of the theme's type presets, grown by the phone's font scale (font scaling
  * stays on; a preset that must not grow past a size says so in the theme). Every text a screen
- * draws goes through it.
+ * draws goes through it. Drawn again only when its props change (a list redrawn around it keeps
+ * its unchanged texts as they are).
  */
-export function Text({
+export const Text = memo(function Text({
   preset,
   color,
   align,
@@ -92,21 +140,20 @@ export function Text({
   const ownPreset = preset ?? (nested ? undefined : 'body');
   const maxMultiplier =
     maxFontSizeMultiplier ?? (ownPreset ? presetMaxFontSizeMultiplier[ownPreset] : undefined);
-  const flat = StyleSheet.flatten<TextStyle>([
-    ownPreset ? presetSized(ownPreset, StyleSheet.flatten(style)?.fontSize) : null,
-    color ? { color } : null,
-    align ? { textAlign: align } : null,
-    style,
-  ]);
+  const fontScale = fixedSizes ? 1 : appliedFontScale();
+  const drawnStyle = useMemo(
+    () => textStyle(ownPreset, color, align, style, fontScale, maxMultiplier),
+    [ownPreset, color, align, style, fontScale, maxMultiplier],
+  );
   const text = (
     <NativeText
       {...textProps}
       allowFontScaling={fixedSizes ? false : textProps.allowFontScaling}
       maxFontSizeMultiplier={maxMultiplier}
-      style={scaledTextStyle(flat, fixedSizes ? 1 : appliedFontScale(), maxMultiplier)}
+      style={drawnStyle}
     >
       {children}
     </NativeText>
   );
   return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
-}
+});

@@ -16,9 +16,16 @@ import {
   SettableMonitor,
 } from '../../providers/test_fixtures';
 import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provider';
+import type * as CardModule from '../../widgets/card';
+import { Card } from '../../widgets/card';
 import { DiscoverPage, OFFLINE_ERROR_HINT } from './discover_page';
 
 jest.mock('../../platform/link_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
+// The real card, counted: each match card draws one, named after its match.
+jest.mock('../../widgets/card', () => {
+  const actual: typeof CardModule = jest.requireActual('../../widgets/card');
+  return { ...actual, Card: jest.fn(actual.Card) };
+});
 
 type Source = ConstructorParameters<typeof UpcomingMatchesProvider>[0];
 
@@ -132,6 +139,37 @@ describe('DiscoverPage', () => {
     expect(selectedDot()).toBe(2);
     await swipeToPage(3);
     expect(shownCards()).toEqual(even.slice(6, 14).map((match) => `match-card-${match.id}`));
+  });
+
+  it('redraws on a keystroke only the cards whose match changed', async () => {
+    // Page 0 holds 1-3 and page 1 holds 4-6; each key narrows the search.
+    const homes = ['saint george', 'sidama', 'adama', 'hawassa', 'fasil', 'saint george'];
+    const matches = homes.map((home, i) =>
+      makeMatch({ id: i + 1, home, away: 'wolkite', date: `2025-06-0${i + 1}T12:00:00Z` }),
+    );
+    await showDiscover({ source: firstWeekOf(matches) });
+    expect(shownCards()).toEqual(matches.map((match) => `match-card-${match.id}`));
+    const drawnCards = () => {
+      const ids = jest.mocked(Card).mock.calls.map(([props]) => props.testID ?? '');
+      jest.mocked(Card).mockClear();
+      // Each name once: the development build draws every component twice.
+      return [...new Set(ids.filter((id) => id.startsWith('match-card-')))].sort();
+    };
+    drawnCards();
+
+    const cases: [string, number[], string[]][] = [
+      // Slots 0 and 1 keep matches 1 and 2; slot 2 takes 4, and page 1 shifts to 5 and 6.
+      ['s', [1, 2, 4, 5, 6], ['match-card-4', 'match-card-5', 'match-card-6']],
+      ['a', [1, 4, 6], ['match-card-4', 'match-card-6']],
+      ['i', [1, 6], ['match-card-6']],
+      ['n', [1, 6], []],
+    ];
+    const field = screen.getByLabelText('Search teams');
+    for (const [key, shown, redrawn] of cases) {
+      await userEvent.type(field, key);
+      expect(shownCards()).toEqual(shown.map((id) => `match-card-${id}`));
+      expect({ key, redrawn: drawnCards() }).toEqual({ key, redrawn });
+    }
   });
 
   it('shows one match without dots in a view at least 188 high', async () => {

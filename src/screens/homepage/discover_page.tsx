@@ -13,7 +13,7 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { useLanguage } from '../../app/use_language';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
-import { filterMatches, sortedByKickOff } from '../../models/match_search';
+import { sortedByKickOff } from '../../models/match_search';
 import { openExternalUrl } from '../../platform/link_opener';
 import { PullToRefreshScrollView } from '../../platform/pull_to_refresh';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
@@ -32,7 +32,7 @@ import { ForceUpdateBody } from './components/force_update_body';
 import { LeagueCard } from './components/league_card';
 import { MatchPager } from './components/match_pager';
 import { PageDots } from './components/page_dots';
-import { paginateMatches } from './match_pages';
+import { paginateMatches, teamSearch } from './match_pages';
 import { openUpdateTarget, updateTarget } from './update_target';
 
 const UPDATE_TARGET = updateTarget(Platform.OS);
@@ -145,10 +145,8 @@ export function DiscoverPage() {
       firstWeek.flatMap((match) => [match.homeTeam.imageUrl, match.awayTeam.imageUrl]),
     );
   }, [firstWeek]);
-  const pages = useMemo(
-    () => paginateMatches(filterMatches(sorted, searchQuery)),
-    [sorted, searchQuery],
-  );
+  const search = useMemo(() => teamSearch(sorted), [sorted]);
+  const pages = useMemo(() => paginateMatches(search(searchQuery)), [search, searchQuery]);
 
   // After a search shrinks the list, go back to the first page so the dots and the view agree.
   const pageOutOfRange = pages.length === 0 ? currentPage !== 0 : currentPage >= pages.length;

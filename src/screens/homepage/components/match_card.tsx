@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { fontSizes, spacing } from '../../../app/theme';
 import { useLanguage } from '../../../app/use_language';
 import { ethiopianShortDate } from '../../../core/ethiopian_date';
-import type { Team } from '../../../models/club';
 import type { Match } from '../../../models/match';
 import { Card } from '../../../widgets/card';
 import { TeamLogo } from '../../../widgets/team_logo';
@@ -38,14 +37,36 @@ export const MatchCard = memo(function MatchCard({ match, onTap, style }: Props)
       style={[styles.card, stacked && styles.stackedCard, style]}
       testID={`match-card-${match.id}`}
     >
-      <TeamColumn team={match.homeTeam} isHome stacked={stacked} />
-      <CenterColumn match={match} dateLabel={dateLabel} stacked={stacked} />
-      <TeamColumn team={match.awayTeam} isHome={false} stacked={stacked} />
+      <TeamColumn
+        team={match.homeTeam.name}
+        logo={match.homeTeam.imageUrl}
+        isHome
+        stacked={stacked}
+      />
+      <CenterColumn
+        matchId={match.id}
+        dateLabel={dateLabel}
+        league={match.league.name}
+        startTime={match.startTime}
+        stadium={match.stadium.name}
+        stacked={stacked}
+      />
+      <TeamColumn
+        team={match.awayTeam.name}
+        logo={match.awayTeam.imageUrl}
+        isHome={false}
+        stacked={stacked}
+      />
     </Card>
   );
 });
 
-function TeamColumn({ team, isHome, stacked }: { team: Team; isHome: boolean; stacked: boolean }) {
+// The columns take the texts they show, so that a card drawn for another match redraws only the
+// columns whose texts changed (the same club at home, the same stadium).
+type TeamColumnProps = { team: string; logo: string; isHome: boolean; stacked: boolean };
+
+const TeamColumn = memo(function TeamColumn({ team, logo, isHome, stacked }: TeamColumnProps) {
+  useLanguage();
   const label = (
     <Text preset="caption" style={styles.sideLabel}>
       {isHome ? t`HOME` : t`AWAY`}
@@ -59,18 +80,18 @@ function TeamColumn({ team, isHome, stacked }: { team: Team; isHome: boolean; st
       numberOfLines={2}
       ellipsizeMode="tail"
     >
-      {team.name}
+      {team}
     </Text>
   );
-  const logo = (
+  const picture = (
     <View style={styles.logo}>
-      <TeamLogo imageUrl={team.imageUrl} isHome={isHome} size={LOGO_SIZE} />
+      <TeamLogo imageUrl={logo} isHome={isHome} size={LOGO_SIZE} />
     </View>
   );
   if (stacked) {
     return (
       <View style={styles.stackedSide}>
-        {logo}
+        {picture}
         <View style={styles.stackedName}>
           {label}
           {name}
@@ -81,41 +102,50 @@ function TeamColumn({ team, isHome, stacked }: { team: Team; isHome: boolean; st
   return (
     <View style={styles.side}>
       {label}
-      {logo}
+      {picture}
       {name}
     </View>
   );
-}
+});
 
-function CenterColumn({
-  match,
-  dateLabel,
-  stacked,
-}: {
-  match: Match;
+type CenterColumnProps = {
+  matchId: number;
   dateLabel: string;
+  league: string;
+  startTime: string;
+  stadium: string;
   stacked: boolean;
-}) {
+};
+
+const CenterColumn = memo(function CenterColumn({
+  matchId,
+  dateLabel,
+  league,
+  startTime,
+  stadium,
+  stacked,
+}: CenterColumnProps) {
+  useLanguage();
   return (
     <View style={stacked ? styles.stackedCenter : styles.center}>
-      <Text preset="label" align="center" testID={`match-date-${match.id}`}>
+      <Text preset="label" align="center" testID={`match-date-${matchId}`}>
         {dateLabel}
       </Text>
       <Text preset="caption" align="center" style={styles.muted}>
-        {match.league.name}
+        {league}
       </Text>
       <Text preset="heading" align="center" style={styles.vs}>
         {t`VS`}
       </Text>
       <Text preset="label" align="center">
-        {match.startTime}
+        {startTime}
       </Text>
       <Text preset="caption" align="center" style={styles.muted}>
-        {match.stadium.name}
+        {stadium}
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
