@@ -119,6 +119,9 @@ export const TeamLogo = memo(function TeamLogo({ imageUrl, isHome, size = 64 }: 
 
   const settle = (settled: 'loaded' | 'failed') => {
     remember(imageUrl, settled);
+    // A logo drawn as loaded from what was known of it stays so: its load changes nothing here
+    // (a search that puts it on another card need not draw that card twice).
+    if (settled === 'loaded' && status === 'loaded') return;
     setState((current) =>
       current.url === imageUrl && current.status === settled
         ? current
