@@ -40,6 +40,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import {
+  compileEntryChunkEagerly,
   findChromium,
   freePort,
   listBuildFilesInServiceWorker,
@@ -783,6 +784,7 @@ async function main(): Promise<void> {
         expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? origins : {}),
       ),
     );
+    compileEntryChunkEagerly(webDist('ours'));
     listBuildFilesInServiceWorker(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
     if (!SKIP_ANDROID) {

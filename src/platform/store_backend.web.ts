@@ -47,34 +47,65 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 class OpfsFile implements RandomAccessFile {
+  /**
+   * The file's content as last asked of the browser, kept until this handle changes the file:
+   * opening a store asks for its size and then reads it all, which needs one snapshot, not two.
+   */
+  private snapshot: File | null = null;
+  /** Counts the changes made through this handle, so no snapshot taken during one is kept. */
+  private changes = 0;
+
   constructor(private readonly handle: FileSystemFileHandle) {}
 
-  async size(): Promise<number> {
-    return (await this.handle.getFile()).size;
-  }
-
-  async read(offset: number, length: number): Promise<Uint8Array> {
+  private async current(): Promise<File> {
+    if (this.snapshot) return this.snapshot;
+    const before = this.changes;
     const file = await this.handle.getFile();
-    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    if (before === this.changes) this.snapshot = file;
+    return file;
   }
 
-  async write(offset: number, bytes: Uint8Array): Promise<void> {
-    // The writable commits on close, all at once: a write is either wholly there or not at all.
-    const writable = await this.handle.createWritable({ keepExistingData: true });
+  private async change(making: () => Promise<void>): Promise<void> {
+    this.changes += 1;
+    this.snapshot = null;
     try {
-      await writable.seek(offset);
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
+      await making();
+    } finally {
+      this.changes += 1;
+      this.snapshot = null;
     }
   }
 
-  async truncate(length: number): Promise<void> {
-    const writable = await this.handle.createWritable({ keepExistingData: true });
-    await writable.truncate(length);
-    await writable.close();
+  async size(): Promise<number> {
+    return (await this.current()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.current();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    return this.change(async () => {
+      // The writable commits on close, all at once: a write is either wholly there or not at all.
+      const writable = await this.handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.seek(offset);
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.change(async () => {
+      const writable = await this.handle.createWritable({ keepExistingData: true });
+      await writable.truncate(length);
+      await writable.close();
+    });
   }
 
   async sync(): Promise<void> {
@@ -154,9 +185,12 @@ export const opfsBackend: FileBackend = {
         .catch(reject);
     });
     if (!granted) throw new StoreLockedError(`The store lock ${path} is held by another window`);
+    // The lock file is created empty; one left by an earlier run is emptied only when it is not.
     const lockFile = await fileHandle(path, true);
-    const writable = await lockFile.createWritable();
-    await writable.close();
+    if ((await lockFile.getFile()).size > 0) {
+      const writable = await lockFile.createWritable();
+      await writable.close();
+    }
     return {
       async release() {
         await opfsBackend.remove(path);
