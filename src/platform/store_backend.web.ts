@@ -115,6 +115,26 @@ class OpfsFile implements RandomAccessFile {
   async close(): Promise<void> {}
 }
 
+/**
+ * Leaves the held store's lock file empty: one left by an earlier run is emptied only when it
+ * is not. A window that let go of the lock just before removed its file: it is made again.
+ */
+async function emptyLockFile(path: string, handle: FileSystemFileHandle): Promise<void> {
+  let lockFile = handle;
+  let content: File;
+  try {
+    content = await lockFile.getFile();
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+    lockFile = await fileHandle(path, true);
+    content = await lockFile.getFile();
+  }
+  if (content.size > 0) {
+    const writable = await lockFile.createWritable();
+    await writable.close();
+  }
+}
+
 type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
 
 export const opfsBackend: FileBackend = {
@@ -175,6 +195,10 @@ export const opfsBackend: FileBackend = {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // The lock file is asked for beside the lock. Creating it changes nothing that a window
+    // holding the lock relies on: that window has the same empty file already.
+    const creating = fileHandle(path, true);
+    creating.catch(() => undefined);
     const granted = await new Promise<boolean>((resolve, reject) => {
       navigator.locks
         .request(`kolvara-store:${path}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
@@ -185,11 +209,11 @@ export const opfsBackend: FileBackend = {
         .catch(reject);
     });
     if (!granted) throw new StoreLockedError(`The store lock ${path} is held by another window`);
-    // The lock file is created empty; one left by an earlier run is emptied only when it is not.
-    const lockFile = await fileHandle(path, true);
-    if ((await lockFile.getFile()).size > 0) {
-      const writable = await lockFile.createWritable();
-      await writable.close();
+    try {
+      await emptyLockFile(path, await creating.catch(() => fileHandle(path, true)));
+    } catch (error) {
+      release();
+      throw error;
     }
     return {
       async release() {
