@@ -46,6 +46,8 @@ import {
   root,
   startSandboxProcess,
 } from '../scripts/lib.mjs';
+import type { AndroidSizes } from './android_export';
+import { androidSizes } from './android_export';
 import {
   formatBytes,
   formatMs,
@@ -280,16 +282,7 @@ function sumBy(files: readonly string[], size: (file: string) => number): number
   return files.reduce((total, file) => total + size(file), 0);
 }
 
-type AndroidSizes = { bundle: number; assets: number };
 type AndroidKind = 'release' | 'plain';
-
-function androidSizes(dist: string): AndroidSizes {
-  const files = filesUnder(dist);
-  const bundles = files.filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));
-  const assets = files.filter((file) => file.includes(`${path.sep}assets${path.sep}`));
-  const byteSize = (file: string) => statSync(file).size;
-  return { bundle: sumBy(bundles, byteSize), assets: sumBy(assets, byteSize) };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Stores, made with the inspector
@@ -944,7 +937,8 @@ function reportStartUp(
   if (android) {
     console.log(
       'release: hermesc -O -output-source-map, as the React Native release build runs it ' +
-        '(debug info moves into the source map); debug info in: a plain expo export',
+        '(debug info moves into the source map); debug info in: a plain expo export; ' +
+        'the bundle and assets named in the export metadata (not the copied public folder)',
     );
   }
   const oursFirst = med('ours', 0, (v) => v.drawn);
