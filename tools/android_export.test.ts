@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { androidSizes } from './android_export';
+import { androidSizes, bundleMakeup, originOf } from './android_export';
 
 describe('Android export sizes', () => {
   let dist: string;
@@ -53,5 +53,45 @@ describe('Android export sizes', () => {
     write('x.hbc', 10);
     write('metadata.json', JSON.stringify(metadata));
     expect(() => androidSizes(dist)).toThrow(error);
+  });
+});
+
+describe('what a bundle is made of', () => {
+  it.each([
+    ['/node_modules/react-native/Libraries/Text/Text.js', 'react-native'],
+    ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
+    ['/src/screens/homepage/discover_page.tsx', 'src/screens/'],
+    ['/src/main.ts', 'src/main.ts'],
+    [undefined, '(no source)'],
+  ])('%s comes from %s', (source, origin) => {
+    expect(originOf(source)).toBe(origin);
+  });
+
+  it('gives each origin the spans up to the next segment of its line', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'bundle-makeup-'));
+    try {
+      // Line 1: a.js from column 0, b.ts from 10, a.js from 25, no source from 40 and 45 (the
+      // last span runs to the line's end, which the map does not say). Line 2: b.ts from 3,
+      // a.js from 1003. Base64 VLQ: A 0, U 10, e 15, K 5, G 3, C +1, D -1, w+B 1000.
+      const mappings = 'AAAA,UCAA,eDAA,e,K;GCAA,w+BDAA';
+      const file = path.join(dir, 'bundle.map');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          version: 3,
+          sources: ['/node_modules/a/a.js', '/src/b/b.ts'],
+          names: [],
+          mappings,
+        }),
+      );
+      expect(Object.fromEntries(bundleMakeup(file))).toEqual({
+        a: 10 + 15,
+        'src/b/': 15 + 1000,
+        '(no source)': 5,
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
