@@ -20,3 +20,5 @@ export function startSandboxProcess(options: {
   inherit?: boolean;
 }): Promise<{ child: ChildProcess & { stop(): void }; origin: string }>;
 export function listBuildFilesInServiceWorker(distDir: string): void;
+export const EAGER_COMPILE_HINT: string;
+export function compileEntryChunkEagerly(distDir: string): void;

@@ -62,7 +62,35 @@ export function freePort() {
 /** Exports the static web build into `outDir` with the given backend and checkout origins. */
 export async function buildWeb(outDir, options = {}) {
   await exportBundle('web', outDir, options);
+  compileEntryChunkEagerly(path.resolve(root, outDir));
   listBuildFilesInServiceWorker(path.resolve(root, outDir));
+}
+
+/** V8's hint, as a script's first line, to compile all of its functions while it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the web build's entry chunk for eager compilation. The browser compiles a script it
+ * streams in away from the page's main thread, but by default only its top level: every
+ * function is compiled on the main thread when first called. Nearly all of the entry chunk
+ * runs before the first screen is drawn (the other pages are chunks of their own), so its
+ * functions are better compiled while it streams. The source map, when there is one, gets the
+ * added line too. Marking a chunk twice changes nothing.
+ */
+export function compileEntryChunkEagerly(distDir) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = readdirSync(jsDir).filter((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
+  if (entries.length !== 1) throw new Error(`${jsDir} has no single entry chunk`);
+  const file = path.join(jsDir, entries[0]);
+  const source = readFileSync(file, 'utf8');
+  if (source.startsWith(EAGER_COMPILE_HINT)) return;
+  writeFileSync(file, `${EAGER_COMPILE_HINT}\n${source}`);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
 
 /** A build file whose name carries a hash of its content (so it never changes under it). */

@@ -74,6 +74,12 @@ function Root() {
       current = false;
     };
   }, [attempt]);
+  // The app's files are kept for offline use once the first screen (or the reason it cannot be
+  // shown) is on the page: the worker's downloads never compete with drawing it.
+  const shown = state.stage !== 'starting';
+  useEffect(() => {
+    if (shown) keepAppAvailableOffline();
+  }, [shown]);
   const onRetry = () => {
     forgetFailedStartUp();
     setState({ stage: 'starting' });
@@ -95,7 +101,6 @@ function DevelopmentRoot() {
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
   markStart('kolvara:modules-evaluated');
-  keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
   registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }
