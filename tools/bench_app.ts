@@ -41,10 +41,11 @@ import { chromium } from '@playwright/test';
 
 import {
   findChromium,
+  finishWebBuild,
   freePort,
-  listBuildFilesInServiceWorker,
   root,
   startSandboxProcess,
+  WEB_EXPORT_ENV,
 } from '../scripts/lib.mjs';
 import {
   formatBytes,
@@ -777,13 +778,18 @@ async function main(): Promise<void> {
     writeReferenceApp(dirs.floor, 'floor');
     writeReferenceApp(dirs.blank, 'blank');
     console.log(`Building the apps in ${scratch} ...`);
-    const origins = { EXPO_PUBLIC_BACKEND_ORIGIN: ours, EXPO_PUBLIC_CHECKOUT_ORIGIN: ours };
+    // Ours is built as `npm run build:web` builds it; the reference apps as a new project is.
+    const oursEnv = {
+      ...WEB_EXPORT_ENV,
+      EXPO_PUBLIC_BACKEND_ORIGIN: ours,
+      EXPO_PUBLIC_CHECKOUT_ORIGIN: ours,
+    };
     await Promise.all(
       APP_NAMES.map((name) =>
-        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? origins : {}),
+        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? oursEnv : {}),
       ),
     );
-    listBuildFilesInServiceWorker(webDist('ours'));
+    finishWebBuild(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
     if (!SKIP_ANDROID) {
       for (const name of APP_NAMES) {

@@ -17,6 +17,8 @@ export type LinkOpenerLayer = { openExternalUrl: (url: string) => Promise<boolea
 
 export type OfflineAppLayer = { keepAppAvailableOffline: () => void };
 
+export type PageCodeLayer = { loadSharedPageCodeWithPages: () => void };
+
 export type ConnectivityLayer = {
   getConnectivityReport: () => Promise<ConnectivityReport>;
   onConnectivityChange: (listener: (report: ConnectivityReport) => void) => () => void;
