@@ -9,9 +9,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 config.transformer.babelTransformerPath = require.resolve('@lingui/metro-transformer/expo');
-config.transformer.getTransformOptions = async () => ({
+// The phone's bundle takes Babel's CommonJS modules, as React Native's own default does: Metro's
+// import support gives every exported binding a getter function, and each function is a header
+// and a body in the Hermes bytecode (about 100 KB of a 2.4 MB bundle). The web build keeps
+// Metro's import support unchanged.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: {
-    experimentalImportSupport: true,
+    experimentalImportSupport: platform === 'web',
     inlineRequires: true,
   },
 });

@@ -20,6 +20,7 @@
  * Stores are made with the store inspector and copied into the browser's private file system
  * before the app starts. Every wait and loop is bounded in count and time.
  *   npm run bench:app [-- --runs N] [-- --list-runs N] [-- --start-only] [-- --skip-android]
+ *     [-- --android-only]  (the Android sizes and what the release bundle is made of, no browser)
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -47,6 +48,8 @@ import {
   startSandboxProcess,
   WEB_EXPORT_ENV,
 } from '../scripts/lib.mjs';
+import type { AndroidSizes } from './android_export';
+import { androidSizes, bundleMakeup } from './android_export';
 import {
   formatBytes,
   formatMs,
@@ -81,6 +84,8 @@ const LIST_RUNS = option('--list-runs', 3, 9);
 const START_ONLY = process.argv.includes('--start-only');
 /** No Android exports (the web figures only). */
 const SKIP_ANDROID = process.argv.includes('--skip-android');
+/** The Android exports only: their sizes and what the release bundles are made of. */
+const ANDROID_ONLY = process.argv.includes('--android-only');
 
 function checkTime(): void {
   if (Date.now() - startedAt > OVERALL_LIMIT_MS) {
@@ -281,16 +286,7 @@ function sumBy(files: readonly string[], size: (file: string) => number): number
   return files.reduce((total, file) => total + size(file), 0);
 }
 
-type AndroidSizes = { bundle: number; assets: number };
 type AndroidKind = 'release' | 'plain';
-
-function androidSizes(dist: string): AndroidSizes {
-  const files = filesUnder(dist);
-  const bundles = files.filter((file) => file.endsWith('.hbc') || file.endsWith('.js'));
-  const assets = files.filter((file) => file.includes(`${path.sep}assets${path.sep}`));
-  const byteSize = (file: string) => statSync(file).size;
-  return { bundle: sumBy(bundles, byteSize), assets: sumBy(assets, byteSize) };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Stores, made with the inspector
@@ -759,6 +755,41 @@ async function exportAndroid(
   return { release: androidSizes(release), plain: androidSizes(plain) };
 }
 
+/** Every app's Android sizes, and the origins of the bytecode of ours beside the floor's. */
+async function reportAndroidOnly(dirs: Record<AppName, string>, scratch: string): Promise<void> {
+  const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
+  for (const name of APP_NAMES) {
+    android[name] = await exportAndroid(dirs[name], path.join(scratch, `${name}-android`));
+  }
+  const rows = [['', 'ours', 'floor', 'blank', 'ours/floor']];
+  const row = (label: string, figure: (sizes: Record<AndroidKind, AndroidSizes>) => number) => {
+    const [ours, floor, blank] = APP_NAMES.map((name) => figure(android[name]));
+    rows.push([label, ...[ours, floor, blank].map(formatBytes), formatRatio(ours, floor)]);
+  };
+  row('Android Hermes bundle (release)', (sizes) => sizes.release.bundle);
+  row('Android Hermes bundle (debug info in)', (sizes) => sizes.plain.bundle);
+  row('Android assets', (sizes) => sizes.release.assets);
+  console.log(table(rows));
+
+  const makeup = (name: AppName) => {
+    const dist = path.join(scratch, `${name}-android-release`);
+    const map = filesUnder(dist).find((file) => file.endsWith('.hbc.map'));
+    if (!map) throw new Error(`no bytecode source map in ${dist}`);
+    return bundleMakeup(map);
+  };
+  const ours = makeup('ours');
+  const floor = makeup('floor');
+  const top = [...ours].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  const origins = [['origin (bytecode the map reaches)', 'ours', 'floor', 'ours − floor']];
+  for (const [origin, bytes] of top) {
+    const theirs = floor.get(origin) ?? 0;
+    origins.push([origin, formatBytes(bytes), formatBytes(theirs), formatBytes(bytes - theirs)]);
+  }
+  const total = (bytes: Map<string, number>) => [...bytes.values()].reduce((a, b) => a + b, 0);
+  origins.push(['all', formatBytes(total(ours)), formatBytes(total(floor)), '']);
+  console.log(`\nWhat the release bundle is made of, the 15 largest origins\n\n${table(origins)}`);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -778,6 +809,10 @@ async function main(): Promise<void> {
     writeReferenceApp(dirs.floor, 'floor');
     writeReferenceApp(dirs.blank, 'blank');
     console.log(`Building the apps in ${scratch} ...`);
+    if (ANDROID_ONLY) {
+      await reportAndroidOnly(dirs, scratch);
+      return;
+    }
     // Ours is built as `npm run build:web` builds it; the reference apps as a new project is.
     const oursEnv = {
       ...WEB_EXPORT_ENV,
@@ -950,7 +985,8 @@ function reportStartUp(
   if (android) {
     console.log(
       'release: hermesc -O -output-source-map, as the React Native release build runs it ' +
-        '(debug info moves into the source map); debug info in: a plain expo export',
+        '(debug info moves into the source map); debug info in: a plain expo export; ' +
+        'the bundle and assets named in the export metadata (not the copied public folder)',
     );
   }
   const oursFirst = med('ours', 0, (v) => v.drawn);

@@ -90,7 +90,9 @@ describe('Ticket layout', () => {
       seatsBooked: 4,
       level: 0,
     });
-    expect(decode(new Uint8Array(encode(ticket)))).toStrictEqual(ticket);
+    const back = decode(new Uint8Array(encode(ticket)));
+    expect(back).toStrictEqual(ticket);
+    expect(Object.keys(back as Ticket)).toEqual(Object.keys(ticket));
   });
 
   it('ignores an unknown field number and lets a later pair replace an earlier one', () => {

@@ -5,7 +5,7 @@ import type { DateTime } from '../core/date_time';
 import { defineRecordAdapter, field, type Store } from '../store';
 import type { PurchaseOutcome } from './purchase';
 import { attendeesFromText, attendeesToText, Purchase, PURCHASE_OUTCOMES } from './purchase';
-import { Ticket } from './ticket';
+import { Ticket, type TicketFields } from './ticket';
 import { UserProfile } from './user_profile';
 
 export const TICKET_TYPE_ID = 0;
@@ -34,22 +34,53 @@ export const TicketAdapter = defineRecordAdapter<Ticket>({
   // By field number, as listed above; the engine has checked every value against its field's
   // kind (required ones present) before this sees them.
   createFromNumbers: (v) =>
-    new Ticket({
-      ticketRef: v[0] as string,
-      date: v[1] as DateTime,
-      startTime: v[2] as string,
-      homeTeam: v[3] as string,
-      awayTeam: v[4] as string,
-      stadium: v[5] as string,
-      seatNumber: v[6] as string,
-      buyerName: v[7] as string | undefined,
-      buyerFan: v[8] as string | undefined,
-      uniqueCode: v[9] as string | undefined,
-      price: v[10] as number | undefined,
-      seatsBooked: v[11] as number | undefined,
-      level: v[12] as number | undefined,
-    }),
+    v[7] !== undefined &&
+    v[8] !== undefined &&
+    v[9] !== undefined &&
+    v[10] !== undefined &&
+    v[11] !== undefined &&
+    v[12] !== undefined
+      ? storedTicket({
+          ticketRef: v[0] as string,
+          date: v[1] as DateTime,
+          startTime: v[2] as string,
+          homeTeam: v[3] as string,
+          awayTeam: v[4] as string,
+          stadium: v[5] as string,
+          seatNumber: v[6] as string,
+          buyerName: v[7] as string,
+          buyerFan: v[8] as string,
+          uniqueCode: v[9] as string,
+          price: v[10] as number,
+          seatsBooked: v[11] as number,
+          level: v[12] as number,
+        })
+      : new Ticket({
+          ticketRef: v[0] as string,
+          date: v[1] as DateTime,
+          startTime: v[2] as string,
+          homeTeam: v[3] as string,
+          awayTeam: v[4] as string,
+          stadium: v[5] as string,
+          seatNumber: v[6] as string,
+          buyerName: v[7] as string | undefined,
+          buyerFan: v[8] as string | undefined,
+          uniqueCode: v[9] as string | undefined,
+          price: v[10] as number | undefined,
+          seatsBooked: v[11] as number | undefined,
+          level: v[12] as number | undefined,
+        }),
 });
+
+/**
+ * A ticket with every field present, as its constructor would build it (the same own fields in
+ * the same order), from one object literal. Opening the tickets store builds every ticket it
+ * holds, and a phone's interpreter adds the properties of an object one by one in a constructor
+ * at several times the cost of one literal of a fixed shape.
+ */
+function storedTicket(fields: Required<TicketFields>): Ticket {
+  return Object.setPrototypeOf(fields, Ticket.prototype) as Ticket;
+}
 
 export const UserProfileAdapter = defineRecordAdapter<UserProfile>({
   typeId: USER_PROFILE_TYPE_ID,

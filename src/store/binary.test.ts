@@ -64,34 +64,41 @@ describe('reading texts', () => {
     );
   });
 
-  it('reads texts in any order, whatever bytes sit between them', () => {
-    // The reader remembers where it last found a byte above 0x7F; reading back and forth over
-    // texts with ASCII and non-ASCII bytes between them must never trust that wrongly.
+  it.each<[string, ('Buffer' | 'TextDecoder')[]]>([
+    ['Node', []],
+    ['a single-byte TextDecoder, as in a browser', ['Buffer']],
+    ['no decoder at all', ['Buffer', 'TextDecoder']],
+  ])('reads texts in any order, whatever bytes sit between them, with %s', (_, hidden) => {
+    // The reader remembers how far the ASCII bytes reach from where it last looked; reading back
+    // and forth over texts with ASCII and non-ASCII bytes between them must never trust that
+    // wrongly.
     const pieces = fc.array(fc.tuple(texts, fc.boolean()), { maxLength: 8 });
-    fc.assert(
-      fc.property(pieces, fc.func(fc.integer()), (groups, order) => {
-        const writer = new ByteWriter(16);
-        const items: { text: string; at: number }[] = [];
-        for (const [group, asciiBetween] of groups) {
-          for (const text of group) {
-            writer.byte(asciiBetween ? 0x20 : 0x80);
-            items.push({ text, at: writer.length });
-            writer.text(text);
+    withoutGlobals(hidden, ({ ByteReader: Reader, ByteWriter: Writer }) => {
+      fc.assert(
+        fc.property(pieces, fc.func(fc.integer()), (groups, order) => {
+          const writer = new Writer(16);
+          const items: { text: string; at: number }[] = [];
+          for (const [group, asciiBetween] of groups) {
+            for (const text of group) {
+              writer.byte(asciiBetween ? 0x20 : 0x80);
+              items.push({ text, at: writer.length });
+              writer.text(text);
+            }
           }
-        }
-        const bytes = writer.result().slice();
-        const reader = new ByteReader(bytes, 0, bytes.length);
-        const shuffled = items
-          .map((item, i) => ({ item, rank: order(i) }))
-          .sort((a, b) => a.rank - b.rank)
-          .map(({ item }) => item);
-        for (const item of [...items, ...shuffled]) {
-          reader.reset(item.at, bytes.length);
-          expect(reader.text(reader.uint32())).toBe(item.text);
-        }
-      }),
-      { numRuns: 500 },
-    );
+          const bytes = writer.result().slice();
+          const reader = new Reader(bytes, 0, bytes.length);
+          const shuffled = items
+            .map((item, i) => ({ item, rank: order(i) }))
+            .sort((a, b) => a.rank - b.rank)
+            .map(({ item }) => item);
+          for (const item of [...items, ...shuffled]) {
+            reader.reset(item.at, bytes.length);
+            expect(reader.text(reader.uint32())).toBe(item.text);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    });
   });
 
   it.each<[string, ('Buffer' | 'TextDecoder')[]]>([

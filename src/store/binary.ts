@@ -73,11 +73,22 @@ export class ByteWriter {
 /** Reads `bytes[offset, end)`; reading past `end` is a format error. */
 export class ByteReader {
   readonly view: DataView;
-  private bytesText: string | undefined;
-  /** Without a native single-byte string: the characters of `bytes[spanStart, spanEnd)`. */
+  /**
+   * One character per byte of `bytes[spanStart, spanEnd)`: ASCII texts are cut from it. Where
+   * the platform builds it natively it covers all the bytes, built once; elsewhere it covers
+   * the value being read (a record's texts then come from one span), built again only when a
+   * text falls outside it.
+   */
   private spanText = '';
   private spanStart = 0;
   private spanEnd = 0;
+  /**
+   * Every byte of `[asciiFrom, asciiTo)` is ASCII, and the byte at `asciiTo` (if within the
+   * span) is not. Found by one scan from where a text starts, which tells the texts after it
+   * too, up to the first byte that is not ASCII (in a record, nearly always a number's).
+   */
+  private asciiFrom = 0;
+  private asciiTo = -1;
   position: number;
   end: number;
 
@@ -91,34 +102,20 @@ export class ByteReader {
     this.end = end;
   }
 
-  /**
-   * All the bytes as one string, one character per byte, built when first needed, where the
-   * platform builds it natively. ASCII texts are cut from it instead of being built character
-   * by character. (The texts share its memory, which is at most the size of the bytes read.)
-   */
-  get allBytesText(): string {
-    this.bytesText ??= bytesAsText(this.bytes, 0, this.bytes.length);
-    return this.bytesText;
-  }
-
-  /**
-   * One character per byte of `bytes[start, end)`. Where the platform has no native way to
-   * build it, only the bytes being read are turned into characters, not the whole file: the
-   * span from `start` to the end of the value being read (a record's texts then come from
-   * one span), built again only when a text falls outside the last one.
-   */
-  private singleByteText(start: number, end: number): string {
-    if (nativeSingleByte) return this.allBytesText.substring(start, end);
-    if (start < this.spanStart || end > this.spanEnd) this.fillSpan(start, end);
-    return this.spanText.substring(start - this.spanStart, end - this.spanStart);
-  }
-
-  /** Makes the span start at `start` and reach at least `end`. */
+  /** Makes the span cover `[start, end)`. */
   private fillSpan(start: number, end: number): void {
-    const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
-    this.spanText = bytesAsText(this.bytes, start, spanEnd);
-    this.spanStart = start;
-    this.spanEnd = spanEnd;
+    if (nativeSingleByte) {
+      // All the bytes at once. (Texts cut from it share its memory, at most that of the bytes.)
+      this.spanText = bytesAsText(this.bytes, 0, this.bytes.length);
+      this.spanStart = 0;
+      this.spanEnd = this.bytes.length;
+    } else {
+      const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
+      this.spanText = bytesAsText(this.bytes, start, spanEnd);
+      this.spanStart = start;
+      this.spanEnd = spanEnd;
+    }
+    this.asciiTo = -1;
   }
 
   /** Moves the reader to `[offset, end)` of the same bytes. */
@@ -164,45 +161,31 @@ export class ByteReader {
   }
 
   text(count: number): string {
-    const at = this.take(count);
-    return this.textAt(at, count, false);
+    return this.textAt(this.take(count), count);
   }
 
-  /** Whether `bytes[start, end)` is all ASCII, by one native test of its single-byte string. */
-  isAscii(start: number, end: number): boolean {
-    return !NON_ASCII.test(this.singleByteText(start, end));
-  }
-
-  /**
-   * The UTF-8 text `bytes[at, at + count)`. `ascii` tells that the caller has found its bytes
-   * to be ASCII (a record tests its whole frame once, where that test is cheap), so the text
-   * is a cut of the single-byte string.
-   */
-  textAt(at: number, count: number, ascii: boolean): string {
-    if (ascii) return this.allBytesText.substring(at, at + count);
+  /** The UTF-8 text `bytes[at, at + count)`; a format error if it is not UTF-8. */
+  textAt(at: number, count: number): string {
     if (platformDecoder) {
       try {
         return platformDecoder.decode(this.bytes.subarray(at, at + count));
       } catch {
         // Not UTF-8: the decoder below finds the byte and gives the error.
       }
-    } else {
-      // Written out (see `singleByteText`): this runs for every text of every record read.
-      const end = at + count;
-      if (at < this.spanStart || end > this.spanEnd) this.fillSpan(at, end);
-      const text = this.spanText.substring(at - this.spanStart, end - this.spanStart);
-      if (!NON_ASCII.test(text)) return text;
+      return this.decodeText(at, count);
     }
+    // This runs for every text of every record read: each step is written out.
+    const end = at + count;
+    if (at < this.spanStart || end > this.spanEnd) this.fillSpan(at, end);
+    const spanStart = this.spanStart;
+    if (at < this.asciiFrom || at > this.asciiTo) {
+      ASCII_RUN.lastIndex = at - spanStart;
+      ASCII_RUN.test(this.spanText);
+      this.asciiFrom = at;
+      this.asciiTo = spanStart + ASCII_RUN.lastIndex;
+    }
+    if (end <= this.asciiTo) return this.spanText.substring(at - spanStart, end - spanStart);
     return this.decodeText(at, count);
-  }
-
-  /**
-   * Whether a record is worth testing once for being all ASCII: only where the single-byte
-   * string of the whole file comes natively. Elsewhere each text is tested on its own, which
-   * costs no more: nearly every record holds a number or a date, whose bytes fail the test.
-   */
-  static get testsRecordsForAscii(): boolean {
-    return nativeSingleByte;
   }
 
   /** Whether texts come from the platform's decoder (so no ASCII test is worth making). */
@@ -222,10 +205,11 @@ export class ByteReader {
 }
 
 /**
- * Finds a character above U+007F, in a cut of `ByteReader.allBytesText`: a byte above 0x7F (a
- * single-byte decoder maps those to characters within U+0080 to U+FFFF).
+ * From `lastIndex` on, the characters below U+0080 of a single-byte string: after a test,
+ * `lastIndex` is where the first byte above 0x7F sits (a single-byte decoder maps those to
+ * characters from U+0080 on). Sticky and anchored, the scan is one tight loop of the engine.
  */
-export const NON_ASCII = /[\u0080-\uffff]/;
+const ASCII_RUN = /[\0-\x7f]*/y;
 
 export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);
@@ -279,13 +263,12 @@ function findNativeSingleByteText(): SingleByteText | undefined {
 }
 
 /**
- * How texts are read, chosen once. Where the platform turns bytes into a single-byte string
- * natively (a Buffer under Node, a latin1 `TextDecoder` in browsers), ASCII texts (nearly all)
- * are cut from that one string of the whole file, a record tested once for whether all its
- * texts are ASCII; other texts go through the platform's strict UTF-8 decoder. Where it has
- * only a strict UTF-8 `TextDecoder`, that decodes each text in one native step. Without
- * either, each text is cut from the single-byte string of the value being read, built in
- * JavaScript, and tested on its own.
+ * How texts are read, chosen once. Where the platform has only a strict UTF-8 `TextDecoder`,
+ * that decodes each text in one native step. Otherwise ASCII texts (nearly all) are cut from a
+ * single-byte string: of the whole file where the platform builds it natively (a Buffer under
+ * Node, a latin1 `TextDecoder` in browsers), else of the value being read, built in JavaScript.
+ * One scan from a text's start finds how far the ASCII bytes reach, which settles the texts
+ * after it as well; the others are decoded (by the platform's strict decoder where it has one).
  */
 const nativeSingleByteText = findNativeSingleByteText();
 const nativeSingleByte = nativeSingleByteText !== undefined;

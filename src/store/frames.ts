@@ -31,38 +31,65 @@ export interface Frame {
  * A frame holding a record, read from a file: checked when parsed, built when first read. It
  * keeps the reader over the bytes it came from (and so the bytes) until then.
  */
-class StoredRecordFrame implements Frame {
-  readonly deleted = false;
-  decoded = false;
-  private record: StoreValue = null;
+interface StoredRecordFrame extends Frame {
+  decoded: boolean;
+  record: StoreValue;
+  readonly recordType: RecordAdapter<object>;
+  source: ByteReader | undefined;
+  readonly types: TypeRegistry;
+  /** Where the value starts in the source; it ends where the frame's checksum starts. */
+  readonly valueAt: number;
+  readonly valueEnd: number;
+}
 
-  constructor(
-    readonly key: StoreKey,
-    public offset: number,
-    readonly length: number,
-    readonly recordType: RecordAdapter<object>,
-    private source: ByteReader | undefined,
-    private readonly types: TypeRegistry,
-    /** Where the value starts in the source; it ends where the frame's checksum starts. */
-    private readonly valueAt: number,
-    private readonly valueEnd: number,
-  ) {}
-
+/**
+ * What every stored record frame shares, as their prototype: an open makes one frame per
+ * record, each one object literal of a fixed shape, which a phone's interpreter builds at a
+ * fraction of the cost of a constructor adding its fields one by one.
+ */
+const storedRecordFrameShared = {
+  deleted: false,
   get value(): StoreValue {
-    if (!this.decoded) {
-      const source = this.source as ByteReader;
+    const frame = this as unknown as StoredRecordFrame;
+    if (!frame.decoded) {
+      const source = frame.source as ByteReader;
       const { position, end } = source; // the reader may be parsing still
-      source.reset(this.valueAt, this.valueEnd);
+      source.reset(frame.valueAt, frame.valueEnd);
       try {
-        this.record = readValue(source, this.types);
+        frame.record = readValue(source, frame.types);
       } finally {
         source.reset(position, end);
       }
-      this.decoded = true;
-      this.source = undefined;
+      frame.decoded = true;
+      frame.source = undefined;
     }
-    return this.record;
-  }
+    return frame.record;
+  },
+};
+
+function storedRecordFrame(
+  key: StoreKey,
+  offset: number,
+  length: number,
+  recordType: RecordAdapter<object>,
+  source: ByteReader,
+  types: TypeRegistry,
+  valueAt: number,
+  valueEnd: number,
+): Frame {
+  const frame: Omit<StoredRecordFrame, 'value' | 'deleted'> = {
+    key,
+    offset,
+    length,
+    decoded: false,
+    record: null,
+    recordType,
+    source,
+    types,
+    valueAt,
+    valueEnd,
+  };
+  return Object.setPrototypeOf(frame, storedRecordFrameShared) as StoredRecordFrame;
 }
 
 export interface FrameToWrite {
@@ -195,7 +222,7 @@ export function decodeFrame(
   if (type >= TypeByte.firstRecord) {
     const recordType = recordTypeOf(type, types);
     const end = offset + length - 4;
-    return new StoredRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
+    return storedRecordFrame(key, offset, length, recordType, reader, types, valueAt, end);
   }
   const value = readValue(reader, types);
   return { key, value, decoded: true, deleted: false, offset, length };

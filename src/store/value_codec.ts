@@ -1,5 +1,6 @@
 /** The value encoding: one type byte, then its payload. */
-import { ByteReader, ByteWriter, pastEnd } from './binary';
+import type { ByteReader } from './binary';
+import { ByteWriter, pastEnd } from './binary';
 import { DateTime } from './date_time';
 import {
   fieldFromStoreValue,
@@ -417,9 +418,6 @@ function readRecord(
   const { bytes, end, view } = reader;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
-  // Where the single-byte string comes natively, one test tells whether every text of the
-  // record (and of the rest of its frame) is ASCII, so that each is a cut of that string.
-  const ascii = ByteReader.testsRecordsForAscii && reader.isAscii(at, end);
   const count = bytes[at++];
   for (let i = 0; i < count; i++) {
     if (at + 2 > end) throw pastEnd(at);
@@ -432,7 +430,7 @@ function readRecord(
       const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
-      values[number] = reader.textAt(at, length, ascii);
+      values[number] = reader.textAt(at, length);
       present |= 1 << number;
       at += length;
       continue;
