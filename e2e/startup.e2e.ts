@@ -20,6 +20,35 @@ test('the stores are created on first launch, the matches cache stays empty', as
   expect(files.userconsent).toBe(20);
 });
 
+test('lock files left with bytes by an earlier run are emptied when the stores open', async ({
+  page,
+}) => {
+  // Any page of the origin that does not start the app: the backend's 404.
+  await page.goto('/api/no-such-call');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['userconsent.lock', 'tickets.lock']) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new TextEncoder().encode('left over'));
+      await writable.close();
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('consent-screen')).toBeVisible();
+  const locks = async () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const sizes: Record<string, number> = {};
+      for (const name of ['userconsent', 'userprofile', 'appsettings', 'tickets', 'purchases']) {
+        sizes[name] = (await (await root.getFileHandle(`${name}.lock`)).getFile()).size;
+      }
+      return sizes;
+    });
+  await expect
+    .poll(locks)
+    .toEqual({ userconsent: 0, userprofile: 0, appsettings: 0, tickets: 0, purchases: 0 });
+});
+
 test('a second window cannot open the stores this one holds, says why and tries again', async ({
   page,
   context,

@@ -68,10 +68,12 @@ export async function buildWeb(outDir, options = {}) {
 
 /**
  * What the web build does after the bundler's export: the code pages share stays out of the
- * first screen's downloads, then the service worker gets the list of files to keep.
+ * first screen's downloads, the entry chunk is marked for eager compilation, then the service
+ * worker gets the list of files to keep.
  */
 export function finishWebBuild(distDir) {
   deferSharedPageCode(distDir);
+  compileEntryChunkEagerly(distDir);
   listBuildFilesInServiceWorker(distDir);
 }
 
@@ -151,6 +153,33 @@ export function deferSharedPageCode(distDir) {
   const note = JSON.stringify({ path: sharedPath, users });
   const noteTag = `<script id="kolvara-shared-page-code" type="application/json">${note}</script>`;
   writeFileSync(htmlFile, html.replace(tag[0], '').replace('</body>', `${noteTag}</body>`));
+}
+
+/** V8's hint, as a script's first line, to compile all of its functions while it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the web build's entry chunk for eager compilation. The browser compiles a script it
+ * streams in away from the page's main thread, but by default only its top level: every
+ * function is compiled on the main thread when first called. Nearly all of the entry chunk
+ * runs before the first screen is drawn (the other pages are chunks of their own), so its
+ * functions are better compiled while it streams. The source map, when there is one, gets the
+ * added line too. Marking a chunk twice changes nothing.
+ */
+export function compileEntryChunkEagerly(distDir) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = readdirSync(jsDir).filter((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
+  if (entries.length !== 1) throw new Error(`${jsDir} has no single entry chunk`);
+  const file = path.join(jsDir, entries[0]);
+  const source = readFileSync(file, 'utf8');
+  if (source.startsWith(EAGER_COMPILE_HINT)) return;
+  writeFileSync(file, `${EAGER_COMPILE_HINT}\n${source}`);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
 
 /** A build file whose name carries a hash of its content (so it never changes under it). */

@@ -75,6 +75,12 @@ function Root() {
       current = false;
     };
   }, [attempt]);
+  // The app's files are kept for offline use once the first screen (or the reason it cannot be
+  // shown) is on the page: the worker's downloads never compete with drawing it.
+  const shown = state.stage !== 'starting';
+  useEffect(() => {
+    if (shown) keepAppAvailableOffline();
+  }, [shown]);
   const onRetry = () => {
     forgetFailedStartUp();
     setState({ stage: 'starting' });
@@ -98,7 +104,6 @@ export function main(): void {
   markStart('kolvara:modules-evaluated');
   // Before anything loads a page's code.
   loadSharedPageCodeWithPages();
-  keepAppAvailableOffline();
   void runStartUp().catch(() => undefined);
   registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }

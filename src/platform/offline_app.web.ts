@@ -1,20 +1,25 @@
 import type { OfflineAppLayer } from './layer_types';
 
+let requested = false;
+
 /**
  * Registers the service worker that keeps the web app's own files for offline use, so stored
  * tickets open without a network. Browsers allow it only in secure contexts (https, loopback).
- * It is registered once the page has loaded and the browser is idle, so that keeping the
- * build's files never competes with drawing the first screen.
+ * It is registered after the next frame, once the page has loaded and the browser is idle, so
+ * that keeping the build's files never competes with drawing the first screen. Asking again
+ * changes nothing.
  */
 export function keepAppAvailableOffline(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  if (!window.isSecureContext) return;
+  if (!window.isSecureContext || requested) return;
+  requested = true;
   const whenIdle = (run: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: 2000 })
       : setTimeout(run, 200);
-  if (document.readyState === 'complete') whenIdle(register);
-  else window.addEventListener('load', () => whenIdle(register), { once: true });
+  const afterLoad = () => requestAnimationFrame(() => whenIdle(register));
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
 function register(): void {

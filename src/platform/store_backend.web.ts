@@ -47,34 +47,65 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 class OpfsFile implements RandomAccessFile {
+  /**
+   * The file's content as last asked of the browser, kept until this handle changes the file:
+   * opening a store asks for its size and then reads it all, which needs one snapshot, not two.
+   */
+  private snapshot: File | null = null;
+  /** Counts the changes made through this handle, so no snapshot taken during one is kept. */
+  private changes = 0;
+
   constructor(private readonly handle: FileSystemFileHandle) {}
 
-  async size(): Promise<number> {
-    return (await this.handle.getFile()).size;
-  }
-
-  async read(offset: number, length: number): Promise<Uint8Array> {
+  private async current(): Promise<File> {
+    if (this.snapshot) return this.snapshot;
+    const before = this.changes;
     const file = await this.handle.getFile();
-    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    if (before === this.changes) this.snapshot = file;
+    return file;
   }
 
-  async write(offset: number, bytes: Uint8Array): Promise<void> {
-    // The writable commits on close, all at once: a write is either wholly there or not at all.
-    const writable = await this.handle.createWritable({ keepExistingData: true });
+  private async change(making: () => Promise<void>): Promise<void> {
+    this.changes += 1;
+    this.snapshot = null;
     try {
-      await writable.seek(offset);
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
+      await making();
+    } finally {
+      this.changes += 1;
+      this.snapshot = null;
     }
   }
 
-  async truncate(length: number): Promise<void> {
-    const writable = await this.handle.createWritable({ keepExistingData: true });
-    await writable.truncate(length);
-    await writable.close();
+  async size(): Promise<number> {
+    return (await this.current()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.current();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    return this.change(async () => {
+      // The writable commits on close, all at once: a write is either wholly there or not at all.
+      const writable = await this.handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.seek(offset);
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.change(async () => {
+      const writable = await this.handle.createWritable({ keepExistingData: true });
+      await writable.truncate(length);
+      await writable.close();
+    });
   }
 
   async sync(): Promise<void> {
@@ -82,6 +113,26 @@ class OpfsFile implements RandomAccessFile {
   }
 
   async close(): Promise<void> {}
+}
+
+/**
+ * Leaves the held store's lock file empty: one left by an earlier run is emptied only when it
+ * is not. A window that let go of the lock just before removed its file: it is made again.
+ */
+async function emptyLockFile(path: string, handle: FileSystemFileHandle): Promise<void> {
+  let lockFile = handle;
+  let content: File;
+  try {
+    content = await lockFile.getFile();
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+    lockFile = await fileHandle(path, true);
+    content = await lockFile.getFile();
+  }
+  if (content.size > 0) {
+    const writable = await lockFile.createWritable();
+    await writable.close();
+  }
 }
 
 type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
@@ -144,6 +195,10 @@ export const opfsBackend: FileBackend = {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    // The lock file is asked for beside the lock. Creating it changes nothing that a window
+    // holding the lock relies on: that window has the same empty file already.
+    const creating = fileHandle(path, true);
+    creating.catch(() => undefined);
     const granted = await new Promise<boolean>((resolve, reject) => {
       navigator.locks
         .request(`kolvara-store:${path}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
@@ -154,9 +209,12 @@ export const opfsBackend: FileBackend = {
         .catch(reject);
     });
     if (!granted) throw new StoreLockedError(`The store lock ${path} is held by another window`);
-    const lockFile = await fileHandle(path, true);
-    const writable = await lockFile.createWritable();
-    await writable.close();
+    try {
+      await emptyLockFile(path, await creating.catch(() => fileHandle(path, true)));
+    } catch (error) {
+      release();
+      throw error;
+    }
     return {
       async release() {
         await opfsBackend.remove(path);
