@@ -97,3 +97,65 @@ test('a main page that cannot be loaded is left for Discover, and opens later', 
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
 });
+
+// The code that pages share is one file, downloaded with the first page that needs it.
+const SHARED_CODE = '**/_expo/static/js/web/__common-*.js';
+
+/** From before the app starts: when a match card is first in the page (ms since navigation). */
+function noteFirstCard(): void {
+  const seen = { card: -1 };
+  (window as unknown as { __firstCard: typeof seen }).__firstCard = seen;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="match-card-"]')) return;
+    seen.card = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test('Discover is drawn before the code pages share is asked for, which follows it', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  await page.addInitScript(noteFirstCard);
+  // Consent given: the next start shows Discover first.
+  await page.reload();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+  // The purchase notices, which need it, load once Discover is drawn.
+  const asked = () =>
+    page.evaluate(() => {
+      const card = (window as unknown as { __firstCard: { card: number } }).__firstCard.card;
+      const shared = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/__common-[0-9a-f]{32}\.js$/.test(new URL(entry.name).pathname));
+      return shared ? { card, sharedAsked: shared.startTime } : null;
+    });
+  await expect.poll(asked).not.toBeNull();
+  const { card, sharedAsked } = (await asked())!;
+  expect(card).toBeGreaterThan(0);
+  expect(sharedAsked).toBeGreaterThan(card);
+});
+
+test('without the code pages share, Discover works and a page says it could not be loaded until it arrives', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  let blocked = true;
+  await page.route(SHARED_CODE, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.reload();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+
+  await page.getByTestId('match-card-102').click();
+  const problem = page.getByTestId('error-boundary');
+  await expect(
+    problem.getByRole('heading', { name: 'This page could not be loaded' }),
+  ).toBeVisible();
+  await expect(problem.getByRole('button', { name: 'Go back' })).toBeVisible();
+
+  blocked = false;
+  await problem.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('match-details-page')).toContainText('Ethiopian Coffee');
+  await expect(page.getByTestId('error-boundary')).toHaveCount(0);
+});

@@ -20,5 +20,8 @@ export function startSandboxProcess(options: {
   inherit?: boolean;
 }): Promise<{ child: ChildProcess & { stop(): void }; origin: string }>;
 export function listBuildFilesInServiceWorker(distDir: string): void;
+export function deferSharedPageCode(distDir: string): void;
+export function finishWebBuild(distDir: string): void;
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>>;
 export const EAGER_COMPILE_HINT: string;
 export function compileEntryChunkEagerly(distDir: string): void;

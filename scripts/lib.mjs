@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,8 +63,96 @@ export function freePort() {
 /** Exports the static web build into `outDir` with the given backend and checkout origins. */
 export async function buildWeb(outDir, options = {}) {
   await exportBundle('web', outDir, options);
-  compileEntryChunkEagerly(path.resolve(root, outDir));
-  listBuildFilesInServiceWorker(path.resolve(root, outDir));
+  finishWebBuild(path.resolve(root, outDir));
+}
+
+/**
+ * What the web build does after the bundler's export: the code pages share stays out of the
+ * first screen's downloads, the entry chunk is marked for eager compilation, then the service
+ * worker gets the list of files to keep.
+ */
+export function finishWebBuild(distDir) {
+  deferSharedPageCode(distDir);
+  compileEntryChunkEagerly(distDir);
+  listBuildFilesInServiceWorker(distDir);
+}
+
+/**
+ * Bundler settings of the web export: unused exports are left out of the bundles (the export
+ * reads these from the environment). Only the browser downloads its code, so only its build
+ * takes them.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+const WEB_CODE_DIR = '/_expo/static/js/web/';
+const SHARED_CODE_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+/** The bundler's runtime: the one script of the page that is no bundle of modules. */
+const RUNTIME_FILE = /\/__expo-metro-runtime-[0-9a-f]{32}\.js$/;
+/**
+ * The module ids a bundle file defines and the ids its modules depend on. The file is run with
+ * stand-ins for the bundler's `__d` (define a module) and `__r` (run one), so no module's own
+ * code runs; anything else the file would do at its top fails the build.
+ */
+function bundleModules(file) {
+  const defined = new Set();
+  const needed = new Set();
+  const define = (_factory, id, dependencies) => {
+    defined.add(id);
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies ?? {})
+          .filter(([key]) => key !== 'paths')
+          .map(([, value]) => value);
+    for (const dependency of ids) needed.add(dependency);
+  };
+  runInNewContext(
+    readFileSync(file, 'utf8'),
+    { __d: define, __r: () => undefined },
+    {
+      filename: file,
+      timeout: 10_000,
+    },
+  );
+  return { defined, needed };
+}
+
+/**
+ * The bundler puts the modules that two or more lazily loaded pages share into one file, which
+ * the page loads with the first screen although that screen runs none of it. Here the file
+ * leaves the page's script tags, and the page carries instead where it is and which page
+ * files need it (`src/platform/page_code.web.ts` loads it beside the first of those). The build
+ * fails when the first screen's own code needs a module of it.
+ */
+export function deferSharedPageCode(distDir) {
+  const htmlFile = path.join(distDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = SHARED_CODE_TAG.exec(html);
+  if (!tag) return;
+  const sharedPath = tag[1];
+  const fileOf = (webPath) => path.join(distDir, ...webPath.split('/').filter(Boolean));
+  const shared = bundleModules(fileOf(sharedPath)).defined;
+  const needsShared = (webPath) =>
+    [...bundleModules(fileOf(webPath)).needed].some((id) => shared.has(id));
+  const firstScreen = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)]
+    .map((found) => found[1])
+    .filter((file) => file !== sharedPath);
+  for (const file of firstScreen.filter((file) => !RUNTIME_FILE.test(file))) {
+    if (needsShared(file)) {
+      throw new Error(`${file} needs modules of ${sharedPath}: the first screen would wait for it`);
+    }
+  }
+  const users = readdirSync(fileOf(WEB_CODE_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => WEB_CODE_DIR + name)
+    .filter((file) => file !== sharedPath && !firstScreen.includes(file) && needsShared(file))
+    .sort();
+  const note = JSON.stringify({ path: sharedPath, users });
+  const noteTag = `<script id="kolvara-shared-page-code" type="application/json">${note}</script>`;
+  writeFileSync(htmlFile, html.replace(tag[0], '').replace('</body>', `${noteTag}</body>`));
 }
 
 /** V8's hint, as a script's first line, to compile all of its functions while it streams in. */
@@ -123,6 +212,7 @@ export async function exportBundle(platform, outDir, { backendOrigin, checkoutOr
   const cacheDir = path.resolve(root, outDir, '..', '.cache');
   mkdirSync(cacheDir, { recursive: true });
   const env = { EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir };
+  if (platform === 'web') Object.assign(env, WEB_EXPORT_ENV);
   if (backendOrigin) env.EXPO_PUBLIC_BACKEND_ORIGIN = backendOrigin;
   if (checkoutOrigin) env.EXPO_PUBLIC_CHECKOUT_ORIGIN = checkoutOrigin;
   const code = await run(

@@ -9,6 +9,7 @@ import { MyApp } from './app/app';
 import { startApp, type StartedApp } from './app/start_up';
 import { StartupError } from './app/startup_error';
 import { keepAppAvailableOffline } from './platform/offline_app';
+import { loadSharedPageCodeWithPages } from './platform/page_code';
 import { markStart } from './platform/start_marks';
 import { appDocumentsStore } from './platform/store_backend';
 import { applyStartLanguage } from './providers/language_provider';
@@ -101,6 +102,8 @@ function DevelopmentRoot() {
 /** The program's entry: registers the root, which runs start-up before it shows the app. */
 export function main(): void {
   markStart('kolvara:modules-evaluated');
+  // Before anything loads a page's code.
+  loadSharedPageCodeWithPages();
   void runStartUp().catch(() => undefined);
   registerRootComponent(__DEV__ ? DevelopmentRoot : Root);
 }

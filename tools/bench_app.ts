@@ -45,12 +45,12 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import {
-  compileEntryChunkEagerly,
   findChromium,
+  finishWebBuild,
   freePort,
-  listBuildFilesInServiceWorker,
   root,
   startSandboxProcess,
+  WEB_EXPORT_ENV,
 } from '../scripts/lib.mjs';
 import type { AndroidSizes } from './android_export';
 import { androidSizes, bundleMakeup } from './android_export';
@@ -941,14 +941,18 @@ async function main(): Promise<void> {
       await reportAndroidOnly(dirs, scratch);
       return;
     }
-    const origins = { EXPO_PUBLIC_BACKEND_ORIGIN: ours, EXPO_PUBLIC_CHECKOUT_ORIGIN: ours };
+    // Ours is built as `npm run build:web` builds it; the reference apps as a new project is.
+    const oursEnv = {
+      ...WEB_EXPORT_ENV,
+      EXPO_PUBLIC_BACKEND_ORIGIN: ours,
+      EXPO_PUBLIC_CHECKOUT_ORIGIN: ours,
+    };
     await Promise.all(
       built.map((name) =>
-        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? origins : {}),
+        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? oursEnv : {}),
       ),
     );
-    compileEntryChunkEagerly(webDist('ours'));
-    listBuildFilesInServiceWorker(webDist('ours'));
+    finishWebBuild(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
     if (!SKIP_ANDROID && !KEYSTROKES_ONLY) {
       for (const name of APP_NAMES) {

@@ -1,13 +1,29 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_PATHS } from '../src/widgets/icon_paths';
+import type { IconGlyph } from '../src/widgets/icon';
 import { glyphIndex, readFont } from './icon_font';
-import { iconOutlines } from './make_icons';
+import { iconModule, iconOutlines, ICONS_DIR } from './make_icons';
+
+/** The icon modules as they are in the tree, by icon name. */
+function iconsInTree(): Record<string, IconGlyph> {
+  const byFile = new Map(
+    Object.keys(iconOutlines()).map((name) => [iconModule(name).file, name] as const),
+  );
+  const icons: Record<string, IconGlyph> = {};
+  for (const file of readdirSync(ICONS_DIR)) {
+    const name = byFile.get(file) ?? file;
+    const loaded = jest.requireActual<Record<string, IconGlyph>>(path.join(ICONS_DIR, file));
+    icons[name] = loaded[iconModule(name).exportName];
+  }
+  return icons;
+}
+
+const ICON_PATHS = iconsInTree();
 
 describe('the app icons', () => {
-  it('are the outlines the icon fonts hold today (run tools/make_icons.ts after a change)', () => {
-    expect(iconOutlines()).toEqual(ICON_PATHS);
+  it('are the outlines the icon fonts hold today, one module each (run tools/make_icons.ts after a change)', () => {
+    expect(ICON_PATHS).toEqual(iconOutlines());
   });
 
   it('are closed paths inside their box', () => {

@@ -1,10 +1,11 @@
 /**
- * Writes src/widgets/icon_paths.ts: the outlines of the few icon glyphs the app draws, taken
- * from the icon fonts of @expo/vector-icons, so both builds draw them as small vector paths
- * instead of loading whole icon fonts and their glyph tables.
+ * Writes src/widgets/icons/: the outlines of the few icon glyphs the app draws, taken from the
+ * icon fonts of @expo/vector-icons, so both builds draw them as small vector paths instead of
+ * loading whole icon fonts and their glyph tables. Each icon is a module of its own, so a page
+ * brings the icons it draws, and the first screen downloads only its own.
  *   npx tsx tools/make_icons.ts
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { type Font, outlinePath, readFont } from './icon_font';
@@ -79,20 +80,44 @@ export function iconOutlines(): Record<
   return outlines;
 }
 
+/** Where an icon's module is and the name it exports: "arrow-back" → arrow_back.ts, arrowBackIcon. */
+export function iconModule(name: string): { file: string; exportName: string } {
+  const words = name.split('-');
+  return {
+    file: `${words.join('_')}.ts`,
+    exportName:
+      words.map((word, i) => (i === 0 ? word : word[0].toUpperCase() + word.slice(1))).join('') +
+      'Icon',
+  };
+}
+
+export const ICONS_DIR = path.join(__dirname, '..', 'src', 'widgets', 'icons');
+
 function main(): void {
   const outlines = iconOutlines();
-  const out = path.join(__dirname, '..', 'src', 'widgets', 'icon_paths.ts');
-  writeFileSync(
-    out,
-    [
-      '// Made by tools/make_icons.ts from the icon fonts of @expo/vector-icons; do not edit.',
-      '// Each glyph as one path in a box of its advance width by the font line, in font units (em).',
-      `export const ICON_PATHS = ${JSON.stringify(outlines, null, 2)} as const;`,
-      '',
-    ].join('\n'),
-  );
+  mkdirSync(ICONS_DIR, { recursive: true });
+  for (const file of readdirSync(ICONS_DIR)) rmSync(path.join(ICONS_DIR, file));
+  for (const [name, outline] of Object.entries(outlines)) {
+    const { file, exportName } = iconModule(name);
+    writeFileSync(
+      path.join(ICONS_DIR, file),
+      [
+        '// Made by tools/make_icons.ts from the icon fonts of @expo/vector-icons; do not edit.',
+        "import type { IconGlyph } from '../icon';",
+        '',
+        `/** "${name}": one path in a box of its advance width by the font line, in font units (em). */`,
+        `export const ${exportName}: IconGlyph = {`,
+        `  em: ${outline.em},`,
+        `  d: '${outline.d}',`,
+        `  width: ${outline.width},`,
+        `  height: ${outline.height},`,
+        '};',
+        '',
+      ].join('\n'),
+    );
+  }
   console.log(
-    `wrote ${Object.keys(outlines).length} icons to ${path.relative(process.cwd(), out)}`,
+    `wrote ${Object.keys(outlines).length} icons to ${path.relative(process.cwd(), ICONS_DIR)}`,
   );
 }
 

@@ -99,17 +99,27 @@ const navigationTheme = {
 
 /** Waits before a failed download of the purchase notices' code is tried again (browser). */
 const NOTICES_RETRY_MS = [2_000, 5_000, 15_000, 30_000] as const;
+/** The longest the purchase notices wait for the first screen's matches. */
+const NOTICES_FIRST_SCREEN_WAIT_MS = 5_000;
 
 /**
- * The purchase notices, from the frame after the first one: what is not part of the first
- * screen (the purchases holder resuming unresolved purchases) waits until that screen is drawn,
- * and its code is loaded only then. A download that fails is tried again, ever less often.
+ * The purchase notices, once the first screen is drawn: what is not part of that screen (the
+ * purchases holder resuming unresolved purchases) waits until the upcoming matches asked for
+ * at start have arrived (or failed) and been drawn, and its code is downloaded only then, so
+ * it never competes with that screen. Without consent nothing is asked for at start, and the
+ * notices follow the first frame. A download that fails is tried again, ever less often.
  */
-function PurchaseNoticesAfterFirstFrame() {
+function PurchaseNoticesAfterFirstScreen({
+  matches,
+}: {
+  /** The upcoming matches start-up asked for, when it did. */
+  matches: UpcomingMatchesProvider | undefined;
+}) {
   const [Notices, setNotices] = useState<ComponentType | null>(null);
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
     const load = (attempt: number) => {
       import('./purchase_notices').then(
         ({ PurchaseNotices }) => {
@@ -122,13 +132,35 @@ function PurchaseNoticesAfterFirstFrame() {
         },
       );
     };
-    const frame = requestAnimationFrame(() => load(0));
+    // The frame after the one that draws what has just changed.
+    const afterNextFrame = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => load(0));
+      });
+    };
+    const waiting = matches?.isFirstLoad === true ? matches : undefined;
+    const arrived = () => {
+      if (waiting?.isFirstLoad) return;
+      waiting?.removeListener(arrived);
+      clearTimeout(timer);
+      afterNextFrame();
+    };
+    if (waiting) {
+      waiting.addListener(arrived);
+      timer = setTimeout(() => {
+        waiting.removeListener(arrived);
+        afterNextFrame();
+      }, NOTICES_FIRST_SCREEN_WAIT_MS);
+    } else {
+      afterNextFrame();
+    }
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
+      waiting?.removeListener(arrived);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [matches]);
   return Notices ? <Notices /> : null;
 }
 
@@ -195,6 +227,9 @@ export function MyApp({
 
   const handleConsentDeclined = useCallback(() => exitApp(), []);
 
+  const askedAtStart = prepared?.get(UpcomingMatchesProvider);
+  const startMatches = askedAtStart instanceof UpcomingMatchesProvider ? askedAtStart : undefined;
+
   // Runs once the whole first render is committed: every child's layout effect has run.
   useLayoutEffect(() => markStart('kolvara:first-commit'), []);
 
@@ -207,7 +242,7 @@ export function MyApp({
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS} prepared={prepared} api={api}>
         <MessengerHost>
-          <PurchaseNoticesAfterFirstFrame />
+          <PurchaseNoticesAfterFirstScreen matches={startMatches} />
           {/* The page shown is the main landmark, its bottom bar included; the pages under it are hidden. */}
           <View role="main" style={styles.pages}>
             <PageErrorBoundary>

@@ -10,6 +10,7 @@ import { textFontScale } from '../platform/font_scale';
 import { Heading } from '../widgets/heading';
 import { Icon } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { arrowBackIcon } from '../widgets/icons/arrow_back';
 import { Text } from '../widgets/text';
 import { usePageTitleFocus } from './page_focus';
 import { colors, fontSizes, shadows, spacing } from './theme';
@@ -89,7 +90,7 @@ export const AppBar = memo(function AppBar({
           {onBack ? (
             <IconButton
               label={t`Back`}
-              icon={<Icon name="arrow-back" size={24} color={foregroundColor} />}
+              icon={<Icon glyph={arrowBackIcon} size={24} color={foregroundColor} />}
               onPress={onBack}
               hitSlop={8}
               testID="app-bar-back"

@@ -17,6 +17,22 @@ export type LinkOpenerLayer = { openExternalUrl: (url: string) => Promise<boolea
 
 export type OfflineAppLayer = { keepAppAvailableOffline: () => void };
 
+export type PageCodeLayer = { loadSharedPageCodeWithPages: () => void };
+
+/** One filled vector path drawn in a box, hidden from screen readers. */
+export type VectorPathProps = {
+  /** The box on screen, in points. */
+  width: number;
+  height: number;
+  /** The path's own box, in its units: drawn scaled into the box on screen. */
+  viewBox: string;
+  d: string;
+  fill: string;
+  testID?: string;
+};
+
+export type VectorPathLayer = { VectorPath: (props: VectorPathProps) => ReactNode };
+
 export type ConnectivityLayer = {
   getConnectivityReport: () => Promise<ConnectivityReport>;
   onConnectivityChange: (listener: (report: ConnectivityReport) => void) => () => void;

@@ -118,6 +118,29 @@ describe('reading texts', () => {
     });
   });
 
+  it('tells whether a range is all ASCII, at any alignment of its bytes and its ends', () => {
+    const buffer = new Uint8Array(40);
+    const wrong: number[][] = [];
+    for (let offset = 0; offset < 4; offset++) {
+      const bytes = buffer.subarray(offset, offset + 30);
+      // Bytes past the last whole 32-bit word may be reported as not ASCII (which only costs time).
+      const wordsEnd = (((bytes.length + offset) >> 2) << 2) - offset;
+      for (let high = -1; high < bytes.length; high++) {
+        bytes.fill(0x61);
+        if (high >= 0) bytes[high] = 0x80 | high;
+        const reader = new ByteReader(bytes, 0, bytes.length);
+        for (let start = 0; start < bytes.length; start++) {
+          for (let end = start; end <= bytes.length; end++) {
+            const ascii = high < start || high >= end;
+            const told = reader.isAscii(start, end);
+            if (ascii ? !told && end <= wordsEnd : told) wrong.push([offset, high, start, end]);
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([
     ['bytes that are not UTF-8', [1, 0, 0, 0, 0xc0]],
     ['a count beyond the end', [5, 0, 0, 0, 0x61]],

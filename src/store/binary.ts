@@ -89,6 +89,8 @@ export class ByteReader {
    */
   private asciiFrom = 0;
   private asciiTo = -1;
+  /** The bytes as 32-bit words, from the word boundary at or before them (see `isAscii`). */
+  private words: Int32Array | undefined;
   position: number;
   end: number;
 
@@ -188,9 +190,46 @@ export class ByteReader {
     return this.decodeText(at, count);
   }
 
+  /**
+   * The single-byte string of `bytes[at, at + count)`: the text there if its bytes are ASCII,
+   * which the caller finds out (see `isAscii`) for several texts at once. Only where the
+   * platform's decoder does not read texts (see `cutsTexts`).
+   */
+  cutText(at: number, count: number): string {
+    const end = at + count;
+    if (at < this.spanStart || end > this.spanEnd) this.fillSpan(at, end);
+    return this.spanText.substring(at - this.spanStart, end - this.spanStart);
+  }
+
+  /**
+   * Whether every byte of `bytes[start, end)` is ASCII, tested on 32-bit words: a record's
+   * texts and the pairs' heads between them take one test. A false "no" costs only time.
+   */
+  isAscii(start: number, end: number): boolean {
+    if (end <= start) return true;
+    if (!LITTLE_ENDIAN) return false;
+    const words = (this.words ??= wordsOf(this.bytes));
+    const shift = this.bytes.byteOffset & 3;
+    let i = (start + shift) >> 2;
+    const last = (end - 1 + shift) >> 2;
+    if (last >= words.length) return false; // the bytes after the last whole word
+    // The bytes of the first and the last word outside the range are masked off.
+    const head = HIGH_BITS << (((start + shift) & 3) << 3);
+    const tail = HIGH_BITS >>> ((3 - ((end - 1 + shift) & 3)) << 3);
+    if (i === last) return (words[i] & head & tail) === 0;
+    let found = (words[i] & head) | (words[last] & tail);
+    for (i++; i < last; i++) found |= words[i];
+    return (found & HIGH_BITS) === 0;
+  }
+
   /** Whether texts come from the platform's decoder (so no ASCII test is worth making). */
   static get platformDecodesTexts(): boolean {
     return platformDecoder !== undefined;
+  }
+
+  /** Whether records cut their texts from a single-byte string (see `cutText`). */
+  static get cutsTexts(): boolean {
+    return platformDecoder === undefined;
   }
 
   /** The UTF-8 text `bytes[at, at + count)`, decoded in JavaScript; a format error if not UTF-8. */
@@ -210,6 +249,17 @@ export class ByteReader {
  * characters from U+0080 on). Sticky and anchored, the scan is one tight loop of the engine.
  */
 const ASCII_RUN = /[\0-\x7f]*/y;
+
+/** The top bit of each byte of a word: set in a byte that is not ASCII. */
+const HIGH_BITS = 0x80808080 | 0;
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** Word n holds bytes 4n - shift to 4n - shift + 3 of `bytes`, shift being its offset's misalignment. */
+function wordsOf(bytes: Uint8Array): Int32Array {
+  const shift = bytes.byteOffset & 3;
+  return new Int32Array(bytes.buffer, bytes.byteOffset - shift, (bytes.byteLength + shift) >> 2);
+}
 
 export function pastEnd(at: number): StoreFormatError {
   return new StoreFormatError(`Value runs past the end of its frame at byte ${at}`);

@@ -142,6 +142,9 @@ export class Box<T> {
   private unsettled = false;
   /** By record type: whether this store's kind takes its records (asked once per type). */
   private readonly recordTypesTaken = new Map<RecordAdapter<object>, boolean>();
+  /** The last type asked about, and its answer: a store's records are nearly all of one type. */
+  private lastRecordType: RecordAdapter<object> | undefined;
+  private lastRecordTypeTaken = false;
 
   private constructor(
     readonly name: string,
@@ -241,12 +244,15 @@ export class Box<T> {
   private takes(frame: Frame): boolean {
     const type = frame.decoded ? undefined : frame.recordType;
     if (!type) return this.kind.accepts(frame.value);
+    if (type === this.lastRecordType) return this.lastRecordTypeTaken;
     let taken = this.recordTypesTaken.get(type);
     if (taken === undefined) {
       // The kinds of records are told by class; an object of the record's class stands in.
       taken = this.kind.accepts(Object.create(type.type.prototype as object));
       this.recordTypesTaken.set(type, taken);
     }
+    this.lastRecordType = type;
+    this.lastRecordTypeTaken = taken;
     return taken;
   }
 
@@ -333,11 +339,13 @@ export class Box<T> {
   values(): T[] {
     this.checkOpen();
     const entries = this.view.values();
-    const values: T[] = [];
+    const values: T[] = new Array(entries.length);
+    let count = 0;
     for (let i = 0; i < entries.length; i++) {
       const value = this.read(entries[i]);
-      if (value !== UNREADABLE) values.push(value as T);
+      if (value !== UNREADABLE) values[count++] = value as T;
     }
+    values.length = count;
     this.unsettled = false;
     return values;
   }

@@ -1,4 +1,35 @@
-import { DateTime } from './date_time';
+import { DateTime, MAX_DATE_TIME_MILLIS } from './date_time';
+
+describe('DateTime.ofStoredMillis', () => {
+  it.each<[number, number]>([
+    [1_742_396_400_000, 1_742_396_400_000],
+    [1.5, 1],
+    [-1.5, -2],
+    [-1e-20, -1],
+    [-0, 0],
+    [MAX_DATE_TIME_MILLIS, MAX_DATE_TIME_MILLIS],
+    [-MAX_DATE_TIME_MILLIS, -MAX_DATE_TIME_MILLIS],
+    [-12_345.25, -12_346],
+  ])(
+    'reads %p as the date-time of %p milliseconds, as the constructor builds it',
+    (stored, millis) => {
+      for (const isUtc of [true, false]) {
+        const read = DateTime.ofStoredMillis(stored, isUtc);
+        expect(read).toBeInstanceOf(DateTime);
+        expect(Object.keys(read)).toEqual(['millis', 'isUtc']);
+        expect(read).toStrictEqual(new DateTime(millis, isUtc));
+        expect(Object.is(read.millis, millis)).toBe(true);
+      }
+    },
+  );
+
+  it.each([NaN, Infinity, -Infinity, MAX_DATE_TIME_MILLIS + 1, -MAX_DATE_TIME_MILLIS - 1])(
+    'refuses %p',
+    (stored) => {
+      expect(() => DateTime.ofStoredMillis(stored, true)).toThrow(RangeError);
+    },
+  );
+});
 
 describe('DateTime.parse', () => {
   it.each<[string, number, boolean]>([

@@ -23,6 +23,21 @@ export class DateTime {
     this.isUtc = isUtc;
   }
 
+  /**
+   * The date-time of a stored double: its whole milliseconds (rounded down). Built as one
+   * object literal of the constructor's shape: opening a store builds one per record, and a
+   * phone's interpreter builds a literal at a fraction of the cost of a constructor.
+   */
+  static ofStoredMillis(stored: number, isUtc: boolean): DateTime {
+    const millis = stored % 1 === 0 ? stored : Math.floor(stored);
+    if (!(millis >= -MAX_DATE_TIME_MILLIS && millis <= MAX_DATE_TIME_MILLIS)) {
+      // NaN and the infinities too
+      throw new RangeError(`Date-time out of range: ${stored}`);
+    }
+    const fields: { millis: number; isUtc: boolean } = { millis: millis + 0, isUtc };
+    return Object.setPrototypeOf(fields, DateTime.prototype) as DateTime;
+  }
+
   static utc(millis: number): DateTime {
     return new DateTime(millis, true);
   }

@@ -21,8 +21,8 @@ export class KeyTable<V> {
     const intKeys: number[] = [];
     const textKeys: string[] = [];
     entries.forEach((_, key) => {
-      if (typeof key === 'number') intKeys.push(key);
-      else textKeys.push(key);
+      if (typeof key === 'number') intKeys[intKeys.length] = key;
+      else textKeys[textKeys.length] = key;
     });
     if (!isAscending(intKeys)) intKeys.sort((a, b) => a - b);
     if (!isAscending(textKeys)) textKeys.sort(); // by UTF-16 code units
@@ -75,10 +75,11 @@ export class KeyTable<V> {
   }
 
   values(): V[] {
-    const values: V[] = new Array(this.entries.size);
+    const { entries, intKeys, textKeys } = this;
+    const values: V[] = new Array(entries.size);
     let i = 0;
-    for (const key of this.intKeys) values[i++] = this.entries.get(key) as V;
-    for (const key of this.textKeys) values[i++] = this.entries.get(key) as V;
+    for (let k = 0; k < intKeys.length; k++) values[i++] = entries.get(intKeys[k]) as V;
+    for (let k = 0; k < textKeys.length; k++) values[i++] = entries.get(textKeys[k]) as V;
     return values;
   }
 }

@@ -173,6 +173,48 @@ describe.each(PLATFORMS)('texts read on $name', (platform) => {
     }
   });
 
+  // A ticket written pair by pair: type byte, pair count, then field number and value each.
+  function ticketOfPairs(pairs: [number, unknown][]): Uint8Array {
+    const writer = new binary.ByteWriter();
+    writer.byte(32);
+    writer.byte(pairs.length);
+    for (const [number, value] of pairs) {
+      writer.byte(number);
+      codec.writeValue(writer, value, types);
+    }
+    return writer.result().slice();
+  }
+  const requiredPairs = (homeTeam: string): [number, unknown][] => [
+    [0, 'TK-1'],
+    [1, dates.DateTime.utc(0)],
+    [2, '9:00 LT'],
+    [3, homeTeam],
+    [4, 'Fasil Kenema'],
+    [5, 'Addis Ababa Stadium'],
+    [6, 'C-12'],
+  ];
+
+  it.each([
+    ['ASCII, then Amharic', 'Saint George', 'ቅዱስ ጊዮርጊስ'],
+    ['Amharic, then ASCII', 'ቅዱስ ጊዮርጊስ', 'Saint George'],
+  ])('reads the later of two pairs with one number among texts in a row, %s', (_, first, later) => {
+    const bytes = ticketOfPairs([...requiredPairs(first), [7, 'Abebe'], [3, later], [8, 'ሀ']]);
+    const back = read(bytes) as Tickets.Ticket;
+    expect([back.homeTeam, back.buyerName, back.buyerFan, back.stadium]).toEqual([
+      later,
+      'Abebe',
+      'ሀ',
+      'Addis Ababa Stadium',
+    ]);
+  });
+
+  it('refuses a ticket whose texts in a row hold one that is not UTF-8', () => {
+    const bytes = ticketOfPairs(requiredPairs('Saint George'));
+    const at = Buffer.from(bytes).indexOf('Saint');
+    bytes[at + 1] = 0xc0;
+    expect(() => read(bytes)).toThrow(/^Invalid UTF-8 at byte \d+$/);
+  });
+
   it.each([
     ['a lone continuation byte', [0x41, 0x80]],
     ['an overlong form', [0xc0, 0xaf]],

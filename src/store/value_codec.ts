@@ -1,6 +1,5 @@
 /** The value encoding: one type byte, then its payload. */
-import type { ByteReader } from './binary';
-import { ByteWriter, pastEnd } from './binary';
+import { ByteReader, ByteWriter, pastEnd } from './binary';
 import { DateTime } from './date_time';
 import {
   fieldFromStoreValue,
@@ -310,7 +309,7 @@ function integerOf(value: number): number {
 
 function readDateTime(millis: number, isUtc: boolean): DateTime {
   try {
-    return new DateTime(Math.floor(millis), isUtc);
+    return DateTime.ofStoredMillis(millis, isUtc);
   } catch {
     throw new StoreFormatError(`Date-time out of range: ${millis}`);
   }
@@ -419,6 +418,10 @@ function readRecord(
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
   const count = bytes[at++];
+  // Where texts are cut from a single-byte string: the span of the pairs of the texts read last
+  // in a row, from the first's bytes to the end of the last's, whose ASCII test is still to come.
+  let textsFrom = -1;
+  let textsTo = 0;
   for (let i = 0; i < count; i++) {
     if (at + 2 > end) throw pastEnd(at);
     const number = bytes[at];
@@ -430,10 +433,20 @@ function readRecord(
       const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
-      values[number] = reader.textAt(at, length);
+      if (CUTS_TEXTS) {
+        values[number] = reader.cutText(at, length);
+        if (textsFrom < 0) textsFrom = at;
+        textsTo = at + length;
+      } else {
+        values[number] = reader.textAt(at, length);
+      }
       present |= 1 << number;
       at += length;
       continue;
+    }
+    if (textsFrom >= 0) {
+      settleTexts(reader, values, textsFrom, textsTo);
+      textsFrom = -1;
     }
     if (type === expected && expected !== 0) {
       present |= 1 << number;
@@ -467,6 +480,7 @@ function readRecord(
     }
     at = reader.position;
   }
+  if (textsFrom >= 0) settleTexts(reader, values, textsFrom, textsTo);
   reader.position = at;
   const complete =
     requiredBits === undefined
@@ -481,6 +495,29 @@ function readRecord(
     }
   }
   return adapter.createFromNumbers(values as FieldValuesByNumber);
+}
+
+const CUTS_TEXTS = ByteReader.cutsTexts;
+
+/**
+ * The texts of a row of text pairs, cut from a single-byte string, are right when all their
+ * bytes are ASCII (nearly always; one test over the row); otherwise each is read again, in
+ * order, as UTF-8 (a later pair with the same number still wins).
+ */
+function settleTexts(
+  reader: ByteReader,
+  values: (FieldValue | Unchecked | undefined)[],
+  from: number,
+  to: number,
+): void {
+  if (reader.isAscii(from, to)) return;
+  const { bytes, view } = reader;
+  // Each pair of the row: field number, type byte, byte count (32-bit), bytes.
+  for (let pair = from - 6; pair < to;) {
+    const length = view.getUint32(pair + 2, true);
+    values[bytes[pair]] = reader.textAt(pair + 6, length);
+    pair += 6 + length;
+  }
 }
 
 /** The registered record type of type byte `type` (32 or more); an error when there is none. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../app/theme';
 import { useTooltip } from '../platform/tooltip';
-import type { IconName } from './icon';
+import type { IconGlyph } from './icon';
 import { Icon } from './icon';
 import { Text } from './text';
 
@@ -17,7 +17,7 @@ export type ButtonProps = {
   /** Filled for the main action of a screen, outlined beside it, text for the least one. */
   variant?: ButtonVariant;
   /** An icon before the label. */
-  icon?: IconName;
+  icon?: IconGlyph;
   disabled?: boolean;
   /** While busy the button is disabled and shows a small spinner in place of its label. */
   busy?: boolean;
@@ -92,7 +92,7 @@ export function Button({
         />
       ) : (
         <>
-          {icon ? <Icon name={icon} size={ICON_SIZE} color={ink} /> : null}
+          {icon ? <Icon glyph={icon} size={ICON_SIZE} color={ink} /> : null}
           <Text preset="label" color={ink} align="center" style={styles.label}>
             {label}
           </Text>

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { Icon } from './icon';
+import { checkBoxIcon } from './icons/check_box';
+import { checkBoxOutlineBlankIcon } from './icons/check_box_outline_blank';
 import { Text } from './text';
 
 export type CheckBoxProps = {
@@ -64,7 +66,7 @@ export function CheckBox({
       {...({ onKeyDown } as object)}
     >
       <View style={styles.box}>
-        <Icon name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={color} />
+        <Icon glyph={value ? checkBoxIcon : checkBoxOutlineBlankIcon} size={24} color={color} />
       </View>
       {label === undefined ? null : typeof label === 'string' ? (
         <Text style={[styles.label, labelStyle]}>{label}</Text>

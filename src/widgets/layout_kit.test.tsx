@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors, fontSizes, textPresets } from '../app/theme';
 import { Button } from './button';
 import { FcnTextField } from './fcn_text_field';
+import { deleteOutlineIcon } from './icons/delete_outline';
 import { Screen } from './screen';
 import { Text } from './text';
 
@@ -156,7 +157,7 @@ describe('Button', () => {
       <Button
         label="Remove"
         accessibilityLabel="Remove ticket 2"
-        icon="delete-outline"
+        icon={deleteOutlineIcon}
         variant="text"
         onPress={() => {}}
         testID="b"

@@ -7,6 +7,8 @@ import { colors, spacing } from '../app/theme';
 import { useLanguage } from '../app/use_language';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
+import { pauseIcon } from './icons/pause';
+import { playArrowIcon } from './icons/play_arrow';
 import { Text } from './text';
 
 /** How far the text starts right of, and ends left of, its resting place. */
@@ -195,7 +197,7 @@ export function MarqueeText({
       <IconButton
         label={stopped ? t`Play scrolling text` : t`Pause scrolling text`}
         icon={
-          <Icon name={stopped ? 'play-arrow' : 'pause'} size={18} color={controlColor(style)} />
+          <Icon glyph={stopped ? playArrowIcon : pauseIcon} size={18} color={controlColor(style)} />
         }
         onPress={() => setStopped((now) => !now)}
         style={styles.control}

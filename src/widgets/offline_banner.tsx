@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
 import { useLanguage } from '../app/use_language';
 import { Icon } from './icon';
+import { wifiOffIcon } from './icons/wifi_off';
 import { Text } from './text';
 
 /** The full-width deep-orange bar the Discover page shows while the device is offline. */
@@ -11,7 +12,7 @@ export function OfflineBanner() {
   useLanguage();
   return (
     <View style={styles.bar} testID="offline-banner" role="status">
-      <Icon name="wifi-off" size={20} color={colors.onPrimary} />
+      <Icon glyph={wifiOffIcon} size={20} color={colors.onPrimary} />
       <Text style={styles.text}>{t`You are offline. Some features may be unavailable.`}</Text>
     </View>
   );

@@ -7,6 +7,8 @@ import { colors, fontSizes, spacing } from '../app/theme';
 import { appliedFontScale } from '../platform/font_scale';
 import { Icon } from './icon';
 import { IconButton } from './icon_button';
+import { closeIcon } from './icons/close';
+import { searchIcon } from './icons/search';
 import { scaledTextStyle } from './text';
 
 type Props = {
@@ -40,7 +42,7 @@ export function SearchField({
   );
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
-      <Icon name="search" size={20} color={colors.textMuted} />
+      <Icon glyph={searchIcon} size={20} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -58,7 +60,7 @@ export function SearchField({
       {value !== '' ? (
         <IconButton
           label={t`Clear search`}
-          icon={<Icon name="close" size={20} color={colors.textMuted} />}
+          icon={<Icon glyph={closeIcon} size={20} color={colors.textMuted} />}
           onPress={onClear}
           hitSlop={8}
           style={styles.clear}

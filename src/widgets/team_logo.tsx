@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 import { Icon } from './icon';
+import { soccerIcon } from './icons/soccer';
 
 export type LogoKind = 'fallback' | 'svg' | 'bitmap';
 
@@ -31,7 +32,7 @@ export const FallbackLogo = memo(function FallbackLogo({
   );
   return (
     <View style={circle} testID={isHome ? 'logo-fallback-home' : 'logo-fallback-away'}>
-      <Icon name="soccer" size={size * 0.56} color={colors.onPrimary} />
+      <Icon glyph={soccerIcon} size={size * 0.56} color={colors.onPrimary} />
     </View>
   );
 });

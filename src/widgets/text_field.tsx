@@ -5,11 +5,11 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../app/theme';
 import { appliedFontScale } from '../platform/font_scale';
-import type { IconName } from './icon';
+import type { IconGlyph } from './icon';
 import { Icon } from './icon';
 import { scaledTextStyle, Text } from './text';
 
-export type TextFieldIcon = IconName;
+export type TextFieldIcon = IconGlyph;
 
 export type TextFieldProps = {
   /** Drawn above the box; also the input's accessible name unless one is given. */
@@ -53,7 +53,7 @@ export function TextField({
       <View style={[styles.box, focused && styles.boxFocused, invalid && styles.boxError]}>
         {icon ? (
           <View style={styles.icon}>
-            <Icon name={icon} size={20} color={invalid ? colors.error : colors.textMuted} />
+            <Icon glyph={icon} size={20} color={invalid ? colors.error : colors.textMuted} />
           </View>
         ) : null}
         <TextInput

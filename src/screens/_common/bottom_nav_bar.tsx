@@ -15,6 +15,7 @@ import { useLanguage } from '../../app/use_language';
 import { i18n } from '../../core/i18n';
 import { useTooltip } from '../../platform/tooltip';
 import { Icon } from '../../widgets/icon';
+import { leaderboardIcon } from '../../widgets/icons/leaderboard';
 import { Text } from '../../widgets/text';
 
 const ICON_SIZE = 24;
@@ -42,7 +43,7 @@ export const NAV_ENTRIES: readonly Entry[] = [
   {
     label: msg`Standing`,
     page: 'Standing',
-    icon: (color) => <Icon name="leaderboard" size={ICON_SIZE} color={color} />,
+    icon: (color) => <Icon glyph={leaderboardIcon} size={ICON_SIZE} color={color} />,
   },
   {
     label: msg`Profile`,

@@ -14,6 +14,7 @@ import { useLanguage } from '../../app/use_language';
 import { Button } from '../../widgets/button';
 import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
+import { privacyTipIcon } from '../../widgets/icons/privacy_tip';
 import { ProgressButton } from '../../widgets/progress_button';
 import type { TextElement } from '../../widgets/text';
 import { Text } from '../../widgets/text';
@@ -106,7 +107,7 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
       <Button
         label={t`Read our Privacy Policy`}
         variant="text"
-        icon="privacy-tip"
+        icon={privacyTipIcon}
         onPress={openPrivacyPolicy}
         style={styles.link}
         testID="consent-privacy-link"

@@ -21,6 +21,7 @@ import { UpcomingMatchesProvider } from '../../providers/upcoming_matches_provid
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { telegramIcon } from '../../widgets/icons/telegram';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { ProgressButton } from '../../widgets/progress_button';
 import { Screen } from '../../widgets/screen';
@@ -60,7 +61,7 @@ function useDiscoverAppBar() {
       actions: (
         <IconButton
           label={supportLabel}
-          icon={<Icon name="telegram" size={24} color={colors.primary} />}
+          icon={<Icon glyph={telegramIcon} size={24} color={colors.primary} />}
           onPress={() => void openTelegramSupport(showMessage, openExternalUrl)}
         />
       ),

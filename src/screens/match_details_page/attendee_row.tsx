@@ -9,6 +9,9 @@ import { Chip } from '../../widgets/chip';
 import { FcnTextField } from '../../widgets/fcn_text_field';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { accountOutlineIcon } from '../../widgets/icons/account_outline';
+import { cardAccountDetailsOutlineIcon } from '../../widgets/icons/card_account_details_outline';
+import { deleteOutlineIcon } from '../../widgets/icons/delete_outline';
 import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
 import { fanNumberLengthError } from './booking_rules';
@@ -52,7 +55,7 @@ export function AttendeeRow({
             <IconButton
               // Which ticket it removes, so that two of them never sound alike.
               label={t`Remove ticket ${number}`}
-              icon={<Icon name="delete-outline" size={22} color={colors.red} />}
+              icon={<Icon glyph={deleteOutlineIcon} size={22} color={colors.red} />}
               onPress={onRemove}
               style={styles.dustbin}
               testID={`remove-ticket-${index}`}
@@ -62,7 +65,7 @@ export function AttendeeRow({
       </View>
       <TextField
         label={t`Full Name`}
-        icon="account-outline"
+        icon={accountOutlineIcon}
         error={nameError}
         value={fullName}
         onChangeText={onNameChange}
@@ -77,7 +80,7 @@ export function AttendeeRow({
       <FcnTextField
         ref={fanInput}
         label={t`FCN Number`}
-        icon="card-account-details-outline"
+        icon={cardAccountDetailsOutlineIcon}
         error={fanNumberError}
         refusedError={fanNumberLengthError()}
         hint={t`16-digit number from digital national ID`}

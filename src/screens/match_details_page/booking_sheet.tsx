@@ -14,6 +14,9 @@ import { CheckBox } from '../../widgets/check_box';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { addCircleOutlineIcon } from '../../widgets/icons/add_circle_outline';
+import { closeIcon } from '../../widgets/icons/close';
+import { removeCircleOutlineIcon } from '../../widgets/icons/remove_circle_outline';
 import { Text } from '../../widgets/text';
 import { AttendeeRow } from './attendee_row';
 import type { BookingResult } from './booking_form';
@@ -82,7 +85,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
           <View style={styles.titleBar}>
             <IconButton
               label={t`Close`}
-              icon={<Icon name="close" size={26} color={colors.primary} />}
+              icon={<Icon glyph={closeIcon} size={26} color={colors.primary} />}
               onPress={() => onClose()}
               style={styles.iconButton}
               testID="close-sheet"
@@ -93,7 +96,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
             <View style={styles.counter}>
               <IconButton
                 label={t`Remove a ticket`}
-                icon={<Icon name="remove-circle-outline" size={26} color={colors.primary} />}
+                icon={<Icon glyph={removeCircleOutlineIcon} size={26} color={colors.primary} />}
                 onPress={() => dispatch({ type: 'removeLastTicket' })}
                 disabled={!canRemoveTicket(form)}
                 style={styles.iconButton}
@@ -104,7 +107,7 @@ export function BookingSheet({ booking, onClose, onOpenTerms }: BookingSheetProp
               </Text>
               <IconButton
                 label={t`Add a ticket`}
-                icon={<Icon name="add-circle-outline" size={26} color={colors.primary} />}
+                icon={<Icon glyph={addCircleOutlineIcon} size={26} color={colors.primary} />}
                 onPress={() => dispatch({ type: 'addTicket' })}
                 disabled={!canAddTicket(form)}
                 style={styles.iconButton}

@@ -18,8 +18,13 @@ import type { Language } from '../../core/languages';
 import type { Team } from '../../models/club';
 import type { Match, SeatDetail } from '../../models/match';
 import { Heading } from '../../widgets/heading';
-import type { IconName } from '../../widgets/icon';
+import type { IconGlyph } from '../../widgets/icon';
 import { Icon } from '../../widgets/icon';
+import { calendarMonthIcon } from '../../widgets/icons/calendar_month';
+import { chevronRightIcon } from '../../widgets/icons/chevron_right';
+import { clockOutlineIcon } from '../../widgets/icons/clock_outline';
+import { stadiumIcon } from '../../widgets/icons/stadium';
+import { trophyOutlineIcon } from '../../widgets/icons/trophy_outline';
 import { Screen } from '../../widgets/screen';
 import { Text } from '../../widgets/text';
 import { isLargeText, useFontScale } from '../_common/use_font_scale';
@@ -117,25 +122,25 @@ function MatchInfo({ match, language }: { match: Match; language: Language }) {
     <View style={styles.infoCard} testID="match-info">
       <View style={styles.infoRow}>
         <InfoItem
-          icon="calendar-month"
+          icon={calendarMonthIcon}
           label={t`Date`}
           value={ethiopianCardDate(match.date, language)}
         />
-        <InfoItem icon="clock-outline" label={t`Time`} value={match.startTime} />
+        <InfoItem icon={clockOutlineIcon} label={t`Time`} value={match.startTime} />
       </View>
       <View style={styles.infoRow}>
-        <InfoItem icon="trophy-outline" label={t`League`} value={match.league.name} />
-        <InfoItem icon="stadium" label={t`Stadium`} value={match.stadium.name} />
+        <InfoItem icon={trophyOutlineIcon} label={t`League`} value={match.league.name} />
+        <InfoItem icon={stadiumIcon} label={t`Stadium`} value={match.stadium.name} />
       </View>
     </View>
   );
 }
 
-function InfoItem({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function InfoItem({ icon, label, value }: { icon: IconGlyph; label: string; value: string }) {
   return (
     <View style={styles.infoItem}>
       <View style={styles.infoLabelLine}>
-        <Icon name={icon} size={18} color={colors.green} />
+        <Icon glyph={icon} size={18} color={colors.green} />
         <Text preset="caption" style={styles.infoLabel}>
           {label}
         </Text>
@@ -174,7 +179,7 @@ function SeatInfo({ seat, onSelect }: { seat: SeatDetail; onSelect: (seat: SeatD
           <Text preset="label" style={styles.seatPrice}>
             {figures.priceText}
           </Text>
-          <Icon name="chevron-right" size={22} color={colors.textMuted} />
+          <Icon glyph={chevronRightIcon} size={22} color={colors.textMuted} />
         </View>
       </View>
       <View style={[styles.seatLine, styles.seatSecondLine]}>

@@ -5,6 +5,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { colors } from '../../app/theme';
 import { Icon } from '../../widgets/icon';
+import { soccerIcon } from '../../widgets/icons/soccer';
 
 /** The stand-in for a logo that cannot be shown: a blue circle with a white football. */
 export function LogoFallback({ size }: { size: number }) {
@@ -13,7 +14,7 @@ export function LogoFallback({ size }: { size: number }) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID="logo-fallback"
     >
-      <Icon name="soccer" size={size * 0.6} color={colors.onColour} />
+      <Icon glyph={soccerIcon} size={size * 0.6} color={colors.onColour} />
     </View>
   );
 }

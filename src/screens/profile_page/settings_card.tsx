@@ -5,6 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../app/theme';
 import { Icon } from '../../widgets/icon';
+import { articleIcon } from '../../widgets/icons/article';
+import { chevronRightIcon } from '../../widgets/icons/chevron_right';
+import { deleteIcon } from '../../widgets/icons/delete';
+import { privacyTipIcon } from '../../widgets/icons/privacy_tip';
 import { SPINNER_SIZE } from '../../widgets/progress_button';
 import { Text } from '../../widgets/text';
 import {
@@ -34,7 +38,7 @@ export function SettingsCard({
   return (
     <SettingsGroup>
       <SettingsRow
-        icon={<Icon name="privacy-tip" size={24} color={colors.primary} />}
+        icon={<Icon glyph={privacyTipIcon} size={24} color={colors.primary} />}
         title={t`Privacy Policy`}
         subtitle={t`Learn how we collect, use, and protect your data.`}
         onPress={onOpenPrivacy}
@@ -42,7 +46,7 @@ export function SettingsCard({
       />
       <SettingsDivider inset={DIVIDER_INSET} />
       <SettingsRow
-        icon={<Icon name="article" size={24} color={colors.primary} />}
+        icon={<Icon glyph={articleIcon} size={24} color={colors.primary} />}
         title={t`Terms of Service`}
         subtitle={t`Review pricing, refunds, and ticket holder terms.`}
         onPress={onOpenTerms}
@@ -50,7 +54,7 @@ export function SettingsCard({
       />
       <SettingsDivider inset={DIVIDER_INSET} />
       <SettingsRow
-        icon={<Icon name="delete" size={24} color={colors.red} />}
+        icon={<Icon glyph={deleteIcon} size={24} color={colors.red} />}
         title={t`Delete My Data`}
         titleStyle={styles.dangerTitle}
         subtitle={t`Request permanent deletion of your Kolvara data.`}
@@ -108,7 +112,7 @@ function SettingsRow({
         </Text>
       </View>
       {trailing === undefined ? (
-        <Icon name="chevron-right" size={22} color={colors.grey} />
+        <Icon glyph={chevronRightIcon} size={22} color={colors.grey} />
       ) : (
         trailing
       )}

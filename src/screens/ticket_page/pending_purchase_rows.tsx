@@ -17,6 +17,8 @@ import { TicketProvider } from '../../providers/ticket_provider';
 import { Card } from '../../widgets/card';
 import { Heading } from '../../widgets/heading';
 import { Icon } from '../../widgets/icon';
+import { errorOutlineIcon } from '../../widgets/icons/error_outline';
+import { hourglassEmptyIcon } from '../../widgets/icons/hourglass_empty';
 import { ProgressButton } from '../../widgets/progress_button';
 import { Text } from '../../widgets/text';
 
@@ -103,7 +105,7 @@ function PendingPurchaseRow({ item, onCheck }: { item: ListedPurchase; onCheck: 
     >
       <View style={styles.heading}>
         <Icon
-          name={gaveUp ? 'error-outline' : 'hourglass-empty'}
+          glyph={gaveUp ? errorOutlineIcon : hourglassEmptyIcon}
           size={22}
           color={gaveUp ? colors.error : colors.orange}
         />

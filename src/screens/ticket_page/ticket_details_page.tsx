@@ -19,6 +19,9 @@ import type { ViewSize } from '../../platform/view_capture';
 import { captureViewAsPng } from '../../platform/view_capture';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { downloadIcon } from '../../widgets/icons/download';
+import { shareIcon } from '../../widgets/icons/share';
+import { telegramCircleIcon } from '../../widgets/icons/telegram_circle';
 import { Screen } from '../../widgets/screen';
 import {
   getTicketBackgroundColor,
@@ -138,7 +141,7 @@ export function TicketDetailsPage() {
                 saving ? (
                   <ActivityIndicator size="small" color={ink} />
                 ) : (
-                  <Icon name="download" size={24} color={ink} />
+                  <Icon glyph={downloadIcon} size={24} color={ink} />
                 )
               }
               onPress={() => void onDownload()}
@@ -151,7 +154,7 @@ export function TicketDetailsPage() {
                 sharing ? (
                   <ActivityIndicator size="small" color={ink} />
                 ) : (
-                  <Icon name="share" size={24} color={ink} />
+                  <Icon glyph={shareIcon} size={24} color={ink} />
                 )
               }
               onPress={() => void onShare()}
@@ -160,7 +163,7 @@ export function TicketDetailsPage() {
             />
             <IconButton
               label={t`Telegram Support`}
-              icon={<Icon name="telegram-circle" size={24} color={ink} />}
+              icon={<Icon glyph={telegramCircleIcon} size={24} color={ink} />}
               onPress={() => void openTelegramSupport(showMessageHere, openExternalUrl)}
               testID="telegram-support-action"
             />

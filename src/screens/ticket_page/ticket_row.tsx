@@ -14,6 +14,7 @@ import { textColorOn, TicketLevelPalette } from '../../core/ticket_level_palette
 import type { Ticket } from '../../models/ticket';
 import { Chip } from '../../widgets/chip';
 import { Icon } from '../../widgets/icon';
+import { chevronRightIcon } from '../../widgets/icons/chevron_right';
 import { Text } from '../../widgets/text';
 import type { BookingPosition } from './booking_position';
 
@@ -128,7 +129,7 @@ export const TicketListItem = memo(function TicketListItem({
           </Text>
         ) : null}
       </View>
-      <Icon name="chevron-right" size={26} color={palette.accent} />
+      <Icon glyph={chevronRightIcon} size={26} color={palette.accent} />
     </Pressable>
   );
 });

@@ -16,6 +16,7 @@ import { openExternalUrl } from '../../platform/link_opener';
 import { TicketProvider } from '../../providers/ticket_provider';
 import { Button } from '../../widgets/button';
 import { Heading } from '../../widgets/heading';
+import { refreshIcon } from '../../widgets/icons/refresh';
 import { Screen } from '../../widgets/screen';
 import { Text } from '../../widgets/text';
 import { BottomNavBar } from '../_common/bottom_nav_bar';
@@ -154,7 +155,7 @@ export function EmptyTicket({ onRegenerate }: { onRegenerate: () => void }) {
       <Button
         label={t`Regenerate ticket`}
         variant="outlined"
-        icon="refresh"
+        icon={refreshIcon}
         onPress={onRegenerate}
         style={styles.emptyButton}
         testID="regenerate-ticket-button"

@@ -6,6 +6,7 @@ import { useLanguage } from '../../../app/use_language';
 import { PullToRefreshScrollView } from '../../../platform/pull_to_refresh';
 import { Heading } from '../../../widgets/heading';
 import { Icon } from '../../../widgets/icon';
+import { systemUpdateIcon } from '../../../widgets/icons/system_update';
 import { ProgressButton } from '../../../widgets/progress_button';
 import { Text } from '../../../widgets/text';
 import type { UpdateTarget } from '../update_target';
@@ -33,7 +34,7 @@ export function ForceUpdateBody({
       contentContainerStyle={styles.updateBody}
       testID="discover-update"
     >
-      <Icon name="system-update" size={96} color={colors.orange} />
+      <Icon glyph={systemUpdateIcon} size={96} color={colors.orange} />
       <Heading level={2} align="center" style={styles.updateHeading}>
         {t`Update Required`}
       </Heading>

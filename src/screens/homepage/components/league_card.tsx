@@ -6,6 +6,7 @@ import { colors, spacing } from '../../../app/theme';
 import { useLanguage } from '../../../app/use_language';
 import { Card } from '../../../widgets/card';
 import { Icon } from '../../../widgets/icon';
+import { arrowForwardIcon } from '../../../widgets/icons/arrow_forward';
 import { Text } from '../../../widgets/text';
 
 /** The picture's height: with the title line under it the card is 200 high at normal text. */
@@ -39,7 +40,7 @@ export function LeagueCard({
           <Text preset="label" color={colors.primary} style={styles.viewText}>
             {t`View`}
           </Text>
-          <Icon name="arrow-forward" size={18} color={colors.primary} />
+          <Icon glyph={arrowForwardIcon} size={18} color={colors.primary} />
         </View>
       </View>
     </Card>

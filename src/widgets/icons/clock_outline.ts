@@ -1,0 +1,10 @@
+// Made by tools/make_icons.ts from the icon fonts of @expo/vector-icons; do not edit.
+import type { IconGlyph } from '../icon';
+
+/** "clock-outline": one path in a box of its advance width by the font line, in font units (em). */
+export const clockOutlineIcon: IconGlyph = {
+  em: 512,
+  d: 'M256 427Q302 427 341.5 404Q381 381 404 341.5Q427 302 427 256Q427 210 404 170.5Q381 131 341.5 108Q302 85 256 85Q210 85 170.5 108Q131 131 108 170.5Q85 210 85 256Q85 302 108 341.5Q131 381 170.5 404Q210 427 256 427ZM256 43Q298 43 337.5 59Q377 75 407 105Q437 135 453 174.5Q469 214 469 256Q469 298 453 337.5Q437 377 407 407Q377 437 337.5 453Q298 469 256 469Q198 469 149 440.5Q100 412 71.5 363Q43 314 43 256Q43 214 59 174.5Q75 135 105 105Q135 75 174.5 59Q214 43 256 43ZM267 149L267 261L363 318L347 345L235 277L235 149L267 149Z',
+  width: 512,
+  height: 512,
+};
