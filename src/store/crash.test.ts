@@ -41,7 +41,10 @@ it(`keeps every acknowledged write across ${KILLS} kills of the writer`, async (
   for (let kill = 0; kill < KILLS; kill++) {
     const child = startChild('write', directory, String(nextSeq));
     await child.waitFor('ready');
-    await pause(2 + Math.random() * 40);
+    // Killed after a random number of acknowledged writes, then a random moment into the next
+    // one: counted in writes, not in time, so a busy machine still kills it mid-stream.
+    await child.waitForLineCount(2 + Math.floor(Math.random() * 50)); // "ready" and 1–50 writes
+    await pause(Math.random() * 3);
     await child.kill();
 
     for (const line of child.lines) {

@@ -32,13 +32,16 @@ async function settle() {
   });
 }
 
-/** The tickets page over a journal holding `purchases`, with a backend answering `answer`. */
-async function openPage(answer: () => JsonObject) {
+/**
+ * The tickets page over a journal holding `purchases`, with a backend answering `answer`; the
+ * device clock reads `now` (the real clock unless given, so a test can hold it still).
+ */
+async function openPage(answer: () => JsonObject, now: () => number = () => Date.now()) {
   const pending = new PendingPurchasesProvider({
     getTicketMobile: async () => answer(),
     // Background polls wait for a minute: only the user's checks ask here.
     clock: {
-      now: () => Date.now(),
+      now,
       monotonic: () => performance.now(),
       setTimeout: () => undefined,
       clearTimeout: () => undefined,
@@ -86,7 +89,11 @@ describe('purchases in progress on the tickets page', () => {
     );
     await journal.put('TX-3', samplePurchase({ txRef: 'TX-3', outcome: 'issued' }));
     const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openPage(() => ({ status: false }));
+    // Held still, so the minute cannot turn between this test's clock read and the page's.
+    await openPage(
+      () => ({ status: false }),
+      () => now,
+    );
 
     const checking = screen.getByTestId('pending-purchase-TX-1');
     expect(within(checking).getByText('Checking payment')).toBeTruthy();

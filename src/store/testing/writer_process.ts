@@ -30,6 +30,7 @@ export function startWriter(bundle: string, ...args: string[]) {
   const lines: string[] = [];
   let partial = '';
   const waiters: { line: string; resolve: () => void }[] = [];
+  const countWaiters: { count: number; resolve: () => void }[] = [];
   child.stdout?.on('data', (chunk: Buffer) => {
     const parts = (partial + chunk.toString('utf8')).split('\n');
     partial = parts.pop() ?? '';
@@ -37,6 +38,7 @@ export function startWriter(bundle: string, ...args: string[]) {
       lines.push(line);
       for (const waiter of waiters.filter((w) => w.line === line)) waiter.resolve();
     }
+    for (const waiter of countWaiters.filter((w) => lines.length >= w.count)) waiter.resolve();
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const waitFor = (line: string) =>
@@ -48,11 +50,18 @@ export function startWriter(bundle: string, ...args: string[]) {
         reject(new Error(`writer exited before "${line}": ${lines.join('|')}`)),
       );
     });
+  /** Resolves once the writer has said `count` lines in all (or has ended). */
+  const waitForLineCount = (count: number) =>
+    new Promise<void>((resolve) => {
+      if (lines.length >= count) return resolve();
+      countWaiters.push({ count, resolve });
+      child.once('close', () => resolve());
+    });
   const kill = async () => {
     child.kill('SIGKILL');
     await exited; // reaped, so its process id no longer counts as running
   };
-  return { lines, waitFor, kill };
+  return { lines, waitFor, waitForLineCount, kill };
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
