@@ -24,10 +24,13 @@
  *     [-- --keystrokes-only] [-- --keystroke-trace DIR]
  * `--keystrokes-only` builds our web app alone and measures only Discover with its matches (first
  * card, swipes, search keystrokes). `--keystroke-trace DIR` also records a Chromium trace of the
- * last search keystroke at each size into DIR and prints where its main-thread time went.
+ * last search keystroke at each size into DIR and prints where its main-thread time went, by
+ * kind and, from the build's source maps, by package or app file; the build's scripts and maps
+ * are copied there beside the traces.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -678,7 +681,7 @@ function keystrokeBreakdown(events: readonly TraceEvent[]): {
 type ProfileNode = {
   id: number;
   parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  callFrame: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
 };
 type ProfileChunk = {
   cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
@@ -691,20 +694,22 @@ let tracedBuild: { dist: string } | null = null;
 /** Where sampled code came from: its package, or its file of the app; by each script's map. */
 function codeOrigins(dist: string): (frame: ProfileNode['callFrame']) => string {
   const maps = new Map<string, ((line: number, column: number) => string | undefined) | null>();
+  // A page's own scripts have addresses; the browser's and the test driver's may not.
+  const pathOf = (url: string) => (URL.canParse(url) ? new URL(url).pathname : url);
   return ({ url, lineNumber, columnNumber }) => {
-    if (url === '') return 'browser';
+    // The profile leaves out the address of the browser's own code.
+    if (!url) return 'browser';
     if (!maps.has(url)) {
-      const mapFile = path.join(dist, `${new URL(url).pathname}.map`);
       let lookup = null;
       try {
-        lookup = sourceLookup(mapFile);
+        lookup = sourceLookup(path.join(dist, `${pathOf(url)}.map`));
       } catch {
         // A script without a map (the service worker, an inline script) is named by its file.
       }
       maps.set(url, lookup);
     }
-    const source = maps.get(url)?.(lineNumber, columnNumber);
-    if (source === undefined) return path.basename(new URL(url).pathname);
+    const source = maps.get(url)?.(lineNumber ?? -1, columnNumber ?? 0);
+    if (source === undefined) return path.basename(pathOf(url));
     return source.includes('/node_modules/')
       ? originOf(source)
       : source.replace(/^.*?\/src\//, 'src/');
@@ -769,12 +774,17 @@ function reportTrace(file: string, latency: number): void {
       `${formatMs(all)}: ${parts.join(', ')}`,
   );
   if (tracedBuild === null || pid === undefined) return;
-  const origins = profileOrigins(trace.traceEvents, pid, start, codeOrigins(tracedBuild.dist));
-  const top = [...origins.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  console.log(
-    `  sampled (the profiler's own slowing included): ` +
-      top.map(([origin, ms]) => `${origin} ${formatMs(ms)}`).join(', '),
-  );
+  try {
+    const origins = profileOrigins(trace.traceEvents, pid, start, codeOrigins(tracedBuild.dist));
+    const top = [...origins.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(
+      `  sampled (the profiler's own slowing included): ` +
+        top.map(([origin, ms]) => `${origin} ${formatMs(ms)}`).join(', '),
+    );
+  } catch (error) {
+    // The figures stand without the breakdown.
+    console.log(`  no breakdown by origin: ${error instanceof Error ? error.message : error}`);
+  }
 }
 
 /**
@@ -1049,7 +1059,14 @@ async function main(): Promise<void> {
           : expoExport(dirs[name], 'web', webDist(name)),
       ),
     );
-    if (TRACE_DIR) tracedBuild = { dist: webDist('ours') };
+    if (TRACE_DIR) {
+      tracedBuild = { dist: webDist('ours') };
+      // Beside the traces, so that they can be read with their sources later.
+      mkdirSync(TRACE_DIR, { recursive: true });
+      cpSync(path.join(webDist('ours'), '_expo'), path.join(TRACE_DIR, '_expo'), {
+        recursive: true,
+      });
+    }
     finishWebBuild(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
     if (!SKIP_ANDROID && !KEYSTROKES_ONLY) {
