@@ -103,6 +103,19 @@ const NOTICES_RETRY_MS = [2_000, 5_000, 15_000, 30_000] as const;
 /** The longest the purchase notices wait for the first screen (a page opened by its address). */
 const NOTICES_FIRST_SCREEN_WAIT_MS = 5_000;
 
+/** The longest the purchase notices wait for an idle moment once the first screen is drawn. */
+const NOTICES_IDLE_WAIT_MS = 3_000;
+
+/** Runs `run` once the app is idle (at the latest after a while); returns how to cancel it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: NOTICES_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
+
 /**
  * The purchase notices, once the first screen is drawn: what is not part of that screen (the
  * purchases holder resuming unresolved purchases) waits until Discover shows its matches (or
@@ -115,6 +128,7 @@ function PurchaseNoticesAfterFirstScreen() {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
+    let idle: (() => void) | undefined;
     const load = (attempt: number) => {
       import('./purchase_notices').then(
         ({ PurchaseNotices }) => {
@@ -127,10 +141,15 @@ function PurchaseNoticesAfterFirstScreen() {
         },
       );
     };
-    // The frame after the one that draws what has just been committed.
+    // The frame after the one that draws what has just been committed, and then the first idle
+    // moment: the browser runs everything already waiting first (the work that follows that
+    // screen's first frames), so this download never lands among it.
     const afterNextFrame = () => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => load(0));
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          idle = whenIdle(() => load(0));
+        });
       });
     };
     let stopWaiting = () => {};
@@ -146,6 +165,7 @@ function PurchaseNoticesAfterFirstScreen() {
       cancelled = true;
       stopWaiting();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      idle?.();
       clearTimeout(timer);
     };
   }, []);
