@@ -139,6 +139,52 @@ test('Discover is drawn before the code pages share is asked for, which follows 
   expect(sharedAsked).toBeGreaterThan(card);
 });
 
+/**
+ * From before the app starts: once a match card is in the page, a run of long tasks follows,
+ * each posting the next as a renderer that yields does; notes when the last of them ends.
+ */
+function busyAfterFirstCard(): void {
+  const seen = { busyEnd: -1 };
+  (window as unknown as { __busy: typeof seen }).__busy = seen;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="match-card-"]')) return;
+    observer.disconnect();
+    const channel = new MessageChannel();
+    let left = 8;
+    channel.port1.onmessage = () => {
+      const until = performance.now() + 80;
+      while (performance.now() < until) {
+        // busy, as a long task is
+      }
+      left -= 1;
+      if (left > 0) channel.port2.postMessage(0);
+      else seen.busyEnd = performance.now();
+    };
+    channel.port2.postMessage(0);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test('work already waiting once Discover is drawn runs before the purchase notices download their code', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  await page.addInitScript(busyAfterFirstCard);
+  await page.reload();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+  const timings = () =>
+    page.evaluate(() => {
+      const { busyEnd } = (window as unknown as { __busy: { busyEnd: number } }).__busy;
+      const notices = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/purchase_notices-[0-9a-f]{32}\.js$/.test(new URL(entry.name).pathname));
+      return notices && busyEnd > 0 ? { busyEnd, noticesAsked: notices.startTime } : null;
+    });
+  await expect.poll(timings).not.toBeNull();
+  const { busyEnd, noticesAsked } = (await timings())!;
+  expect(noticesAsked).toBeGreaterThan(busyEnd);
+});
+
 test('on a first visit the consent screen downloads its code beside the code pages share', async ({
   page,
 }) => {

@@ -119,8 +119,9 @@ function whenIdle(run: () => void): () => void {
 /**
  * The purchase notices, once the first screen is drawn: what is not part of that screen (the
  * purchases holder resuming unresolved purchases) waits until Discover shows its matches (or
- * why there are none) or the consent screen is up, and its code is downloaded only then, so it
- * never competes with that screen. A download that fails is tried again, ever less often.
+ * why there are none) or the consent screen is up, and its code is downloaded only at the
+ * first idle moment after that, so it never competes with that screen or the work that follows
+ * its first frames. A download that fails is tried again, ever less often.
  */
 function PurchaseNoticesAfterFirstScreen() {
   const [Notices, setNotices] = useState<ComponentType | null>(null);
