@@ -226,6 +226,39 @@ describe('DiscoverPage', () => {
     expect(selectedDot()).toBe(0);
   });
 
+  it('keeps the search through a pull-to-refresh, and shows the first page of the new pages', async () => {
+    const source = new FakeUpcomingSource();
+    const view = await showDiscover({ source });
+    const evenAndOdd = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        makeMatch({
+          id: i + 1,
+          date: `2025-06-${String(i + 1).padStart(2, '0')}T12:00:00Z`,
+          home: i % 2 === 1 ? 'even side' : 'odd side',
+        }),
+      );
+    await act(() => source.succeed(answer([makeWeek(evenAndOdd(20))])));
+    await typeSearch('even');
+    await swipeToPage(2);
+    expect(selectedDot()).toBe(2);
+
+    const refresh = view.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+    let refreshed: Promise<void> | undefined;
+    act(() => {
+      refreshed = refresh();
+    });
+    expect(screen.getByTestId('discover-loading')).toBeTruthy();
+    await act(() => source.succeed(answer([makeWeek(evenAndOdd(24))])));
+    await act(async () => refreshed);
+
+    // The search stays as typed; the paged view is new and shows its first page, as do the dots.
+    expect(screen.getByLabelText('Search teams').props.value).toBe('even');
+    const even = evenAndOdd(24).filter((_, i) => i % 2 === 1);
+    expect(shownCards()).toEqual(even.slice(0, 6).map((match) => `match-card-${match.id}`));
+    expect(dots()).toHaveLength(4);
+    expect(selectedDot()).toBe(0);
+  });
+
   describe('body precedence', () => {
     it('shows only the progress ring while a fetch runs, also over an update notice', async () => {
       const source = new FakeUpcomingSource();

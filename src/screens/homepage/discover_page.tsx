@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { ChangeNotifier } from '../../app/change_notifier';
 import { firstScreenShown } from '../../app/first_screen';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '../../app/navigation';
 import { colors, radii, spacing } from '../../app/theme';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useLanguage } from '../../app/use_language';
+import { useNotifier } from '../../app/use_notifier';
 import { openTelegramSupport } from '../../core/support_links';
 import type { Match } from '../../models/match';
 import { sortedByKickOff } from '../../models/match_search';
@@ -100,6 +102,85 @@ const DiscoverNavBar = memo(function DiscoverNavBar() {
 });
 
 /**
+ * The search text as last typed, kept by the page for as long as it is open (a refresh draws
+ * the matches anew); only the matches part listens to it, so a keystroke redraws that part alone.
+ */
+class SearchText extends ChangeNotifier {
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  change(text: string): void {
+    if (text === this._text) return;
+    this._text = text;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The team search over the week's matches and their pages. The page on show is its own state,
+ * and starts at the first page whenever the pages are drawn anew (their view does too).
+ */
+const UpcomingMatches = memo(function UpcomingMatches({
+  matches,
+  searchText,
+  onOpen,
+}: {
+  matches: readonly Match[];
+  searchText: SearchText;
+  onOpen: (match: Match) => void;
+}) {
+  useLanguage();
+  const isMounted = useIsMounted();
+  const searchQuery = useNotifier(searchText).text;
+  const [currentPage, setCurrentPage] = useState(0);
+  const pageController = useRef<ScrollView>(null);
+  const sorted = useMemo(() => sortedByKickOff(matches), [matches]);
+  const search = useMemo(() => teamSearch(sorted), [sorted]);
+  const pages = useMemo(() => paginateMatches(search(searchQuery)), [search, searchQuery]);
+  const setSearchQuery = useCallback((text: string) => searchText.change(text), [searchText]);
+  const clearSearch = useCallback(() => searchText.change(''), [searchText]);
+
+  // After a search shrinks the list, go back to the first page so the dots and the view agree.
+  const pageOutOfRange = pages.length === 0 ? currentPage !== 0 : currentPage >= pages.length;
+  useEffect(() => {
+    if (!pageOutOfRange) return;
+    const frame = requestAnimationFrame(() => {
+      if (!isMounted()) return;
+      pageController.current?.scrollTo({ x: 0, animated: false });
+      setCurrentPage(0);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pageOutOfRange, isMounted]);
+
+  return (
+    <>
+      <SearchField
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        onClear={clearSearch}
+        style={styles.search}
+      />
+      <Heading level={2} style={styles.heading}>
+        {t`Upcoming Matches`}
+      </Heading>
+      <MatchPager
+        hasMatches={matches.length > 0}
+        pages={pages}
+        currentPage={currentPage}
+        searchQuery={searchQuery}
+        pageController={pageController}
+        onPageChanged={setCurrentPage}
+        onOpen={onOpen}
+      />
+      {pages.length >= 2 ? <PageDots count={pages.length} current={currentPage} /> : null}
+    </>
+  );
+});
+
+/**
  * The home screen: the first upcoming week's matches in swipeable pages of three cards with a
  * team search, then the two competitions. Turns into the update screen when the backend
  * announces another app version.
@@ -115,10 +196,8 @@ export function DiscoverPage() {
   const appBar = useDiscoverAppBar();
   const bottomBar = useMemo(() => <DiscoverNavBar />, []);
 
-  const [searchQuery, setSearchQuery] = useState('');
-  const [currentPage, setCurrentPage] = useState(0);
   const didInitialFetch = useRef(false);
-  const pageController = useRef<ScrollView>(null);
+  const [searchText] = useState(() => new SearchText());
 
   // First appearance: fetch unless a load already ended or is under way (start-up begins the
   // first one when the user had agreed before), or the device is offline with weeks on show.
@@ -146,7 +225,6 @@ export function DiscoverPage() {
   // Only the first week is ever shown here.
   const weeks = upcoming.matchWeeks;
   const firstWeek = useMemo(() => weeks[0]?.matches ?? [], [weeks]);
-  const sorted = useMemo(() => sortedByKickOff(firstWeek), [firstWeek]);
   // The logos of the week are few (one per club); loading them now means a search or a swipe
   // shows its cards complete at once.
   useEffect(() => {
@@ -154,20 +232,6 @@ export function DiscoverPage() {
       firstWeek.flatMap((match) => [match.homeTeam.imageUrl, match.awayTeam.imageUrl]),
     );
   }, [firstWeek]);
-  const search = useMemo(() => teamSearch(sorted), [sorted]);
-  const pages = useMemo(() => paginateMatches(search(searchQuery)), [search, searchQuery]);
-
-  // After a search shrinks the list, go back to the first page so the dots and the view agree.
-  const pageOutOfRange = pages.length === 0 ? currentPage !== 0 : currentPage >= pages.length;
-  useEffect(() => {
-    if (!pageOutOfRange) return;
-    const frame = requestAnimationFrame(() => {
-      if (!isMounted()) return;
-      pageController.current?.scrollTo({ x: 0, animated: false });
-      setCurrentPage(0);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [pageOutOfRange, isMounted]);
 
   const openMatchDetails = useCallback(
     (match: Match) => {
@@ -251,25 +315,7 @@ export function DiscoverPage() {
             </Text>
           </View>
         ) : null}
-        <SearchField
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          onClear={() => setSearchQuery('')}
-          style={styles.search}
-        />
-        <Heading level={2} style={styles.heading}>
-          {t`Upcoming Matches`}
-        </Heading>
-        <MatchPager
-          hasMatches={firstWeek.length > 0}
-          pages={pages}
-          currentPage={currentPage}
-          searchQuery={searchQuery}
-          pageController={pageController}
-          onPageChanged={setCurrentPage}
-          onOpen={openMatchDetails}
-        />
-        {pages.length >= 2 ? <PageDots count={pages.length} current={currentPage} /> : null}
+        <UpcomingMatches matches={firstWeek} searchText={searchText} onOpen={openMatchDetails} />
         <ChooseLeague navigation={navigation} />
       </PullToRefreshScrollView>
     );
