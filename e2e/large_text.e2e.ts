@@ -135,6 +135,14 @@ for (const layout of LAYOUTS) {
 
       await page.getByTestId('search-field').tap();
       await page.getByTestId('search-field').fill(SECTION.homeTeam);
+      // The field keeps its icon and its clear button in the box, however large the text.
+      await expectReachable(page, page.getByTestId('search-field-clear'), 'clear search');
+      const iconWidth = await page
+        .getByTestId('search-field')
+        .evaluate(
+          (input) => input.parentElement!.querySelector('svg')!.getBoundingClientRect().width,
+        );
+      expect(iconWidth, 'search icon width').toBe(20);
       await page.getByTestId(`match-card-${SECTION.matchId}`).tap();
       await expect(page.getByTestId('match-details-page')).toBeVisible();
       await page.getByTestId(`seat-card-${SECTION.seatId}`).tap();

@@ -72,7 +72,9 @@ export function SearchField({
 }
 
 // The outlined box shows focus itself; the browser's own focus ring would draw a second box inside.
-const webInput = { outlineStyle: 'none' } as object;
+// A browser's text field is as wide as its text size makes it unless allowed to shrink: with large
+// text it would push the search icon and the clear button out of the box.
+const webInput = { outlineStyle: 'none', minWidth: 0 } as object;
 
 const styles = StyleSheet.create({
   box: {
