@@ -54,11 +54,13 @@ const storedRecordFrameShared = {
     if (!frame.decoded) {
       const source = frame.source as ByteReader;
       const { position, end } = source; // the reader may be parsing still
-      source.reset(frame.valueAt, frame.valueEnd);
+      source.position = frame.valueAt;
+      source.end = frame.valueEnd;
       try {
         frame.record = readValue(source, frame.types);
       } finally {
-        source.reset(position, end);
+        source.position = position;
+        source.end = end;
       }
       frame.decoded = true;
       frame.source = undefined;
@@ -143,8 +145,9 @@ export function parseFrames(
   const soundEnd = nativeCrc ? soundFramesEnd(data, view, nativeCrc) : 0;
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
-  while (offset < data.length) {
-    const left = data.length - offset;
+  const size = data.length;
+  while (offset < size) {
+    const left = size - offset;
     if (left < 4) return damaged(offset, `${left} stray bytes at the end`);
     const length = view.getUint32(offset, true);
     if (length < 8 || length > left) {
@@ -213,12 +216,22 @@ export function decodeFrame(
   length: number,
   types: TypeRegistry,
 ): Frame {
-  const key = readKey(reader);
-  if (reader.remaining === 0) {
+  const bytes = reader.bytes;
+  const at = reader.position;
+  let key: StoreKey;
+  if (bytes[at] === 0 && at + 5 <= reader.end) {
+    // An integer key (nearly all), read in place.
+    key =
+      (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>> 0;
+    reader.position = at + 5;
+  } else {
+    key = readKey(reader);
+  }
+  if (reader.position === reader.end) {
     return { key, value: null, decoded: true, deleted: true, offset, length };
   }
   const valueAt = reader.position;
-  const type = reader.bytes[valueAt];
+  const type = bytes[valueAt];
   if (type >= TypeByte.firstRecord) {
     const recordType = recordTypeOf(type, types);
     const end = offset + length - 4;
