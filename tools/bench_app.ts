@@ -7,8 +7,8 @@
  * here. The web builds are served by the sandbox on 127.0.0.1 and opened in the system
  * Chromium at 4× CPU throttling, in rotating order, medians of several runs:
  *   - first contentful paint and first screen drawn (ours: Discover's first match card; the
- *     reference apps': their text), on a first visit (fresh browser profile) and a repeat visit
- *     (the same profile, a new tab);
+ *     reference apps': their text; the paint that shows it, from the browser's element timing),
+ *     on a first visit (fresh browser profile) and a repeat visit (the same profile, a new tab);
  *   - the app's own start-up marks: module evaluation, the first-screen stores, React's first
  *     render and commit, and when the matches request left against that commit;
  *   - JS loaded for the first screen (gzip), all JS of the build (gzip), all bytes and requests
@@ -365,26 +365,56 @@ type Visit = {
   matchesRequested: number;
   /** The app's own start-up marks (ours only), by name, at their first setting. */
   marks: Record<string, number>;
+  /** When the first screen was painted (see `watchFirstDrawn`). */
   drawn: number;
+  /** When a task queued from the frame that showed it ran: the old, later stamp. */
+  stamped: number;
   scripts: string[];
   bytes: number;
   requests: number;
 };
 
-/** Installed before any script of the page: notes when `selector` is first drawn. */
+/**
+ * Installed before any script of the page: notes when `selector` is first drawn. "Drawn" is the
+ * paint that first shows it, read from the browser's element timing (the element and everything
+ * in it are marked before that paint). A task queued from the frame callback would land only
+ * after whatever tasks the browser runs first (a render of React's, pictures and scripts arriving
+ * from the cache), late by a varying amount; it stays as `stamped`, and stands in for the paint if
+ * the browser reports none.
+ */
 function watchFirstDrawn(selector: string): void {
-  const bench = { drawn: -1, rendered: -1 };
+  const bench = { drawn: -1, rendered: -1, stamped: -1, painted: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const settle = () => {
+    if (bench.drawn >= 0 || bench.stamped < 0) return;
+    if (bench.painted >= 0) bench.drawn = bench.painted;
+    else if (performance.now() - bench.stamped > 1000) bench.drawn = bench.stamped;
+    else setTimeout(settle, 50);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+      if (entry.renderTime > 0 && (bench.painted < 0 || entry.renderTime < bench.painted)) {
+        bench.painted = entry.renderTime;
+      }
+    }
+    settle();
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
     if (bench.rendered < 0 && document.getElementById('root')?.firstElementChild) {
       bench.rendered = performance.now();
     }
-    if (!document.querySelector(selector)) return;
+    const found = document.querySelector(selector);
+    if (!found) return;
     observer.disconnect();
-    // The frame that shows it starts with this callback; the message lands once it is painted.
+    for (const element of [found, ...Array.from(found.querySelectorAll('*'))]) {
+      element.setAttribute('elementtiming', 'first-drawn');
+    }
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (bench.drawn = performance.now());
+      channel.port1.onmessage = () => {
+        bench.stamped = performance.now();
+        settle();
+      };
       channel.port2.postMessage(0);
     });
   });
@@ -443,8 +473,8 @@ async function openAndMeasure(
   const visit = await page.evaluate(() => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming;
-    const { drawn, rendered } = (
-      window as unknown as { __bench: { drawn: number; rendered: number } }
+    const { drawn, rendered, stamped } = (
+      window as unknown as { __bench: { drawn: number; rendered: number; stamped: number } }
     ).__bench;
     const early = resources.filter((entry) => entry.responseEnd <= drawn);
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -459,6 +489,7 @@ async function openAndMeasure(
       firstRender: rendered >= 0 ? rendered : Number.NaN,
       matchesRequested: matches ? matches.startTime : Number.NaN,
       drawn,
+      stamped,
       scripts: early
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname),
@@ -1096,6 +1127,8 @@ function reportStartUp(
   timing('first render, repeat visit', 1, (v) => v.firstRender);
   timing('first contentful paint, repeat visit', 1, (v) => v.firstPaint);
   timing('first screen drawn, repeat visit', 1, (v) => v.drawn);
+  timing('frame-task stamp after drawn, first visit', 0, (v) => v.stamped - v.drawn);
+  timing('frame-task stamp after drawn, repeat visit', 1, (v) => v.stamped - v.drawn);
   row('web JS for the first screen, gzip', byName(jsFor), formatBytes);
   row('web JS of the whole build, gzip', byName(allJs), formatBytes);
   row('first visit bytes until drawn', (name) => med(name, 0, (v) => v.bytes), formatBytes);
