@@ -9,7 +9,7 @@
  */
 import { ByteWriter } from './binary';
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
-import { type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
+import { buildRecord, type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
 import { KeyTable } from './key_table';
 import type { BoxKind, RecordAdapter, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';
@@ -276,7 +276,7 @@ export class Box<T> {
     if (entry.decoded) return entry.value;
     let value: StoreValue;
     try {
-      value = entry.value;
+      value = buildRecord(entry);
     } catch (error) {
       if (this.view.get(entry.key) === entry) this.view.delete(entry.key);
       // A record type's own reader may quote the stored value in its message: named only.

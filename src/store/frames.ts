@@ -6,7 +6,15 @@ import type { ByteWriter } from './binary';
 import { ByteReader } from './binary';
 import { type Crc32, crc32, crc32Ranges } from './crc32';
 import type { RecordAdapter, TypeRegistry } from './record_adapter';
-import { readKey, readValue, recordTypeOf, TypeByte, writeKey, writeValue } from './value_codec';
+import {
+  readKey,
+  readRecordValue,
+  readValue,
+  recordTypeOf,
+  TypeByte,
+  writeKey,
+  writeValue,
+} from './value_codec';
 import { StoreError, type StoreKey, type StoreValue } from './values';
 
 /** A frame of a data file, as the parser or a write produced it. */
@@ -51,23 +59,30 @@ const storedRecordFrameShared = {
   deleted: false,
   get value(): StoreValue {
     const frame = this as unknown as StoredRecordFrame;
-    if (!frame.decoded) {
-      const source = frame.source as ByteReader;
-      const { position, end } = source; // the reader may be parsing still
-      source.position = frame.valueAt;
-      source.end = frame.valueEnd;
-      try {
-        frame.record = readValue(source, frame.types);
-      } finally {
-        source.position = position;
-        source.end = end;
-      }
-      frame.decoded = true;
-      frame.source = undefined;
-    }
-    return frame.record;
+    return frame.decoded ? frame.record : buildRecord(frame);
   },
 };
+
+/**
+ * The record of a frame read from a file and not yet built (`decoded` false), as reading its
+ * `value` gives it, without a getter call: a store builds every record it holds through here.
+ */
+export function buildRecord(frame: Frame): StoreValue {
+  const stored = frame as StoredRecordFrame;
+  const source = stored.source as ByteReader;
+  const { position, end } = source; // the reader may be parsing still
+  source.position = stored.valueAt;
+  source.end = stored.valueEnd;
+  try {
+    stored.record = readRecordValue(source, stored.types);
+  } finally {
+    source.position = position;
+    source.end = end;
+  }
+  stored.decoded = true;
+  stored.source = undefined;
+  return stored.record;
+}
 
 function storedRecordFrame(
   key: StoreKey,

@@ -221,6 +221,15 @@ export function readValue(reader: ByteReader, types: TypeRegistry, depth = 0): S
   return readPayload(reader, reader.byte(), types, depth);
 }
 
+/** `readValue` for a value that is nearly always a record, as a record frame holds. */
+export function readRecordValue(reader: ByteReader, types: TypeRegistry): StoreValue {
+  const at = reader.position;
+  const type = reader.bytes[at];
+  if (at >= reader.end || type < TypeByte.firstRecord) return readValue(reader, types);
+  reader.position = at + 1;
+  return readRecord(reader, type - TypeByte.firstRecord, types, 1);
+}
+
 /**
  * The value of type byte `type` whose payload starts at the reader's position, `depth` lists,
  * maps or records deep.
@@ -353,8 +362,10 @@ interface RecordPlan {
   /** Like `requiredBits`, for every field: a record holding all of them is complete. */
   readonly allBits: number | undefined;
   /**
-   * The values array of this type's records, lent to one record at a time (absent while lent):
-   * storing into a fresh array costs an interpreter several times more than into this one.
+   * The values array of this type's records, lent to one record at a time (absent while lent,
+   * and for a type with field numbers from 32 on): storing into a fresh array costs an
+   * interpreter several times more than into this one. It still holds the values of the record
+   * read last, which the pairs of the next one replace (see `clearUnread`).
    */
   spare: RecordValues | undefined;
   /**
@@ -528,6 +539,8 @@ function readRecord(
     plan.textTail = end - textsTo;
   }
   const { adapter, requiredBits, allBits } = plan;
+  // Fields that no pair of this record set as their kind still hold the last record's values.
+  if (present !== allBits && allBits !== undefined) clearUnread(values, adapter, present);
   const complete =
     requiredBits === undefined
       ? !lacksAny(values, plan.required)
@@ -544,9 +557,22 @@ function readRecord(
     values as FieldValuesByNumber,
     !unchecked && present === allBits,
   );
-  values.fill(undefined);
-  plan.spare = values;
+  if (allBits !== undefined) plan.spare = values;
   return record;
+}
+
+/**
+ * Empties the entries of a lent values array that no pair of the record being read has set:
+ * those its bit in `present` does not tell of, other than a value of another kind read now.
+ */
+function clearUnread(values: RecordValues, adapter: RecordAdapter<object>, present: number): void {
+  const fields = adapter.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const number = fields[i].number;
+    if ((present & (1 << number)) === 0 && !(values[number] instanceof Unchecked)) {
+      values[number] = undefined;
+    }
+  }
 }
 
 const CUTS_TEXTS = ByteReader.cutsTexts;
