@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot } from './support';
+import { openAndAgree, PHONE_SIZES, resetSandbox, screenshot, setScenario } from './support';
 
 // The worker keeps every file of the build once installed; here it has not done so yet.
 test.use({ serviceWorkers: 'block' });
@@ -115,9 +115,12 @@ function noteFirstCard(): void {
 
 test('Discover is drawn before the code pages share is asked for, which follows it', async ({
   page,
+  request,
 }) => {
   await openAndAgree(page);
   await page.addInitScript(noteFirstCard);
+  // A slow answer: the first screen's first frames come long before its matches.
+  await setScenario(request, { delayMs: { upcoming: 1500 } });
   // Consent given: the next start shows Discover first.
   await page.reload();
   await expect(page.getByTestId('match-card-102')).toBeVisible();
@@ -134,6 +137,71 @@ test('Discover is drawn before the code pages share is asked for, which follows 
   const { card, sharedAsked } = (await asked())!;
   expect(card).toBeGreaterThan(0);
   expect(sharedAsked).toBeGreaterThan(card);
+});
+
+/**
+ * From before the app starts: once a match card is in the page, a run of long tasks follows,
+ * each posting the next as a renderer that yields does; notes when the last of them ends.
+ */
+function busyAfterFirstCard(): void {
+  const seen = { busyEnd: -1 };
+  (window as unknown as { __busy: typeof seen }).__busy = seen;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid^="match-card-"]')) return;
+    observer.disconnect();
+    const channel = new MessageChannel();
+    let left = 8;
+    channel.port1.onmessage = () => {
+      const until = performance.now() + 80;
+      while (performance.now() < until) {
+        // busy, as a long task is
+      }
+      left -= 1;
+      if (left > 0) channel.port2.postMessage(0);
+      else seen.busyEnd = performance.now();
+    };
+    channel.port2.postMessage(0);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test('work already waiting once Discover is drawn runs before the purchase notices download their code', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  await page.addInitScript(busyAfterFirstCard);
+  await page.reload();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+  const timings = () =>
+    page.evaluate(() => {
+      const { busyEnd } = (window as unknown as { __busy: { busyEnd: number } }).__busy;
+      const notices = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/purchase_notices-[0-9a-f]{32}\.js$/.test(new URL(entry.name).pathname));
+      return notices && busyEnd > 0 ? { busyEnd, noticesAsked: notices.startTime } : null;
+    });
+  await expect.poll(timings).not.toBeNull();
+  const { busyEnd, noticesAsked } = (await timings())!;
+  expect(noticesAsked).toBeGreaterThan(busyEnd);
+});
+
+test('on a first visit the consent screen downloads its code beside the code pages share', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('consent-screen')).toBeVisible();
+  const downloads = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const of = (name: RegExp) => entries.filter((entry) => name.test(new URL(entry.name).pathname));
+    return {
+      consentStarts: of(/\/consent_screen-[0-9a-f]{32}\.js$/).map((entry) => entry.startTime),
+      sharedEnds: of(/\/__common-[0-9a-f]{32}\.js$/).map((entry) => entry.responseEnd),
+    };
+  });
+  expect(downloads.sharedEnds).toHaveLength(1);
+  expect(downloads.consentStarts.length).toBeGreaterThan(0);
+  // Not one after the other: the screen's own file was asked for before the shared one was in.
+  expect(Math.min(...downloads.consentStarts)).toBeLessThan(downloads.sharedEnds[0]);
 });
 
 test('without the code pages share, Discover works and a page says it could not be loaded until it arrives', async ({

@@ -16,6 +16,7 @@ import { DiscoverPage } from '../screens/homepage/discover_page';
 import type { ApiService } from '../service/api_service';
 import type { ChangeNotifier } from './change_notifier';
 import { PageErrorBoundary } from './error_boundary';
+import { whenFirstScreenShown } from './first_screen';
 import type { HolderClass } from './holders';
 import { HolderRegistryProvider } from './holders';
 import { lazyScreen } from './lazy_screen';
@@ -99,27 +100,36 @@ const navigationTheme = {
 
 /** Waits before a failed download of the purchase notices' code is tried again (browser). */
 const NOTICES_RETRY_MS = [2_000, 5_000, 15_000, 30_000] as const;
-/** The longest the purchase notices wait for the first screen's matches. */
+/** The longest the purchase notices wait for the first screen (a page opened by its address). */
 const NOTICES_FIRST_SCREEN_WAIT_MS = 5_000;
+
+/** The longest the purchase notices wait for an idle moment once the first screen is drawn. */
+const NOTICES_IDLE_WAIT_MS = 3_000;
+
+/** Runs `run` once the app is idle (at the latest after a while); returns how to cancel it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: NOTICES_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
 
 /**
  * The purchase notices, once the first screen is drawn: what is not part of that screen (the
- * purchases holder resuming unresolved purchases) waits until the upcoming matches asked for
- * at start have arrived (or failed) and been drawn, and its code is downloaded only then, so
- * it never competes with that screen. Without consent nothing is asked for at start, and the
- * notices follow the first frame. A download that fails is tried again, ever less often.
+ * purchases holder resuming unresolved purchases) waits until Discover shows its matches (or
+ * why there are none) or the consent screen is up, and its code is downloaded only at the
+ * first idle moment after that, so it never competes with that screen or the work that follows
+ * its first frames. A download that fails is tried again, ever less often.
  */
-function PurchaseNoticesAfterFirstScreen({
-  matches,
-}: {
-  /** The upcoming matches start-up asked for, when it did. */
-  matches: UpcomingMatchesProvider | undefined;
-}) {
+function PurchaseNoticesAfterFirstScreen() {
   const [Notices, setNotices] = useState<ComponentType | null>(null);
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
+    let idle: (() => void) | undefined;
     const load = (attempt: number) => {
       import('./purchase_notices').then(
         ({ PurchaseNotices }) => {
@@ -132,35 +142,34 @@ function PurchaseNoticesAfterFirstScreen({
         },
       );
     };
-    // The frame after the one that draws what has just changed.
+    // The frame after the one that draws what has just been committed, and then the first idle
+    // moment: the browser runs everything already waiting first (the work that follows that
+    // screen's first frames), so this download never lands among it.
     const afterNextFrame = () => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => load(0));
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          idle = whenIdle(() => load(0));
+        });
       });
     };
-    const waiting = matches?.isFirstLoad === true ? matches : undefined;
-    const arrived = () => {
-      if (waiting?.isFirstLoad) return;
-      waiting?.removeListener(arrived);
+    let stopWaiting = () => {};
+    timer = setTimeout(() => {
+      stopWaiting();
+      afterNextFrame();
+    }, NOTICES_FIRST_SCREEN_WAIT_MS);
+    stopWaiting = whenFirstScreenShown(() => {
       clearTimeout(timer);
       afterNextFrame();
-    };
-    if (waiting) {
-      waiting.addListener(arrived);
-      timer = setTimeout(() => {
-        waiting.removeListener(arrived);
-        afterNextFrame();
-      }, NOTICES_FIRST_SCREEN_WAIT_MS);
-    } else {
-      afterNextFrame();
-    }
+    });
     return () => {
       cancelled = true;
-      waiting?.removeListener(arrived);
+      stopWaiting();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      idle?.();
       clearTimeout(timer);
     };
-  }, [matches]);
+  }, []);
   return Notices ? <Notices /> : null;
 }
 
@@ -227,9 +236,6 @@ export function MyApp({
 
   const handleConsentDeclined = useCallback(() => exitApp(), []);
 
-  const askedAtStart = prepared?.get(UpcomingMatchesProvider);
-  const startMatches = askedAtStart instanceof UpcomingMatchesProvider ? askedAtStart : undefined;
-
   // Runs once the whole first render is committed: every child's layout effect has run.
   useLayoutEffect(() => markStart('kolvara:first-commit'), []);
 
@@ -242,7 +248,7 @@ export function MyApp({
     <SafeAreaProvider>
       <HolderRegistryProvider holders={APP_HOLDERS} prepared={prepared} api={api}>
         <MessengerHost>
-          <PurchaseNoticesAfterFirstScreen matches={startMatches} />
+          <PurchaseNoticesAfterFirstScreen />
           {/* The page shown is the main landmark, its bottom bar included; the pages under it are hidden. */}
           <View role="main" style={styles.pages}>
             <PageErrorBoundary>

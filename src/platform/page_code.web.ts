@@ -19,13 +19,24 @@ function readNote(): SharedPageCode | null {
   }
 }
 
+/** Starts downloading a script the page runs soon, so that it arrives beside another one. */
+function preloadScript(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
 /**
  * The code that two or more pages share is one file, which the web build keeps out of the
- * first screen's downloads. Each page file that needs it is loaded after it: a page's modules
- * that ran without it would fail for good, not only this once. A failed download fails the
- * page's load as its own would, and the file is asked for again on the next try. Once one page
- * brought it (the purchase notices do soon after the first screen), the others wait for
- * nothing more. A build without such a file (the development server) changes nothing.
+ * first screen's downloads. Each page file that needs it runs after it: a page's modules that
+ * ran without it would fail for good, not only this once. Until it is in, the page's own file
+ * downloads beside it (the consent screen's, on a first visit) and runs once both are there. A
+ * failed download fails the page's load as its own would, and the file is asked for again on
+ * the next try. Once it is in (the purchase notices bring it soon after the first screen), a
+ * page waits for nothing more. A build without such a file (the development server) changes
+ * nothing.
  */
 export function loadSharedPageCodeWithPages(): void {
   const note = readNote();
@@ -39,8 +50,19 @@ export function loadSharedPageCodeWithPages(): void {
   if (typeof loadBundle !== 'function') return;
   const load = loadBundle as LoadBundle;
   const users = new Set(note.users);
-  const withShared: LoadBundle = (path) =>
-    users.has(path) ? load(note.path).then(() => load(path)) : load(path);
+  const preloaded = new Set<string>();
+  let sharedIn = false;
+  const withShared: LoadBundle = (path) => {
+    if (!users.has(path)) return load(path);
+    if (!sharedIn && !preloaded.has(path)) {
+      preloaded.add(path);
+      preloadScript(path);
+    }
+    return load(note.path).then(() => {
+      sharedIn = true;
+      return load(path);
+    });
+  };
   scope[key] = withShared;
 }
 

@@ -1,10 +1,11 @@
 import { t } from '@lingui/core/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { firstScreenShown } from '../../app/first_screen';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
 import { usePageTitleFocus } from '../../app/page_focus';
@@ -62,6 +63,8 @@ export function ConsentScreen({ onAccept, onDecline }: ConsentScreenProps) {
   const isMounted = useIsMounted();
   useLanguage();
   const insets = useSafeAreaInsets();
+  // The first screen of a first visit: the work that waits for the first screen may follow.
+  useEffect(() => firstScreenShown(), []);
   const [acknowledged, setAcknowledged] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   // Guards against a second tap landing before the redraw that disables the button.

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { firstScreenShown } from '../../app/first_screen';
 import { useHolder, useHolderReader } from '../../app/holders';
 import { useMessenger } from '../../app/messenger';
 import type { RootStackParamList } from '../../app/navigation';
@@ -134,6 +135,13 @@ export function DiscoverPage() {
       void matches.fetchUpcomingMatches();
     }
   }, [read]);
+
+  // Once the first load has ended, what this screen shows is on the page: the work that waits
+  // for the first screen may follow.
+  const firstLoadEnded = !upcoming.isFirstLoad;
+  useEffect(() => {
+    if (firstLoadEnded) firstScreenShown();
+  }, [firstLoadEnded]);
 
   // Only the first week is ever shown here.
   const weeks = upcoming.matchWeeks;
