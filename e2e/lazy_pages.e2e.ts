@@ -98,6 +98,35 @@ test('a main page that cannot be loaded is left for Discover, and opens later', 
   await expect(page.getByTestId('profile-page')).toBeVisible();
 });
 
+test('a page whose texts cannot be downloaded says it could not be loaded, and "Try again" shows it with them', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  // Discover first: no page has brought the pages' texts yet.
+  await page.reload();
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+  let blocked = true;
+  let requests = 0;
+  await page.route('**/_expo/static/js/web/pages-*.js', async (route) => {
+    requests += 1;
+    if (blocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+
+  await page.getByTestId('match-card-102').click();
+  const problem = page.getByTestId('error-boundary');
+  await expect(
+    problem.getByRole('heading', { name: 'This page could not be loaded' }),
+  ).toBeVisible();
+  expect(requests).toBe(1);
+
+  blocked = false;
+  await problem.getByRole('button', { name: 'Try again' }).click();
+  const details = page.getByTestId('match-details-page');
+  await expect(details).toContainText('Ticket Information');
+  expect(requests).toBe(2);
+});
+
 // The code that pages share is one file, downloaded with the first page that needs it.
 const SHARED_CODE = '**/_expo/static/js/web/__common-*.js';
 

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
+import { formatter as poFormatter } from '@lingui/format-po';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs a command in the project root, inheriting the terminal; resolves with its exit code. */
@@ -72,6 +74,7 @@ export async function buildWeb(outDir, options = {}) {
  * worker gets the list of files to keep.
  */
 export function finishWebBuild(distDir) {
+  checkFirstScreenTexts(distDir);
   deferSharedPageCode(distDir);
   compileEntryChunkEagerly(distDir);
   listBuildFilesInServiceWorker(distDir);
@@ -155,6 +158,47 @@ export function deferSharedPageCode(distDir) {
   writeFileSync(htmlFile, html.replace(tag[0], '').replace('</body>', `${noteTag}</body>`));
 }
 
+/** The web build's entry chunk: the first screen's own code. */
+function entryChunk(distDir) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const entries = readdirSync(jsDir).filter((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
+  if (entries.length !== 1) throw new Error(`${jsDir} has no single entry chunk`);
+  return path.join(jsDir, entries[0]);
+}
+
+/** The English texts of one catalogue (`messages` or `pages`), by message id. */
+function englishTexts(catalogue) {
+  const file = path.join(root, 'src', 'locales', 'en', `${catalogue}.po`);
+  const parsed = poFormatter({ lineNumbers: false }).parse(readFileSync(file, 'utf8'), {
+    locale: 'en',
+    sourceLocale: 'en',
+    filename: file,
+  });
+  return new Map(Object.entries(parsed).map(([id, entry]) => [id, entry.message ?? id]));
+}
+
+/**
+ * The first screen's code carries the texts of one catalogue; the pages loaded when first
+ * opened bring the other with them (`src/core/i18n.ts`). A text of theirs shown by the first
+ * screen's code would show as its bare id, so the build fails on one. The code names each text
+ * by its id (`{id:"…"}`); a chunk in which none is found fails too, as the check cannot read it.
+ */
+export function checkFirstScreenTexts(distDir) {
+  const atStart = englishTexts('messages');
+  const pagesOnly = [...englishTexts('pages')].filter(([id]) => !atStart.has(id));
+  const code = readFileSync(entryChunk(distDir), 'utf8');
+  const named = new Set([...code.matchAll(/\bid:"([^"\\]+)"/g)].map((found) => found[1]));
+  if (![...atStart.keys()].some((id) => named.has(id))) {
+    throw new Error('no texts found in the entry chunk: how the code names them has changed');
+  }
+  const missing = pagesOnly.filter(([id]) => named.has(id)).map(([, text]) => `"${text}"`);
+  if (missing.length > 0) {
+    throw new Error(
+      `the first screen's code shows texts that only the pages' catalogue has: ${missing.join(', ')}`,
+    );
+  }
+}
+
 /** V8's hint, as a script's first line, to compile all of its functions while it streams in. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -167,10 +211,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * added line too. Marking a chunk twice changes nothing.
  */
 export function compileEntryChunkEagerly(distDir) {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const entries = readdirSync(jsDir).filter((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
-  if (entries.length !== 1) throw new Error(`${jsDir} has no single entry chunk`);
-  const file = path.join(jsDir, entries[0]);
+  const file = entryChunk(distDir);
   const source = readFileSync(file, 'utf8');
   if (source.startsWith(EAGER_COMPILE_HINT)) return;
   writeFileSync(file, `${EAGER_COMPILE_HINT}\n${source}`);

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { lazy, Suspense, useContext, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { loadPageTexts } from '../core/i18n';
 import { ProgressButton } from '../widgets/progress_button';
 import { PageErrorBoundary } from './error_boundary';
 import { navigateWithoutAnimation } from './navigation';
@@ -12,9 +13,10 @@ import { colors, spacing } from './theme';
 
 /**
  * A screen whose module is loaded the first time it is shown, so start-up neither downloads
- * (web) nor runs (Android) the code of pages that only a tap opens. Until the module is there,
- * the screen's place shows the page background. A load that fails shows the recovery screen in
- * the page's place, and its "Try again" loads the module anew: React keeps a lazy component's
+ * (web) nor runs (Android) the code of pages that only a tap opens; the pages' texts come with
+ * the first of them. Until the module (and those texts) are there, the screen's place shows the
+ * page background. A load that fails shows the recovery screen in the page's place, and its
+ * "Try again" loads the module anew: React keeps a lazy component's
  * failure for good, so a failed one is replaced by a fresh one when the user tries again or
  * leaves the page (not sooner, or React's own retry of a failed render would start download
  * after download).
@@ -31,8 +33,8 @@ export function lazyScreen<P extends object>(
   let failed = false;
   const loadOnce = () =>
     lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
+      Promise.all([load(), loadPageTexts()]).then(
+        ([component]) => ({ default: component }),
         (error: unknown) => {
           failed = true;
           // Only the browser downloads a page's code; on the phone it is in the app already,

@@ -1,5 +1,6 @@
-// The app's message catalogues. English, the language the texts are written in, is part of the
-// bundle and active from the start; Amharic is loaded the first time it is chosen, so English
+// The app's message catalogues. English, the language the texts are written in, is active from
+// the start: the bundle carries its texts but those of the pages loaded when first opened, which
+// come with the first of them. Amharic is loaded, whole, the first time it is chosen, so English
 // pays nothing for it.
 import type { MessageDescriptor, Messages } from '@lingui/core';
 import { i18n } from '@lingui/core';
@@ -12,8 +13,28 @@ i18n.load(SOURCE_LANGUAGE, englishMessages);
 i18n.activate(SOURCE_LANGUAGE);
 
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
-  am: () => import('../locales/am/messages.po').then((module) => module.messages),
+  am: () =>
+    Promise.all([import('../locales/am/messages.po'), import('../locales/am/pages.po')]).then(
+      ([rest, pages]) => ({ ...rest.messages, ...pages.messages }),
+    ),
 };
+
+let englishPageTexts: Promise<void> | undefined;
+
+/**
+ * Loads the English texts of the pages loaded when first opened, once: such a page is drawn only
+ * after them. A load that fails is tried again when next asked for.
+ */
+export function loadPageTexts(): Promise<void> {
+  englishPageTexts ??= import('../locales/en/pages.po').then(
+    ({ messages }) => i18n.load(SOURCE_LANGUAGE, messages),
+    (error: unknown) => {
+      englishPageTexts = undefined;
+      throw error;
+    },
+  );
+  return englishPageTexts;
+}
 
 const loaded = new Set<Language>([SOURCE_LANGUAGE]);
 let latestRequest = 0;
