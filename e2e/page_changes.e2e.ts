@@ -80,10 +80,42 @@ test('bitmap logos draw after the idle preload, also on cards a search draws aga
   const card = page.getByTestId('match-card-103');
   await expect(card).toBeVisible();
   await expect(card.getByTestId('logo-fallback-away')).toHaveCount(0);
-  const logo = card.getByTestId('logo-bitmap').locator('img');
+  const logo = card.getByTestId('logo-bitmap');
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
+});
+
+test('a logo the backend cannot send shows the fallback circle, before and after its preload', async ({
+  page,
+}) => {
+  await openAndAgree(page);
+  await expect(page.getByTestId('match-card-102')).toBeVisible();
+  // Shashemene City's crest is answered with 404; Defence Force's is a real SVG.
+  const field = page.getByPlaceholder('Search teams...');
+  const card = page.getByTestId('match-card-108');
+  const expectFallbackAway = async () => {
+    await expect(card.getByTestId('logo-fallback-away')).toBeVisible();
+    await expect(card.locator('img')).toHaveCount(1);
+    await expect
+      .poll(() =>
+        card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect(card.getByTestId('logo-fallback-home')).toHaveCount(0);
+  };
+  await field.fill('shashemene');
+  await expectFallbackAway();
+
+  // Once the week's logos have been preloaded, a card drawn anew knows the failure at once.
+  await field.fill('');
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 3000 })),
+  );
+  await page.waitForLoadState('networkidle');
+  await field.fill('shashemene');
+  await expectFallbackAway();
 });
 
 test('the standings and the match page agree on a club’s place', async ({ page }) => {

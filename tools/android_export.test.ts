@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { androidSizes, bundleMakeup, originOf } from './android_export';
+import { androidSizes, bundleMakeup, originOf, sourceLookup } from './android_export';
 
 describe('Android export sizes', () => {
   let dist: string;
@@ -90,6 +90,35 @@ describe('what a bundle is made of', () => {
         'src/b/': 15 + 1000,
         '(no source)': 5,
       });
+      // A position belongs to the last segment at or before it on its line.
+      const at = sourceLookup(file);
+      expect(
+        [
+          [0, 0],
+          [0, 9],
+          [0, 10],
+          [0, 39],
+          [0, 42],
+          [0, 500],
+          [1, 2],
+          [1, 3],
+          [1, 1002],
+          [1, 1003],
+          [2, 0],
+        ].map(([line, column]) => at(line, column)),
+      ).toEqual([
+        '/node_modules/a/a.js',
+        '/node_modules/a/a.js',
+        '/src/b/b.ts',
+        '/node_modules/a/a.js',
+        undefined,
+        undefined,
+        undefined,
+        '/src/b/b.ts',
+        '/src/b/b.ts',
+        '/node_modules/a/a.js',
+        undefined,
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

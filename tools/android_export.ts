@@ -83,3 +83,47 @@ export function bundleMakeup(mapFile: string): Map<string, number> {
   }
   return bytes;
 }
+
+/**
+ * Where a generated position (0-based line and column, as a CPU profile gives them) comes from:
+ * the source of the last segment at or before it on its line; undefined where the map says
+ * nothing.
+ */
+export function sourceLookup(
+  mapFile: string,
+): (line: number, column: number) => string | undefined {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  let source = 0;
+  const lines = map.mappings.split(';').map((line) => {
+    const columns: number[] = [];
+    const sources: (number | undefined)[] = [];
+    let column = 0;
+    for (const segment of line === '' ? [] : line.split(',')) {
+      const fields = segmentFields(segment);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      columns.push(column);
+      sources.push(fields.length >= 4 ? source : undefined);
+    }
+    return { columns, sources };
+  });
+  return (line, column) => {
+    const spans = lines[line];
+    if (!spans) return undefined;
+    // The last segment that starts at or before the column.
+    let low = 0;
+    let high = spans.columns.length - 1;
+    let found = -1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      if (spans.columns[middle] <= column) {
+        found = middle;
+        low = middle + 1;
+      } else {
+        high = middle - 1;
+      }
+    }
+    const index = found < 0 ? undefined : spans.sources[found];
+    return index === undefined ? undefined : map.sources[index];
+  };
+}

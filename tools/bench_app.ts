@@ -24,10 +24,13 @@
  *     [-- --keystrokes-only] [-- --keystroke-trace DIR]
  * `--keystrokes-only` builds our web app alone and measures only Discover with its matches (first
  * card, swipes, search keystrokes). `--keystroke-trace DIR` also records a Chromium trace of the
- * last search keystroke at each size into DIR and prints where its main-thread time went.
+ * last search keystroke at each size into DIR and prints where its main-thread time went, by
+ * kind and, from the build's source maps, by package or app file; the build's scripts and maps
+ * are copied there beside the traces.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -53,7 +56,7 @@ import {
   WEB_EXPORT_ENV,
 } from '../scripts/lib.mjs';
 import type { AndroidSizes } from './android_export';
-import { androidSizes, bundleMakeup } from './android_export';
+import { androidSizes, bundleMakeup, originOf, sourceLookup } from './android_export';
 import {
   formatBytes,
   formatMs,
@@ -666,15 +669,19 @@ function traceKind(name: string): string | undefined {
  * The main thread's time in a keystroke's trace, from the key's `keydown` to the end, by kind:
  * each event's own time (less the events inside it), counted as its own kind or its parent's.
  */
-function keystrokeBreakdown(events: readonly TraceEvent[]): Map<string, number> {
+function keystrokeBreakdown(events: readonly TraceEvent[]): {
+  totals: Map<string, number>;
+  start: number;
+  pid?: number;
+} {
   const mains = events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
   const keydown = events.find(
     (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown',
   );
   const totals = new Map<string, number>();
-  if (!keydown) return totals;
+  if (!keydown) return { totals, start: 0 };
   const main = mains.find((m) => m.pid === keydown.pid && m.tid === keydown.tid);
-  if (!main) return totals;
+  if (!main) return { totals, start: keydown.ts };
   // The task that delivered the key starts the count; it holds the keydown.
   const onMain = events
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
@@ -699,12 +706,96 @@ function keystrokeBreakdown(events: readonly TraceEvent[]): Map<string, number> 
     stack.push({ end: event.ts + event.dur!, kind, own: event.dur! });
   }
   close(Number.POSITIVE_INFINITY);
+  return { totals, start, pid: main.pid };
+}
+
+type ProfileNode = {
+  id: number;
+  parent?: number;
+  callFrame: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
+};
+type ProfileChunk = {
+  cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+  timeDeltas?: number[];
+};
+
+/** The web build whose source maps tell where a traced keystroke's script time went. */
+let tracedBuild: { dist: string } | null = null;
+
+/** Where sampled code came from: its package, or its file of the app; by each script's map. */
+function codeOrigins(dist: string): (frame: ProfileNode['callFrame']) => string {
+  const maps = new Map<string, ((line: number, column: number) => string | undefined) | null>();
+  // A page's own scripts have addresses; the browser's and the test driver's may not.
+  const pathOf = (url: string) => (URL.canParse(url) ? new URL(url).pathname : url);
+  return ({ url, lineNumber, columnNumber }) => {
+    // The profile leaves out the address of the browser's own code.
+    if (!url) return 'browser';
+    if (!maps.has(url)) {
+      let lookup = null;
+      try {
+        lookup = sourceLookup(path.join(dist, `${pathOf(url)}.map`));
+      } catch {
+        // A script without a map (the service worker, an inline script) is named by its file.
+      }
+      maps.set(url, lookup);
+    }
+    const source = maps.get(url)?.(lineNumber ?? -1, columnNumber ?? 0);
+    if (source === undefined) return path.basename(pathOf(url));
+    return source.includes('/node_modules/')
+      ? originOf(source)
+      : source.replace(/^.*?\/src\//, 'src/');
+  };
+}
+
+/**
+ * The CPU profile's samples on the page's main thread from `start` on (trace clock), by the
+ * origin of the function running at each sample, in milliseconds; idle time left out.
+ */
+function profileOrigins(
+  events: readonly TraceEvent[],
+  pid: number,
+  start: number,
+  originOfFrame: (frame: ProfileNode['callFrame']) => string,
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid) as
+    (TraceEvent & { id?: string; args: { data: { startTime: number } } }) | undefined;
+  if (!profile) return totals;
+  const nodes = new Map<number, ProfileNode>();
+  let at = profile.args.data.startTime;
+  let previous: { at: number; node: number } | undefined;
+  const count = (until: number) => {
+    if (!previous || previous.at < start) return;
+    const node = nodes.get(previous.node);
+    const name = node?.callFrame.functionName ?? '';
+    if (node === undefined || name === '(idle)') return;
+    const origin =
+      name === '(program)'
+        ? 'browser'
+        : name === '(garbage collector)'
+          ? 'garbage collection'
+          : originOfFrame(node.callFrame);
+    totals.set(origin, (totals.get(origin) ?? 0) + (until - previous.at) / 1000);
+  };
+  for (const event of events) {
+    if (event.name !== 'ProfileChunk' || event.pid !== pid) continue;
+    if ((event as { id?: string }).id !== profile.id) continue;
+    const chunk = (event.args as { data?: ProfileChunk } | undefined)?.data ?? {};
+    for (const node of chunk.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const samples = chunk.cpuProfile?.samples ?? [];
+    const deltas = chunk.timeDeltas ?? [];
+    for (const [index, sample] of samples.entries()) {
+      at += deltas[index] ?? 0;
+      count(at);
+      previous = { at, node: sample };
+    }
+  }
   return totals;
 }
 
 function reportTrace(file: string, latency: number): void {
   const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
-  const totals = keystrokeBreakdown(trace.traceEvents);
+  const { totals, start, pid } = keystrokeBreakdown(trace.traceEvents);
   const parts = [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .map(([kind, ms]) => `${kind} ${formatMs(ms)}`);
@@ -713,6 +804,18 @@ function reportTrace(file: string, latency: number): void {
     `traced keystroke (${file}), drawn after ${formatMs(latency)}: main thread ` +
       `${formatMs(all)}: ${parts.join(', ')}`,
   );
+  if (tracedBuild === null || pid === undefined) return;
+  try {
+    const origins = profileOrigins(trace.traceEvents, pid, start, codeOrigins(tracedBuild.dist));
+    const top = [...origins.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    console.log(
+      `  sampled (the profiler's own slowing included): ` +
+        top.map(([origin, ms]) => `${origin} ${formatMs(ms)}`).join(', '),
+    );
+  } catch (error) {
+    // The figures stand without the breakdown.
+    console.log(`  no breakdown by origin: ${error instanceof Error ? error.message : error}`);
+  }
 }
 
 /**
@@ -978,11 +1081,23 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_BACKEND_ORIGIN: ours,
       EXPO_PUBLIC_CHECKOUT_ORIGIN: ours,
     };
+    // A traced keystroke's script time is told by origin, from the source maps of ours.
+    const oursFlags = TRACE_DIR ? ['--source-maps'] : [];
     await Promise.all(
       built.map((name) =>
-        expoExport(dirs[name], 'web', webDist(name), name === 'ours' ? oursEnv : {}),
+        name === 'ours'
+          ? expoExport(dirs[name], 'web', webDist(name), oursEnv, oursFlags)
+          : expoExport(dirs[name], 'web', webDist(name)),
       ),
     );
+    if (TRACE_DIR) {
+      tracedBuild = { dist: webDist('ours') };
+      // Beside the traces, so that they can be read with their sources later.
+      mkdirSync(TRACE_DIR, { recursive: true });
+      cpSync(path.join(webDist('ours'), '_expo'), path.join(TRACE_DIR, '_expo'), {
+        recursive: true,
+      });
+    }
     finishWebBuild(webDist('ours'));
     const android = {} as Record<AppName, Record<AndroidKind, AndroidSizes>>;
     if (!SKIP_ANDROID && !KEYSTROKES_ONLY) {

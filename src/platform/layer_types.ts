@@ -33,6 +33,30 @@ export type VectorPathProps = {
 
 export type VectorPathLayer = { VectorPath: (props: VectorPathProps) => ReactNode };
 
+/** A club logo's picture filling a square box, scaled to fit whole and centred. */
+export type LogoPictureProps = {
+  uri: string;
+  /** A vector (SVG) or a bitmap picture. */
+  kind: 'svg' | 'bitmap';
+  /** The box's side, in points. */
+  size: number;
+  /** Loaded before in this run of the app: drawn from the cache with the card, if it can be. */
+  loadedBefore: boolean;
+  onLoad: () => void;
+  onError: () => void;
+  testID?: string;
+};
+
+export type LogoPictureLayer = {
+  /**
+   * Draws a logo's picture; it is decorative (the team's name is written beside it), so screen
+   * readers skip it.
+   */
+  LogoPicture: (props: LogoPictureProps) => ReactNode;
+  /** Loads a logo's picture into the cache; false (never a rejection) when it cannot be. */
+  prefetchLogo: (uri: string, kind: 'svg' | 'bitmap') => Promise<boolean>;
+};
+
 export type ConnectivityLayer = {
   getConnectivityReport: () => Promise<ConnectivityReport>;
   onConnectivityChange: (listener: (report: ConnectivityReport) => void) => () => void;

@@ -1,8 +1,8 @@
-import { Image as VectorImage } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import { LogoPicture, prefetchLogo } from '../platform/logo_picture';
 import { Icon } from './icon';
 import { soccerIcon } from './icons/soccer';
 
@@ -75,15 +75,8 @@ function preload(imageUrls: ReadonlySet<string>): void {
     if (kind === 'fallback' || preloading.has(imageUrl)) continue;
     if (rememberedStatus(imageUrl) !== 'loading') continue;
     preloading.add(imageUrl);
-    // Started inside the chain, so that a load that throws at once is a failure like another.
-    Promise.resolve()
-      .then(() => (kind === 'svg' ? VectorImage.prefetch(imageUrl) : Image.prefetch(imageUrl)))
-      .then(
-        // Only an explicit false is a failure: the browser build's bitmap prefetch resolves with
-        // nothing at all once the picture has loaded, and rejects when it cannot.
-        (ok: boolean | void) => remember(imageUrl, ok === false ? 'failed' : 'loaded'),
-        () => remember(imageUrl, 'failed'),
-      )
+    void prefetchLogo(imageUrl, kind)
+      .then((ok) => remember(imageUrl, ok ? 'loaded' : 'failed'))
       .finally(() => preloading.delete(imageUrl));
   }
 }
@@ -112,7 +105,6 @@ export const TeamLogo = memo(function TeamLogo({ imageUrl, isHome, size = 64 }: 
   }));
   const status = state.url === imageUrl ? state.status : rememberedStatus(imageUrl);
   const box = useMemo(() => ({ width: size, height: size }), [size]);
-  const source = useMemo(() => ({ uri: imageUrl, width: size, height: size }), [imageUrl, size]);
 
   if (kind === 'fallback' || status === 'failed') {
     return <FallbackLogo isHome={isHome} size={size} />;
@@ -129,47 +121,27 @@ export const TeamLogo = memo(function TeamLogo({ imageUrl, isHome, size = 64 }: 
         : { url: imageUrl, status: settled },
     );
   };
-  const onLoad = () => settle('loaded');
-  const onError = () => settle('failed');
-
-  if (kind === 'svg') {
-    return (
-      <View style={box} testID="logo-svg">
-        {status === 'loading' ? (
-          <View style={StyleSheet.absoluteFill}>
-            <FallbackLogo isHome={isHome} size={size} />
-          </View>
-        ) : null}
-        <VectorImage
-          // A new address gets an image of its own instead of one that swaps pictures once the
-          // new one has loaded: one redraw less when a card is reused for another match.
-          key={imageUrl}
-          source={{ uri: imageUrl }}
-          // A logo already loaded is its own placeholder: drawn from the cache in the same
-          // frame as the card, where the image view alone would add it a frame later.
-          placeholder={status === 'loaded' ? { uri: imageUrl } : undefined}
-          placeholderContentFit="contain"
-          style={box}
-          contentFit="contain"
-          onLoad={onLoad}
-          onError={onError}
-          accessibilityIgnoresInvertColors
-          // Decorative: the team's name is written beside it (an empty label is an empty alt).
-          accessibilityLabel=""
-        />
-      </View>
-    );
-  }
-
-  return (
-    <Image
-      source={source}
-      style={box}
-      resizeMode="contain"
-      onLoad={onLoad}
-      onError={onError}
-      testID="logo-bitmap"
+  const picture = (
+    <LogoPicture
+      uri={imageUrl}
+      kind={kind}
+      size={size}
+      loadedBefore={status === 'loaded'}
+      onLoad={() => settle('loaded')}
+      onError={() => settle('failed')}
+      testID={kind === 'bitmap' ? 'logo-bitmap' : undefined}
     />
+  );
+  if (kind === 'bitmap') return picture;
+  return (
+    <View style={box} testID="logo-svg">
+      {status === 'loading' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FallbackLogo isHome={isHome} size={size} />
+        </View>
+      ) : null}
+      {picture}
+    </View>
   );
 });
 
