@@ -32,14 +32,9 @@ export const TicketAdapter = defineRecordAdapter<Ticket>({
     field(12, 'level', 'int', false, (t) => t.level),
   ],
   // By field number, as listed above; the engine has checked every value against its field's
-  // kind (required ones present) before this sees them.
-  createFromNumbers: (v) =>
-    v[7] !== undefined &&
-    v[8] !== undefined &&
-    v[9] !== undefined &&
-    v[10] !== undefined &&
-    v[11] !== undefined &&
-    v[12] !== undefined
+  // kind (required ones present) before this sees them, and tells when every field is present.
+  createFromNumbers: (v, complete) =>
+    complete
       ? storedTicket({
           ticketRef: v[0] as string,
           date: v[1] as DateTime,

@@ -77,11 +77,12 @@ export class ByteReader {
    * One character per byte of `bytes[spanStart, spanEnd)`: ASCII texts are cut from it. Where
    * the platform builds it natively it covers all the bytes, built once; elsewhere it covers
    * the value being read (a record's texts then come from one span), built again only when a
-   * text falls outside it.
+   * text falls outside it. Set by `fillSpan` only: a record's reader copies the three into
+   * locals and cuts its texts itself, without a call per text.
    */
-  private spanText = '';
-  private spanStart = 0;
-  private spanEnd = 0;
+  spanText = '';
+  spanStart = 0;
+  spanEnd = 0;
   /**
    * Every byte of `[asciiFrom, asciiTo)` is ASCII, and the byte at `asciiTo` (if within the
    * span) is not. Found by one scan from where a text starts, which tells the texts after it
@@ -91,6 +92,10 @@ export class ByteReader {
   private asciiTo = -1;
   /** The bytes as 32-bit words, from the word boundary at or before them (see `isAscii`). */
   private words: Int32Array | undefined;
+  /** Its length (a typed array's length is a getter, dear in an interpreter). */
+  private wordCount = 0;
+  /** How far the bytes start past that word boundary (0 to 3). */
+  private readonly wordShift: number;
   position: number;
   end: number;
 
@@ -100,19 +105,23 @@ export class ByteReader {
     end: number,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.wordShift = bytes.byteOffset & 3;
     this.position = offset;
     this.end = end;
   }
 
-  /** Makes the span cover `[start, end)`. */
-  private fillSpan(start: number, end: number): void {
+  /**
+   * Makes the span cover `[start, end)`. Built in JavaScript, it reaches on to `limit` (at most
+   * the reader's end, and not far past `start`), so that the texts after this one are in it too.
+   */
+  fillSpan(start: number, end: number, limit = this.end): void {
     if (nativeSingleByte) {
       // All the bytes at once. (Texts cut from it share its memory, at most that of the bytes.)
       this.spanText = bytesAsText(this.bytes, 0, this.bytes.length);
       this.spanStart = 0;
       this.spanEnd = this.bytes.length;
     } else {
-      const spanEnd = Math.max(end, Math.min(this.end, start + MAX_SPAN));
+      const spanEnd = Math.max(end, Math.min(limit, this.end, start + MAX_SPAN));
       this.spanText = bytesAsText(this.bytes, start, spanEnd);
       this.spanStart = start;
       this.spanEnd = spanEnd;
@@ -208,17 +217,23 @@ export class ByteReader {
   isAscii(start: number, end: number): boolean {
     if (end <= start) return true;
     if (!LITTLE_ENDIAN) return false;
-    const words = (this.words ??= wordsOf(this.bytes));
-    const shift = this.bytes.byteOffset & 3;
+    let words = this.words;
+    if (!words) {
+      words = this.words = wordsOf(this.bytes);
+      this.wordCount = words.length;
+    }
+    const shift = this.wordShift;
     let i = (start + shift) >> 2;
     const last = (end - 1 + shift) >> 2;
-    if (last >= words.length) return false; // the bytes after the last whole word
+    if (last >= this.wordCount) return false; // the bytes after the last whole word
     // The bytes of the first and the last word outside the range are masked off.
     const head = HIGH_BITS << (((start + shift) & 3) << 3);
     const tail = HIGH_BITS >>> ((3 - ((end - 1 + shift) & 3)) << 3);
     if (i === last) return (words[i] & head & tail) === 0;
     let found = (words[i] & head) | (words[last] & tail);
-    for (i++; i < last; i++) found |= words[i];
+    // Four words a turn: an interpreter pays for each step of the loop as for a word.
+    for (i++; i + 4 <= last; i += 4) found |= words[i] | words[i + 1] | words[i + 2] | words[i + 3];
+    for (; i < last; i++) found |= words[i];
     return (found & HIGH_BITS) === 0;
   }
 

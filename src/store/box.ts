@@ -9,7 +9,7 @@
  */
 import { ByteWriter } from './binary';
 import type { FileBackend, FileLock, RandomAccessFile } from './file_backend';
-import { type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
+import { buildRecord, type Frame, type FrameToWrite, parseFrames, writeFrame } from './frames';
 import { KeyTable } from './key_table';
 import type { BoxKind, RecordAdapter, TypeRegistry } from './record_adapter';
 import { checkKey } from './value_codec';
@@ -198,15 +198,25 @@ export class Box<T> {
       this.context.types,
       (frame) => {
         const key = frame.key;
-        if (!frame.deleted && !this.takes(frame)) {
+        const deleted = frame.deleted;
+        // Nearly every frame holds a record of the type the last one held: told without a call.
+        const taken =
+          deleted ||
+          (frame.recordType === this.lastRecordType && !frame.decoded
+            ? this.lastRecordTypeTaken
+            : this.takes(frame));
+        if (!taken) {
           const held = frame.recordType ? `a ${frame.recordType.name}` : describe(frame.value);
           return `holds ${held}, not ${this.kind.name}`;
         }
-        if (committed.has(key)) this.obsolete += 1;
-        if (frame.deleted) {
+        // An integer key above every one so far (what adds write) is not in the table yet.
+        const fresh = typeof key === 'number' && key > this.counter;
+        if (!fresh && committed.has(key)) this.obsolete += 1;
+        if (deleted) {
           committed.delete(key);
         } else {
-          this.raiseCounter(key);
+          if (fresh) this.counter = key as number;
+          else this.raiseCounter(key);
           committed.set(key, frame);
           if (!frame.decoded) this.unsettled = true;
         }
@@ -266,7 +276,7 @@ export class Box<T> {
     if (entry.decoded) return entry.value;
     let value: StoreValue;
     try {
-      value = entry.value;
+      value = buildRecord(entry);
     } catch (error) {
       if (this.view.get(entry.key) === entry) this.view.delete(entry.key);
       // A record type's own reader may quote the stored value in its message: named only.
@@ -279,7 +289,7 @@ export class Box<T> {
       );
       return UNREADABLE;
     }
-    this.bind(entry);
+    if (this.bound) this.bind(entry);
     return value;
   }
 

@@ -6,7 +6,15 @@ import type { ByteWriter } from './binary';
 import { ByteReader } from './binary';
 import { type Crc32, crc32, crc32Ranges } from './crc32';
 import type { RecordAdapter, TypeRegistry } from './record_adapter';
-import { readKey, readValue, recordTypeOf, TypeByte, writeKey, writeValue } from './value_codec';
+import {
+  readKey,
+  readRecordValue,
+  readValue,
+  recordTypeOf,
+  TypeByte,
+  writeKey,
+  writeValue,
+} from './value_codec';
 import { StoreError, type StoreKey, type StoreValue } from './values';
 
 /** A frame of a data file, as the parser or a write produced it. */
@@ -51,21 +59,30 @@ const storedRecordFrameShared = {
   deleted: false,
   get value(): StoreValue {
     const frame = this as unknown as StoredRecordFrame;
-    if (!frame.decoded) {
-      const source = frame.source as ByteReader;
-      const { position, end } = source; // the reader may be parsing still
-      source.reset(frame.valueAt, frame.valueEnd);
-      try {
-        frame.record = readValue(source, frame.types);
-      } finally {
-        source.reset(position, end);
-      }
-      frame.decoded = true;
-      frame.source = undefined;
-    }
-    return frame.record;
+    return frame.decoded ? frame.record : buildRecord(frame);
   },
 };
+
+/**
+ * The record of a frame read from a file and not yet built (`decoded` false), as reading its
+ * `value` gives it, without a getter call: a store builds every record it holds through here.
+ */
+export function buildRecord(frame: Frame): StoreValue {
+  const stored = frame as StoredRecordFrame;
+  const source = stored.source as ByteReader;
+  const { position, end } = source; // the reader may be parsing still
+  source.position = stored.valueAt;
+  source.end = stored.valueEnd;
+  try {
+    stored.record = readRecordValue(source, stored.types);
+  } finally {
+    source.position = position;
+    source.end = end;
+  }
+  stored.decoded = true;
+  stored.source = undefined;
+  return stored.record;
+}
 
 function storedRecordFrame(
   key: StoreKey,
@@ -143,8 +160,9 @@ export function parseFrames(
   const soundEnd = nativeCrc ? soundFramesEnd(data, view, nativeCrc) : 0;
   const reader = new ByteReader(data, 0, 0);
   let offset = 0;
-  while (offset < data.length) {
-    const left = data.length - offset;
+  const size = data.length;
+  while (offset < size) {
+    const left = size - offset;
     if (left < 4) return damaged(offset, `${left} stray bytes at the end`);
     const length = view.getUint32(offset, true);
     if (length < 8 || length > left) {
@@ -213,12 +231,22 @@ export function decodeFrame(
   length: number,
   types: TypeRegistry,
 ): Frame {
-  const key = readKey(reader);
-  if (reader.remaining === 0) {
+  const bytes = reader.bytes;
+  const at = reader.position;
+  let key: StoreKey;
+  if (bytes[at] === 0 && at + 5 <= reader.end) {
+    // An integer key (nearly all), read in place.
+    key =
+      (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>> 0;
+    reader.position = at + 5;
+  } else {
+    key = readKey(reader);
+  }
+  if (reader.position === reader.end) {
     return { key, value: null, decoded: true, deleted: true, offset, length };
   }
   const valueAt = reader.position;
-  const type = reader.bytes[valueAt];
+  const type = bytes[valueAt];
   if (type >= TypeByte.firstRecord) {
     const recordType = recordTypeOf(type, types);
     const end = offset + length - 4;

@@ -39,8 +39,12 @@ export interface RecordAdapter<T extends object> extends BoxKind<T> {
   readonly fields: readonly FieldLayout<T>[];
   /** Builds a record from checked field values by name; absent fields have no entry. */
   create(values: FieldValues): T;
-  /** Builds a record from checked field values by field number (how stores read records). */
-  createFromNumbers(values: FieldValuesByNumber): T;
+  /**
+   * Builds a record from checked field values by field number (how stores read records).
+   * `values` is lent for the call only (the engine fills it again for the next record);
+   * `complete` tells that every field of `fields` holds a value.
+   */
+  createFromNumbers(values: FieldValuesByNumber, complete: boolean): T;
 }
 
 type Constructor<T> = abstract new (...args: never[]) => T;
@@ -51,13 +55,14 @@ type Constructor<T> = abstract new (...args: never[]) => T;
  * against their fields' kinds (required ones present). It takes them by field number rather
  * than by name, so that it can pass them on in one object literal: opening a store builds
  * every record it holds this way, and an object built up name by name costs several times more.
+ * The values array is lent for the call only: read what the record needs from it, never keep it.
  */
 export function defineRecordAdapter<T extends object>(definition: {
   typeId: number;
   name: string;
   type: Constructor<T>;
   fields: readonly FieldLayout<T>[];
-  createFromNumbers(values: FieldValuesByNumber): T;
+  createFromNumbers(values: FieldValuesByNumber, complete: boolean): T;
 }): RecordAdapter<T> {
   const { typeId, type } = definition;
   if (!Number.isInteger(typeId) || typeId < 0 || typeId > 223) {
@@ -77,8 +82,13 @@ export function defineRecordAdapter<T extends object>(definition: {
     accepts: (value: unknown): value is T => value instanceof type,
     create: (values) => {
       const byNumber: (FieldValue | undefined)[] = [];
-      for (const layout of fields) byNumber[layout.number] = values[layout.name];
-      return createFromNumbers(byNumber);
+      let complete = true;
+      for (const layout of fields) {
+        const value = values[layout.name];
+        byNumber[layout.number] = value;
+        if (value === undefined) complete = false;
+      }
+      return createFromNumbers(byNumber, complete);
     },
   };
 }

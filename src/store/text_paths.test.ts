@@ -215,6 +215,45 @@ describe.each(PLATFORMS)('texts read on $name', (platform) => {
     expect(() => read(bytes)).toThrow(/^Invalid UTF-8 at byte \d+$/);
   });
 
+  it('reads tickets of differing shapes in turn, none taking a field of the one before', () => {
+    const full = (i: number, homeTeam: string) =>
+      new tickets.Ticket({
+        ...ticket(i, homeTeam),
+        buyerName: `Attendee ${i}`,
+        buyerFan: '1000000000000000',
+        uniqueCode: `QR-${i}`,
+        seatsBooked: 2,
+        level: 1,
+      });
+    const written = [
+      full(0, 'Saint George'),
+      ticket(1, 'Hawassa City'), // no optional texts, so its last text ends nearer its end
+      full(2, 'ቅዱስ ጊዮርጊስ'),
+      new tickets.Ticket({ ...ticket(3, 'Fasil Kenema'), uniqueCode: 'Q'.repeat(300) }),
+      full(4, 'Bahir Dar Kenema'),
+    ];
+    const nested = ticketOfPairs([...requiredPairs('Saint George'), [7, written[0]]]);
+    for (const round of [0, 1]) {
+      for (const record of written) {
+        const writer = new binary.ByteWriter();
+        codec.writeValue(writer, record, types);
+        expect(read(writer.result().slice())).toStrictEqual(record);
+        // Only the required pairs, as a version with fewer fields wrote them.
+        const short = read(ticketOfPairs(requiredPairs(record.homeTeam)));
+        expect(short).toStrictEqual(
+          new tickets.Ticket({
+            ...ticket(0, record.homeTeam),
+            ticketRef: 'TK-1',
+            seatNumber: 'C-12',
+            price: undefined,
+          }),
+        );
+      }
+      // A ticket inside a ticket's text field: refused, and the next ticket still reads whole.
+      if (round === 0) expect(() => read(nested)).toThrow(/another kind in field buyerName/);
+    }
+  });
+
   it.each([
     ['a lone continuation byte', [0x41, 0x80]],
     ['an overlong form', [0xc0, 0xaf]],

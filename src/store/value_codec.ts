@@ -221,6 +221,15 @@ export function readValue(reader: ByteReader, types: TypeRegistry, depth = 0): S
   return readPayload(reader, reader.byte(), types, depth);
 }
 
+/** `readValue` for a value that is nearly always a record, as a record frame holds. */
+export function readRecordValue(reader: ByteReader, types: TypeRegistry): StoreValue {
+  const at = reader.position;
+  const type = reader.bytes[at];
+  if (at >= reader.end || type < TypeByte.firstRecord) return readValue(reader, types);
+  reader.position = at + 1;
+  return readRecord(reader, type - TypeByte.firstRecord, types, 1);
+}
+
 /**
  * The value of type byte `type` whose payload starts at the reader's position, `depth` lists,
  * maps or records deep.
@@ -350,7 +359,24 @@ interface RecordPlan {
    * record was read with can be checked in one step. Otherwise `undefined`.
    */
   readonly requiredBits: number | undefined;
+  /** Like `requiredBits`, for every field: a record holding all of them is complete. */
+  readonly allBits: number | undefined;
+  /**
+   * The values array of this type's records, lent to one record at a time (absent while lent,
+   * and for a type with field numbers from 32 on): storing into a fresh array costs an
+   * interpreter several times more than into this one. It still holds the values of the record
+   * read last, which the pairs of the next one replace (see `clearUnread`).
+   */
+  spare: RecordValues | undefined;
+  /**
+   * How many bytes before the end of a record of this type its last text has ended at least
+   * (-1 until one is read): the single-byte span built for a record stops there, so the numbers
+   * that follow the texts are not turned into characters.
+   */
+  textTail: number;
 }
+
+type RecordValues = (FieldValue | Unchecked | undefined)[];
 
 const plans = new WeakMap<RecordAdapter<object>, RecordPlan>();
 
@@ -373,9 +399,18 @@ function planOf(types: TypeRegistry, typeId: number): RecordPlan {
       size = layout.number + 1;
     }
     const required = adapter.fields.filter((layout) => layout.required).map((f) => f.number);
-    const requiredBits =
-      size <= 32 ? required.reduce((bits, number) => bits | (1 << number), 0) : undefined;
-    plan = { adapter, typeBytes, size, required, requiredBits };
+    const bitsOf = (numbers: readonly number[]) =>
+      size <= 32 ? numbers.reduce((bits, number) => bits | (1 << number), 0) : undefined;
+    plan = {
+      adapter,
+      typeBytes,
+      size,
+      required,
+      requiredBits: bitsOf(required),
+      allBits: bitsOf(adapter.fields.map((f) => f.number)),
+      spare: undefined,
+      textTail: -1,
+    };
     plans.set(adapter, plan);
   }
   lastPlan = { types, typeId, plan };
@@ -397,7 +432,8 @@ class Unchecked {
 /**
  * Opening a store reads every record through here, so on a phone's interpreter each step
  * counts: the pairs written the way their fields are (nearly all) are read in place, with the
- * position in a local variable; other values go through the reader.
+ * position in a local variable, and texts are cut from the reader's single-byte span without a
+ * call; other values go through the reader.
  */
 function readRecord(
   reader: ByteReader,
@@ -405,21 +441,31 @@ function readRecord(
   types: TypeRegistry,
   depth: number,
 ): object {
-  const { adapter, typeBytes, size, required, requiredBits } = planOf(types, typeId);
+  const plan = planOf(types, typeId);
+  const typeBytes = plan.typeBytes;
   const TEXT = TypeByte.text;
   const DATE_TIME = TypeByte.dateTime;
   const FLOAT = TypeByte.float;
   // By field number: a later pair with the same number replaces an earlier one; null is absent.
-  const values = new Array<FieldValue | Unchecked | undefined>(size);
+  // A record of the same type inside this one (not written by this app) gets a fresh array.
+  let values = plan.spare;
+  if (values) plan.spare = undefined;
+  else values = new Array<FieldValue | Unchecked | undefined>(plan.size);
   let unchecked = false;
   // Bit n: field n holds a value read the way the field is written (see `requiredBits`).
   let present = 0;
-  const { bytes, end, view } = reader;
+  const bytes = reader.bytes;
+  const end = reader.end;
+  const view = reader.view;
   let at = reader.position;
   if (at >= end) throw pastEnd(at);
   const count = bytes[at++];
-  // Where texts are cut from a single-byte string: the span of the pairs of the texts read last
-  // in a row, from the first's bytes to the end of the last's, whose ASCII test is still to come.
+  // The reader's span, while it covers the texts (it is filled again for one it does not).
+  let spanText = reader.spanText;
+  let spanStart = reader.spanStart;
+  let spanEnd = reader.spanEnd;
+  // The span of the pairs of the texts cut in a row, from the first's bytes to the end of the
+  // last's, whose ASCII test is still to come (`textsFrom` -1 when there is none).
   let textsFrom = -1;
   let textsTo = 0;
   for (let i = 0; i < count; i++) {
@@ -433,15 +479,22 @@ function readRecord(
       const length = view.getUint32(at, true);
       at += 4;
       if (length > end - at) throw pastEnd(at);
+      const textEnd = at + length;
       if (CUTS_TEXTS) {
-        values[number] = reader.cutText(at, length);
+        if (at < spanStart || textEnd > spanEnd) {
+          reader.fillSpan(at, textEnd, plan.textTail > 0 ? end - plan.textTail : end);
+          spanText = reader.spanText;
+          spanStart = reader.spanStart;
+          spanEnd = reader.spanEnd;
+        }
+        values[number] = spanText.substring(at - spanStart, textEnd - spanStart);
         if (textsFrom < 0) textsFrom = at;
-        textsTo = at + length;
+        textsTo = textEnd;
       } else {
         values[number] = reader.textAt(at, length);
       }
       present |= 1 << number;
-      at += length;
+      at = textEnd;
       continue;
     }
     if (textsFrom >= 0) {
@@ -482,9 +535,15 @@ function readRecord(
   }
   if (textsFrom >= 0) settleTexts(reader, values, textsFrom, textsTo);
   reader.position = at;
+  if (CUTS_TEXTS && textsTo > 0 && (plan.textTail < 0 || end - textsTo < plan.textTail)) {
+    plan.textTail = end - textsTo;
+  }
+  const { adapter, requiredBits, allBits } = plan;
+  // Fields that no pair of this record set as their kind still hold the last record's values.
+  if (present !== allBits && allBits !== undefined) clearUnread(values, adapter, present);
   const complete =
     requiredBits === undefined
-      ? !lacksAny(values, required)
+      ? !lacksAny(values, plan.required)
       : (present & requiredBits) === requiredBits;
   if (unchecked || !complete) {
     for (const layout of adapter.fields) {
@@ -494,7 +553,26 @@ function readRecord(
       }
     }
   }
-  return adapter.createFromNumbers(values as FieldValuesByNumber);
+  const record = adapter.createFromNumbers(
+    values as FieldValuesByNumber,
+    !unchecked && present === allBits,
+  );
+  if (allBits !== undefined) plan.spare = values;
+  return record;
+}
+
+/**
+ * Empties the entries of a lent values array that no pair of the record being read has set:
+ * those its bit in `present` does not tell of, other than a value of another kind read now.
+ */
+function clearUnread(values: RecordValues, adapter: RecordAdapter<object>, present: number): void {
+  const fields = adapter.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const number = fields[i].number;
+    if ((present & (1 << number)) === 0 && !(values[number] instanceof Unchecked)) {
+      values[number] = undefined;
+    }
+  }
 }
 
 const CUTS_TEXTS = ByteReader.cutsTexts;
@@ -504,12 +582,7 @@ const CUTS_TEXTS = ByteReader.cutsTexts;
  * bytes are ASCII (nearly always; one test over the row); otherwise each is read again, in
  * order, as UTF-8 (a later pair with the same number still wins).
  */
-function settleTexts(
-  reader: ByteReader,
-  values: (FieldValue | Unchecked | undefined)[],
-  from: number,
-  to: number,
-): void {
+function settleTexts(reader: ByteReader, values: RecordValues, from: number, to: number): void {
   if (reader.isAscii(from, to)) return;
   const { bytes, view } = reader;
   // Each pair of the row: field number, type byte, byte count (32-bit), bytes.
